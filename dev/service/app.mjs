@@ -1,0 +1,473 @@
+// @ts-check
+// The stand-in service: just enough of the real one, in memory, for running
+// the client locally and walking it end to end. Never shipped in the bundle.
+import { randomBytes } from 'node:crypto'
+import { Hono } from 'hono'
+import { cors } from 'hono/cors'
+
+/**
+ * @typedef {object} DemoAccount
+ * @property {string} id
+ * @property {string} phone
+ * @property {string} password
+ * @property {string} nickname
+ * @property {string} gender
+ * @property {string} account
+ * @property {string} partnerId  id of the bonded partner, empty when single
+ * @property {number} level
+ * @property {boolean} vip
+ * @property {string} status  key of an online status
+ * @property {string} signature
+ * @property {string} birthday
+ * @property {string} location
+ * @property {string} job
+ * @property {string} hobby
+ * @property {string} nationality
+ * @property {string} verificationStatus
+ * @property {string} realName
+ * @property {string} idType
+ * @property {string} idNumberMasked
+ */
+
+/**
+ * @typedef {DemoAccount & {
+ *   avatar: string,
+ *   email: string,
+ *   photos: string[],
+ *   bgPhotoIndex: number,
+ *   knownDevices: Set<string>,
+ *   deviceCheck: boolean,
+ * }} User  deviceCheck: a password log-in from a device not in knownDevices needs an SMS code
+ */
+
+/** @typedef {{ code: string, requestId: string, expiresAt: number }} PendingCode */
+/** @typedef {{ status: number, body: unknown, times: number }} Fault  times: Infinity until reset */
+
+/**
+ * @typedef {object} ServiceState
+ * @property {Map<string, User>} users  by id
+ * @property {Map<string, string>} sessions  token → user id
+ * @property {Map<string, PendingCode>} codes  by phone
+ * @property {Map<string, Fault>} faults  by path under /api
+ * @property {Map<string, number>} delays  by path under /api, in ms
+ * @property {Map<string, number>} drops  by path under /api: streams to cut (read by the stream routes)
+ */
+
+/** @typedef {{ Variables: { user: User } }} ServiceEnv */
+
+/** Every SMS code the stand-in "sends"; it has no SMS gateway behind it. */
+export const demoSmsCode = '123456'
+
+const PHONE_RULE = /^1[3-9]\d{9}$/
+const CODE_TTL_MS = 5 * 60 * 1000
+const DEFAULT_AVATAR = './static/avatar/avatar0.png'
+const EXPIRED = { success: false, message: '登录已过期' }
+
+/** @type {Omit<DemoAccount, 'id' | 'phone' | 'password' | 'nickname' | 'gender' | 'account'>} */
+const blankProfile = {
+  partnerId: '',
+  level: 1,
+  vip: false,
+  status: 'online',
+  signature: '',
+  birthday: '',
+  location: '',
+  job: '',
+  hobby: '',
+  nationality: '',
+  verificationStatus: '',
+  realName: '',
+  idType: '',
+  idNumberMasked: '',
+}
+
+/** @type {readonly Readonly<DemoAccount>[]} */
+export const demoAccounts = Object.freeze([
+  {
+    ...blankProfile,
+    id: 'u1001',
+    phone: '13800000001',
+    password: 'Lx123456',
+    nickname: '林小暖',
+    gender: '女',
+    account: 'LX1000000001',
+    partnerId: 'u1002',
+    level: 5,
+    vip: true,
+    status: 'dating',
+    signature: '和你在一起的每一天都是晴天',
+    birthday: '1998-05-20',
+    location: '杭州',
+    job: '设计师',
+    hobby: '摄影',
+    nationality: '中国',
+    verificationStatus: 'verified',
+    realName: '林小暖',
+    idType: '身份证',
+    idNumberMasked: '330106********2026',
+  },
+  {
+    ...blankProfile,
+    id: 'u1002',
+    phone: '13800000002',
+    password: 'Lx123456',
+    nickname: '陈阿澜',
+    gender: '男',
+    account: 'LX1000000002',
+    partnerId: 'u1001',
+    level: 5,
+    signature: '晚风很温柔，你也是',
+    birthday: '1997-11-11',
+    location: '杭州',
+    job: '工程师',
+    hobby: '跑步',
+    nationality: '中国',
+  },
+  {
+    ...blankProfile,
+    id: 'u1003',
+    phone: '13800000003',
+    password: 'Lx123456',
+    nickname: '星河',
+    gender: '女',
+    account: 'LX1000000003',
+    level: 2,
+    status: 'busy',
+    signature: '一个人也要好好生活',
+    location: '成都',
+  },
+  {
+    // Just registered: still carries the registration nickname and no gender.
+    ...blankProfile,
+    id: 'u1004',
+    phone: '13800000004',
+    password: 'Lx123456',
+    nickname: '澜絮伴侣',
+    gender: '',
+    account: 'LX1000000004',
+  },
+])
+
+/** @returns {ServiceState} a fresh state seeded with the demonstration accounts */
+export function createState() {
+  /** @type {Map<string, User>} */
+  const users = new Map()
+  for (const seed of demoAccounts) {
+    users.set(seed.id, { ...seed, avatar: DEFAULT_AVATAR, email: '', photos: [], bgPhotoIndex: -1, knownDevices: new Set(), deviceCheck: false })
+  }
+  return {
+    users,
+    sessions: new Map(),
+    codes: new Map(),
+    faults: new Map(),
+    delays: new Map(),
+    drops: new Map(),
+  }
+}
+
+// Reachable without a token, as on the real service.
+const PUBLIC_PATHS = [/^\/version$/, /^\/send-code$/, /^\/login\//, /^\/check-phone$/, /^\/signup$/, /^\/password-retrieval\//]
+
+/** @param {string} path a request path; the "/api" prefix is optional */
+function servicePath(path) {
+  return path.replace(/^\/api(?=\/|$)/, '') || '/'
+}
+
+/**
+ * @param {import('hono').Context} c
+ * @returns {Promise<Record<string, unknown>>} the JSON body, or an empty record when it is not a JSON object
+ */
+async function readBody(c) {
+  try {
+    const body = await c.req.json()
+    return body && typeof body === 'object' && !Array.isArray(body) ? body : {}
+  } catch {
+    return {}
+  }
+}
+
+/** @param {unknown} value */
+function text(value) {
+  return typeof value === 'string' ? value.trim() : ''
+}
+
+/** @param {User} user the record that log-in hands to the client */
+function toUserInfo(user) {
+  return {
+    id: user.id,
+    nickname: user.nickname,
+    avatar: user.avatar,
+    gender: user.gender,
+    phone: user.phone,
+    account: user.account,
+    signature: user.signature,
+    birthday: user.birthday,
+    location: user.location,
+    job: user.job,
+    hobby: user.hobby,
+    nationality: user.nationality,
+    verificationStatus: user.verificationStatus,
+    profileCompleted: Boolean(user.nickname && user.nickname !== '澜絮伴侣' && user.gender),
+    photos: [...user.photos],
+  }
+}
+
+/** @param {User} user */
+function toProfile(user) {
+  return {
+    id: user.id,
+    nickname: user.nickname,
+    level: user.level,
+    account: user.account,
+    avatar: user.avatar,
+    gender: user.gender,
+    vip: user.vip,
+    status: user.status,
+    phone: user.phone,
+    photos: [...user.photos],
+    location: user.location,
+    job: user.job,
+    hobby: user.hobby,
+    birthday: user.birthday,
+    signature: user.signature,
+  }
+}
+
+/**
+ * @param {User} user
+ * @param {ServiceState} state
+ */
+function toPersonalInfo(user, state) {
+  const partner = state.users.get(user.partnerId)
+  return {
+    nickname: user.nickname,
+    partner: partner ? partner.nickname : '',
+    gender: user.gender,
+    birthday: user.birthday,
+    nationality: user.nationality,
+    realName: user.realName,
+    idType: user.idType,
+    idNumberMasked: user.idNumberMasked,
+    verificationStatus: user.verificationStatus,
+    location: user.location,
+    job: user.job,
+    hobby: user.hobby,
+    phone: user.phone,
+    email: user.email,
+    signature: user.signature,
+    account: user.account,
+    avatarUrl: user.avatar,
+    photos: [...user.photos],
+    bgPhotoIndex: user.bgPhotoIndex,
+  }
+}
+
+/**
+ * @param {ServiceState} state
+ * @param {string} phone
+ */
+function findByPhone(state, phone) {
+  for (const user of state.users.values()) if (user.phone === phone) return user
+  return undefined
+}
+
+/**
+ * Checks and spends the code last sent to the phone.
+ * @param {ServiceState} state
+ * @param {string} phone
+ * @param {string} code
+ * @param {string} [requestId] checked only when the client sends one
+ */
+function takeCode(state, phone, code, requestId) {
+  const pending = state.codes.get(phone)
+  if (!pending || pending.expiresAt < Date.now() || pending.code !== code) return false
+  if (requestId && requestId !== pending.requestId) return false
+  state.codes.delete(phone)
+  return true
+}
+
+/**
+ * @param {ServiceState} state
+ * @param {User} user
+ * @param {string} deviceId
+ */
+function startSession(state, user, deviceId) {
+  const token = `lx_${randomBytes(24).toString('hex')}`
+  state.sessions.set(token, user.id)
+  if (deviceId) user.knownDevices.add(deviceId)
+  return { success: true, message: '登录成功', token, userInfo: toUserInfo(user) }
+}
+
+/** @param {number} ms */
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms))
+
+/**
+ * @param {{ testControl?: boolean }} [options] testControl: offer the "/__test__" routes and their faults
+ */
+export function createServiceApp({ testControl = false } = {}) {
+  let state = createState()
+
+  /** @type {Hono<ServiceEnv>} */
+  const app = new Hono()
+
+  // Pages opened from local files send the literal origin "null"; it is reflected like any other.
+  const corsMiddleware = cors({
+    origin: (origin) => origin || null,
+    allowHeaders: ['X-Token', 'Content-Type'],
+    allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    maxAge: 600,
+  })
+  app.use('/api/*', corsMiddleware)
+
+  if (testControl) {
+    app.use('/__test__/*', corsMiddleware)
+    app.route('/__test__', testControlRoutes())
+    // Faults act before the token check, so a public endpoint can fail as well.
+    app.use('/api/*', async (c, next) => {
+      const path = servicePath(c.req.path)
+      const delay = state.delays.get(path)
+      if (delay) await sleep(delay)
+      const fault = state.faults.get(path)
+      if (!fault) return next()
+      fault.times -= 1
+      if (fault.times <= 0) state.faults.delete(path)
+      return c.json(/** @type {any} */ (fault.body), /** @type {any} */ (fault.status))
+    })
+  }
+
+  app.use('/api/*', async (c, next) => {
+    const path = servicePath(c.req.path)
+    if (PUBLIC_PATHS.some((rule) => rule.test(path))) return next()
+    const userId = state.sessions.get(c.req.header('X-Token') ?? '')
+    const user = userId ? state.users.get(userId) : undefined
+    if (!user) return c.json(EXPIRED, 401)
+    c.set('user', user)
+    return next()
+  })
+
+  const api = new Hono()
+  /** @type {Hono<ServiceEnv>} */
+  const authed = new Hono()
+
+  api.get('/version', (c) => c.json({ versionCode: 200, version: '2.0.0', message: '', forceUpdate: false, updateUrl: '' }))
+
+  api.post('/send-code', async (c) => {
+    const phone = text((await readBody(c)).phone)
+    if (!PHONE_RULE.test(phone)) return c.json({ success: false, message: '请输入正确的手机号' }, 400)
+    const requestId = `sms_${randomBytes(8).toString('hex')}`
+    state.codes.set(phone, { code: demoSmsCode, requestId, expiresAt: Date.now() + CODE_TTL_MS })
+    return c.json({ success: true, message: '验证码已发送', requestId })
+  })
+
+  api.post('/login/password', async (c) => {
+    const body = await readBody(c)
+    const phone = text(body.phone)
+    const password = typeof body.password === 'string' ? body.password : ''
+    const deviceId = text(body.deviceId)
+    const verifyCode = text(body.verifyCode)
+    if (!PHONE_RULE.test(phone)) return c.json({ success: false, message: '请输入正确的手机号' }, 400)
+    const user = findByPhone(state, phone)
+    // One answer for an unknown number and a wrong password, so numbers cannot be probed.
+    if (!user || user.password !== password) return c.json({ success: false, message: '手机号或密码错误' }, 400)
+    if (user.deviceCheck && !user.knownDevices.has(deviceId)) {
+      if (!verifyCode) return c.json({ success: false, needSmsVerify: true, message: '新设备登录，需要短信验证码' }, 428)
+      if (!takeCode(state, phone, verifyCode)) return c.json({ success: false, message: '验证码错误或已过期' }, 400)
+    }
+    return c.json(startSession(state, user, deviceId))
+  })
+
+  api.post('/login/sms', async (c) => {
+    const body = await readBody(c)
+    const phone = text(body.phone)
+    if (!PHONE_RULE.test(phone)) return c.json({ success: false, message: '请输入正确的手机号' }, 400)
+    if (!takeCode(state, phone, text(body.code), text(body.requestId))) {
+      return c.json({ success: false, message: '验证码错误或已过期' }, 400)
+    }
+    const user = findByPhone(state, phone)
+    if (!user) return c.json({ success: false, message: '该手机号未注册，请先注册' }, 400)
+    return c.json(startSession(state, user, text(body.deviceId)))
+  })
+
+  authed.get('/user/profile', (c) => c.json(toProfile(c.get('user'))))
+  authed.get('/personal-info/get', (c) => c.json(toPersonalInfo(c.get('user'), state)))
+  authed.get('/user/check-token', (c) => c.json({ success: true, message: '登录有效', valid: true }))
+
+  api.route('/', authed)
+  // Answered here so that an unknown "/api" path never falls through to the static files.
+  api.all('*', (c) => c.json({ success: false, message: '接口不存在' }, 404))
+  app.route('/api', api)
+
+  return app
+
+  function testControlRoutes() {
+    const control = new Hono()
+
+    control.post('/reset', (c) => {
+      state = createState()
+      return c.json({ success: true, message: '已重置' })
+    })
+
+    control.post('/fail', async (c) => {
+      const body = await readBody(c)
+      const path = servicePath(text(body.path))
+      const status = Number(body.status)
+      if (!text(body.path) || !Number.isInteger(status) || status < 200 || status > 599) {
+        return c.json({ success: false, message: '需要 path 和 200-599 的 status' }, 400)
+      }
+      const times = body.times === undefined ? Infinity : Number(body.times)
+      if (!(times > 0)) return c.json({ success: false, message: 'times 必须大于 0' }, 400)
+      const answer = body.body === undefined ? { success: false, message: '服务器繁忙，请稍后重试' } : body.body
+      state.faults.set(path, { status, body: answer, times })
+      return c.json({ success: true, message: '已设置' })
+    })
+
+    control.post('/delay', async (c) => {
+      const body = await readBody(c)
+      const path = servicePath(text(body.path))
+      const ms = Number(body.ms)
+      if (!text(body.path) || !(ms >= 0)) return c.json({ success: false, message: '需要 path 和 ms' }, 400)
+      if (ms === 0) state.delays.delete(path)
+      else state.delays.set(path, ms)
+      return c.json({ success: true, message: '已设置' })
+    })
+
+    control.post('/drop', async (c) => {
+      const body = await readBody(c)
+      const path = servicePath(text(body.path))
+      if (!text(body.path)) return c.json({ success: false, message: '需要 path' }, 400)
+      state.drops.set(path, (state.drops.get(path) ?? 0) + 1)
+      return c.json({ success: true, message: '已设置' })
+    })
+
+    // Forgets the devices of the account (or of every account) and turns its check on,
+    // so its next password log-in answers 428 until an SMS code comes with it.
+    control.post('/new-device', async (c) => {
+      const phone = text((await readBody(c)).phone)
+      for (const user of state.users.values()) {
+        if (phone && user.phone !== phone) continue
+        user.knownDevices.clear()
+        user.deviceCheck = true
+      }
+      return c.json({ success: true, message: '已设置' })
+    })
+
+    control.get('/state', (c) =>
+      c.json({
+        users: [...state.users.values()].map((u) => ({
+          id: u.id,
+          phone: u.phone,
+          nickname: u.nickname,
+          partnerId: u.partnerId,
+          knownDevices: [...u.knownDevices],
+          deviceCheck: u.deviceCheck,
+        })),
+        sessions: state.sessions.size,
+        faults: Object.fromEntries(state.faults),
+        delays: Object.fromEntries(state.delays),
+        drops: Object.fromEntries(state.drops),
+      }),
+    )
+
+    return control
+  }
+}

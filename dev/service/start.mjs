@@ -1,0 +1,68 @@
+// @ts-check
+// Serves the built client and, on the same origin, the stand-in service under "/api";
+// or, with LX_SERVICE_ORIGIN set, passes "/api" through to that service instead.
+import { existsSync } from 'node:fs'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { Hono } from 'hono'
+import { serve } from '@hono/node-server'
+import { serveStatic } from '@hono/node-server/serve-static'
+import { createServiceApp } from './app.mjs'
+
+export const distDir = fileURLToPath(new URL('../../dist/', import.meta.url))
+
+// Connection-scoped headers belong to one hop; fetch decodes bodies itself, so their encoding and length go too.
+const REQUEST_HOP_HEADERS = ['host', 'connection', 'keep-alive', 'proxy-connection', 'transfer-encoding', 'upgrade', 'content-length']
+const RESPONSE_HOP_HEADERS = ['connection', 'keep-alive', 'transfer-encoding', 'content-encoding', 'content-length']
+
+/**
+ * Forwards the request to the same path and query on `origin`, and its answer back unchanged.
+ * @param {Request} request
+ * @param {string} origin
+ * @returns {Promise<Response>}
+ */
+export async function passThrough(request, origin) {
+  const incoming = new URL(request.url)
+  const target = origin.replace(/\/+$/, '') + incoming.pathname + incoming.search
+  const headers = new Headers(request.headers)
+  for (const name of REQUEST_HOP_HEADERS) headers.delete(name)
+  const hasBody = request.method !== 'GET' && request.method !== 'HEAD'
+  try {
+    const answer = await fetch(target, {
+      method: request.method,
+      headers,
+      body: hasBody ? await request.arrayBuffer() : undefined,
+      redirect: 'manual',
+    })
+    const answerHeaders = new Headers(answer.headers)
+    for (const name of RESPONSE_HOP_HEADERS) answerHeaders.delete(name)
+    return new Response(answer.body, { status: answer.status, statusText: answer.statusText, headers: answerHeaders })
+  } catch {
+    return Response.json({ success: false, message: '服务暂时无法访问' }, { status: 502 })
+  }
+}
+
+/**
+ * @param {{ serviceOrigin?: string, testControl?: boolean, root?: string }} [options]
+ *   serviceOrigin: pass "/api" through to it; testControl: offer "/__test__" (stand-in only); root: the built client
+ */
+export function createSiteApp({ serviceOrigin = '', testControl = false, root = distDir } = {}) {
+  const site = new Hono()
+  if (serviceOrigin) site.all('/api/*', (c) => passThrough(c.req.raw, serviceOrigin))
+  else site.route('/', createServiceApp({ testControl }))
+  site.use('/*', serveStatic({ root }))
+  return site
+}
+
+function main() {
+  const port = Number(process.env.PORT) || 8080
+  const hostname = '127.0.0.1'
+  const serviceOrigin = process.env.LX_SERVICE_ORIGIN ?? ''
+  if (!existsSync(distDir)) console.warn(`No built client in ${distDir}; run "npm run build" first.`)
+  const site = createSiteApp({ serviceOrigin, testControl: process.env.LX_TEST_CONTROL === '1' })
+  serve({ fetch: site.fetch, port, hostname }, (info) => {
+    const api = serviceOrigin ? `passed through to ${serviceOrigin}` : 'stand-in service'
+    console.log(`Serving the client at http://${hostname}:${info.port}/ (/api: ${api})`)
+  })
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) main()

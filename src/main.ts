@@ -1,0 +1,33 @@
+// Must stay the first import: in file mode it patches JSON parsing before anything parses.
+import './shell/fileModePatch'
+import { createApp } from 'vue'
+import { buildEnv } from './services/config'
+import AppRoot from './shell/AppRoot.vue'
+import { installConsoleMuting } from './shell/consoleMuting'
+import { installElements } from './runtime/elements'
+import { installGlobalUni, provideUni, uni } from './runtime/uni'
+import { bindRouter } from './runtime/navigation'
+import { createAppRouter } from './shell/router'
+import { installGuard } from './shell/guard'
+import { createAppI18n } from './shell/i18n'
+import { installErrorHandler } from './shell/errorHandler'
+import { installSharedWidgets } from './components'
+import { pageHooksMixin } from './shell/pageHooks'
+
+installConsoleMuting(buildEnv.production)
+installGlobalUni()
+
+const router = createAppRouter()
+installGuard(router)
+bindRouter(router)
+const i18n = createAppI18n(String(uni.getStorageSync('app_language') || ''))
+
+const app = createApp(AppRoot)
+installErrorHandler(app)
+installElements(app)
+installSharedWidgets(app)
+app.mixin(pageHooksMixin)
+app.use(router)
+app.use(i18n)
+provideUni(app)
+app.mount('#app')

@@ -1,0 +1,142 @@
+import { agentApiBase, apiBase, apiOrigin, fileMode, serverBase } from '../services/config'
+import { rewriteStaticUrls } from './staticUrls'
+import { getRawStorage } from './storage'
+
+export interface RequestOptions {
+  url: string
+  method?: string
+  data?: unknown
+  header?: Record<string, unknown>
+  timeout?: number
+  success?: (result: RequestResult) => void
+  fail?: (failure: RequestFailure) => void
+  complete?: (result: RequestResult | RequestFailure) => void
+}
+
+export interface RequestResult {
+  statusCode: number
+  data: any
+  header: Record<string, string>
+}
+
+export interface RequestFailure {
+  errMsg: 'request:fail' | 'request:timeout'
+}
+
+export type RequestResultPair = [null, RequestResult] & RequestResult
+
+const DEFAULT_TIMEOUT = 15000
+
+function absolute(url: string): URL | null {
+  try {
+    return new URL(url, location.href)
+  } catch {
+    return null
+  }
+}
+
+function isUnder(url: URL, base: string): boolean {
+  const b = absolute(base)
+  if (!b) return false
+  const root = b.href.replace(/\/+$/, '')
+  return url.href === root || url.href.startsWith(root + '/') || url.href.startsWith(root + '?')
+}
+
+// The log-in token goes to our own service only: never to a foreign origin, and never
+// to the agent administration service, whatever the caller asks.
+export function tokenAllowedFor(url: string): boolean {
+  const target = absolute(url)
+  if (!target) return false
+  if (isUnder(target, agentApiBase)) return false
+  if (isUnder(target, apiBase)) return true
+  return [apiOrigin, serverBase].some((o) => absolute(o)?.origin === target.origin)
+}
+
+export function buildQuery(data: unknown): string {
+  if (data === null || typeof data !== 'object') return ''
+  return Object.entries(data as Record<string, unknown>)
+    .filter(([, v]) => v !== null && v !== undefined)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+    .join('&')
+}
+
+function appendQuery(url: string, query: string): string {
+  if (!query) return url
+  return url + (url.includes('?') ? '&' : '?') + query
+}
+
+export function buildHeaders(url: string, given: Record<string, unknown> = {}): Record<string, string> {
+  const names = Object.keys(given).map((n) => n.toLowerCase())
+  const headers: Record<string, unknown> = { ...given }
+  const allowed = tokenAllowedFor(url)
+  if (!allowed) {
+    for (const name of Object.keys(headers)) if (name.toLowerCase() === 'x-token') delete headers[name]
+  } else if (!names.includes('x-token')) {
+    const token = getRawStorage('token')
+    if (token) headers['X-Token'] = token
+  }
+  if (!names.includes('content-type')) headers['Content-Type'] = 'application/json'
+  const out: Record<string, string> = {}
+  for (const [k, v] of Object.entries(headers)) if (v !== null && v !== undefined) out[k] = String(v)
+  return out
+}
+
+function parseBody(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+function toPair(result: RequestResult): RequestResultPair {
+  const pair = [null, result] as unknown as RequestResultPair
+  pair.statusCode = result.statusCode
+  pair.data = result.data
+  pair.header = result.header
+  return pair
+}
+
+export function request(opts: RequestOptions): Promise<RequestResultPair> {
+  const method = (opts.method || 'GET').toUpperCase()
+  const isGet = method === 'GET'
+  const url = isGet && typeof opts.data === 'object' ? appendQuery(opts.url, buildQuery(opts.data)) : opts.url
+  const headers = buildHeaders(url, opts.header)
+  const body = !isGet && opts.data ? JSON.stringify(opts.data) : undefined
+  const timeout = opts.timeout || DEFAULT_TIMEOUT
+
+  return new Promise((resolve, reject) => {
+    const controller = new AbortController()
+    let timedOut = false
+    const timer = setTimeout(() => {
+      timedOut = true
+      controller.abort()
+    }, timeout)
+
+    const failWith = (errMsg: RequestFailure['errMsg']) => {
+      const failure: RequestFailure = { errMsg }
+      reject(failure)
+      opts.fail?.(failure)
+      opts.complete?.(failure)
+    }
+
+    fetch(url, { method, headers, body, signal: controller.signal })
+      .then(async (res) => ({ status: res.status, text: await res.text() }))
+      .then(
+        ({ status, text }) => {
+          clearTimeout(timer)
+          let data = parseBody(text)
+          if (fileMode && data !== null && typeof data === 'object') data = rewriteStaticUrls(data)
+          const result: RequestResult = { statusCode: status, data, header: {} }
+          resolve(toPair(result))
+          // Callbacks run before the caller's promise continuations, which wait a turn.
+          opts.success?.(result)
+          opts.complete?.(result)
+        },
+        () => {
+          clearTimeout(timer)
+          failWith(timedOut ? 'request:timeout' : 'request:fail')
+        },
+      )
+  })
+}

@@ -1,0 +1,52 @@
+// Key-value storage under the "uni_" prefix. Text is stored as is, anything else as
+// JSON; reads parse JSON where they can, so "123" comes back as a number but "007"
+// (not JSON) stays text.
+
+const PREFIX = 'uni_'
+
+function backing(): Storage | null {
+  try {
+    return globalThis.localStorage ?? null
+  } catch {
+    return null
+  }
+}
+
+export function encodeStorageValue(value: unknown): string {
+  return typeof value === 'string' ? value : JSON.stringify(value) ?? 'null'
+}
+
+export function decodeStorageValue(raw: string | null): unknown {
+  if (raw === null) return null
+  try {
+    return JSON.parse(raw)
+  } catch {
+    return raw
+  }
+}
+
+export function getStorageSync(key: string): any {
+  return decodeStorageValue(backing()?.getItem(PREFIX + key) ?? null)
+}
+
+export function setStorageSync(key: string, value: unknown): void {
+  backing()?.setItem(PREFIX + key, encodeStorageValue(value))
+}
+
+export function removeStorageSync(key: string): void {
+  backing()?.removeItem(PREFIX + key)
+}
+
+// The raw stored text, for callers that must send a value exactly as stored.
+export function getRawStorage(key: string): string | null {
+  return backing()?.getItem(PREFIX + key) ?? null
+}
+
+export function setStorage(opts: { key: string; data: unknown; success?: () => void }): void {
+  setStorageSync(opts.key, opts.data)
+  opts.success?.()
+}
+
+export function getStorage(opts: { key: string; success?: (res: { data: unknown }) => void }): void {
+  opts.success?.({ data: getStorageSync(opts.key) })
+}

@@ -1,0 +1,51 @@
+import { describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { defineComponent, h, nextTick } from 'vue'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { pageHooksMixin } from './pageHooks'
+
+async function mountScreen(screen: object, url = '/pages/x?id=7&name=%E6%BE%9C') {
+  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/pages/x', component: screen }] })
+  await router.push(url)
+  const Root = defineComponent({ render: () => h('div', [h(screen)]) })
+  return mount(Root, { global: { plugins: [router], mixins: [pageHooksMixin] } })
+}
+
+describe('page hooks', () => {
+  it('run in order around the component\'s own hooks, with the route query', async () => {
+    const calls: string[] = []
+    const screen = defineComponent({
+      data: () => ({ ready: 'data' }),
+      created() { calls.push('created') },
+      beforeMount() { calls.push('beforeMount') },
+      mounted() { calls.push('mounted') },
+      unmounted() { calls.push('unmounted') },
+      onLoad(this: { ready: string }, query: Record<string, string>) { calls.push(`onLoad ${this.ready} ${JSON.stringify(query)}`) },
+      onShow() { calls.push('onShow') },
+      onReady() { calls.push('onReady') },
+      onUnload() { calls.push('onUnload') },
+      onHide() { calls.push('onHide') },
+      render: () => h('p', 'screen'),
+    })
+    const wrapper = await mountScreen(screen)
+    wrapper.unmount()
+    expect(calls).toEqual([
+      'created', 'onLoad data {"id":"7","name":"澜"}', 'onShow', 'beforeMount', 'onReady', 'mounted', 'onUnload', 'unmounted',
+    ])
+  })
+
+  it('renders and still calls onShow when onLoad throws', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const onShow = vi.fn()
+    const screen = defineComponent({
+      onLoad() { throw new Error('bad query') },
+      onShow,
+      render: () => h('p', 'still here'),
+    })
+    const wrapper = await mountScreen(screen)
+    await nextTick()
+    expect(wrapper.text()).toContain('still here')
+    expect(onShow).toHaveBeenCalledTimes(1)
+    expect(error).toHaveBeenCalledWith('[onLoad]', expect.any(Error))
+  })
+})

@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest'
+import { pagesConfig, publicPages, tabScreenPaths } from './pages'
+import { buildRoutes } from './router'
+
+describe('routes from the pages table', () => {
+  it('has 131 distinct screens, 8 public and 4 tabs, and two more routes', () => {
+    const paths = pagesConfig.pages.map((p) => p.path)
+    expect(new Set(paths).size).toBe(131)
+    expect(paths[0]).toBe('pages/index/index')
+    expect(publicPages).toHaveLength(8)
+    expect(tabScreenPaths).toHaveLength(4)
+    const routes = buildRoutes({})
+    expect(routes).toHaveLength(133)
+    expect(routes[0]).toEqual({ path: '/', redirect: '/pages/Splashpage/Splash' })
+    expect(routes.at(-1)).toMatchObject({ redirect: '/pages/index/index' })
+  })
+
+  it('shows the home screen where a screen is not built', () => {
+    const home = () => Promise.resolve({ default: {} })
+    const login = () => Promise.resolve({ default: {} })
+    const routes = buildRoutes({ '../pages/index/index.vue': home, '../pages/login/login.vue': login })
+    const byPath = (p: string) => routes.find((r) => r.path === p) as { component: unknown }
+    expect(byPath('/pages/login/login').component).toBe(login)
+    expect(byPath('/pages/radio/gift').component).toBe(home)
+  })
+})

@@ -1,0 +1,46 @@
+import { expect, test } from '@playwright/test'
+import { hashOf, resetService, seedStorage } from './helpers'
+
+test.beforeEach(async ({ page }) => {
+  await resetService(page)
+})
+
+test('without a token the home route ends on log-in, and back does not return to it', async ({ page }) => {
+  await page.goto('/#/pages/agreement/privacy')
+  await page.goto('/#/pages/index/index')
+  await expect.poll(() => hashOf(page)).toBe('#/pages/login/login')
+  await page.goBack()
+  await expect.poll(() => hashOf(page)).toBe('#/pages/agreement/privacy')
+})
+
+test('no route opens the splash screen', async ({ page }) => {
+  await page.goto('/')
+  await expect.poll(() => hashOf(page)).toBe('#/pages/Splashpage/Splash')
+})
+
+test('a public agreement opens without a token', async ({ page }) => {
+  await page.goto('/#/pages/agreement/service')
+  await expect.poll(() => hashOf(page)).toBe('#/pages/agreement/service')
+})
+
+test.describe('unknown routes', () => {
+  test('go to the home route when signed in', async ({ page }) => {
+    await seedStorage(page, { token: 'tok-demo', lastLoginTime: Date.now() })
+    await page.goto('/#/pages/nowhere/at/all')
+    await expect.poll(() => hashOf(page)).toBe('#/pages/index/index')
+    await expect(page.getByText('澜絮伴侣')).toBeVisible()
+  })
+
+  test('go to log-in under the guard without a token', async ({ page }) => {
+    await page.goto('/#/pages/agreement/service/below')
+    await expect.poll(() => hashOf(page)).toBe('#/pages/login/login')
+  })
+})
+
+test('an expired log-in is dropped and leads to log-in', async ({ page }) => {
+  await seedStorage(page, { token: 'tok-demo', lastLoginTime: Date.now() - 2_592_000_001, uni_userInfo: { nickname: 'x' } })
+  await page.goto('/#/pages/Personal/Personal')
+  await expect.poll(() => hashOf(page)).toBe('#/pages/login/login')
+  const left = await page.evaluate(() => ['uni_token', 'uni_uni_userInfo', 'uni_lastLoginTime'].map((k) => localStorage.getItem(k)))
+  expect(left).toEqual([null, null, null])
+})
