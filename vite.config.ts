@@ -8,6 +8,12 @@ const elementSet = new Set<string>(elementNames)
 
 export default defineConfig({
   base: './',
+  define: {
+    // only the composition API of the translation library is used
+    __VUE_I18N_LEGACY_API__: 'false',
+    __VUE_I18N_FULL_INSTALL__: 'false',
+    __INTLIFY_PROD_DEVTOOLS__: 'false',
+  },
   plugins: [
     vue({
       template: {

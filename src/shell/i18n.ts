@@ -1,0 +1,59 @@
+import { nextTick } from 'vue'
+import { createI18n } from 'vue-i18n'
+import { defaultLocale, localeCodes, messageCatalog } from '../locales'
+
+export { localeCodes }
+
+// Stub locales hold only the product name, so English comes next; Chinese is the last resort
+// because it is the only bundle that is complete by construction.
+const fallbackLocales = ['en', 'zh-CN']
+
+function createInstance(locale: string) {
+  return createI18n({
+    legacy: false,
+    globalInjection: true,
+    locale,
+    fallbackLocale: fallbackLocales,
+    messages: messageCatalog as Record<string, any>,
+    // A stub locale falls back on nearly every key; those are expected, not worth a log line.
+    missingWarn: false,
+    fallbackWarn: false,
+  })
+}
+
+export type AppI18n = ReturnType<typeof createInstance>
+
+let current: AppI18n | null = null
+
+// Start-up passes what "app_language" holds; anything empty means the source language.
+export function createAppI18n(startLocale: string): AppI18n {
+  current = createInstance(startLocale || defaultLocale)
+  return current
+}
+
+function textDirection(code: string): 'rtl' | 'ltr' {
+  return code === 'ar' ? 'rtl' : 'ltr'
+}
+
+// The running locale is reactive, so every mounted screen re-renders in the new language;
+// the promise settles once that render has happened.
+export async function setAppLocale(code: string): Promise<void> {
+  if (!current) throw new Error('setAppLocale: the translation service has not been created')
+  code = code || defaultLocale
+  current.global.locale.value = code
+  if (typeof document !== 'undefined') {
+    document.documentElement.dir = textDirection(code)
+    document.documentElement.lang = code
+  }
+  await nextTick()
+}
+
+export function getAppLocale(): string {
+  return current ? current.global.locale.value : defaultLocale
+}
+
+// The same lookup the screens get as $t, for code outside components (toasts from services).
+export function translate(key: string, named?: Record<string, unknown>): string {
+  if (!current) return key
+  return named ? current.global.t(key, named) : current.global.t(key)
+}
