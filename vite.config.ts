@@ -2,7 +2,7 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { isHTMLTag, isMathMLTag, isSVGTag } from '@vue/shared'
-import { elementNames } from './src/runtime/elementNames'
+import { elementNames } from './src/runtime/elementNames.ts'
 
 const elementSet = new Set<string>(elementNames)
 

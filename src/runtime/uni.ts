@@ -40,7 +40,6 @@ export const uni = Object.freeze({
 export type Uni = typeof uni
 
 declare global {
-  // eslint-disable-next-line no-var
   var uni: Uni
 }
 

@@ -1,5 +1,6 @@
 import type { RouteLocationNormalized, RouteLocationRaw, Router } from 'vue-router'
-import { getStorageSync, removeStorageSync } from '../runtime/storage'
+import { getStorageSync } from '../runtime/storage'
+import { signOut } from '../services/session'
 import { publicPages } from './pages'
 
 export const LOGIN_LIFETIME_MS = 2_592_000_000
@@ -11,12 +12,6 @@ export function isLoginExpired(lastLoginTime: unknown, now = Date.now()): boolea
   return Number.isFinite(last) && last !== 0 && now - last > LOGIN_LIFETIME_MS
 }
 
-export function dropExpiredLogin(): void {
-  removeStorageSync('token')
-  removeStorageSync('uni_userInfo')
-  removeStorageSync('lastLoginTime')
-}
-
 export function guardTarget(path: string, now = Date.now()): true | RouteLocationRaw {
   if (publicPages.includes(path)) return true
   if (!getStorageSync('token')) {
@@ -24,7 +19,7 @@ export function guardTarget(path: string, now = Date.now()): true | RouteLocatio
     return { path: loginPath, replace: true }
   }
   if (isLoginExpired(getStorageSync('lastLoginTime'), now)) {
-    dropExpiredLogin()
+    signOut()
     console.log('[Router Guard] 登录已过期(>30天)，重定向到登录页')
     return { path: loginPath, replace: true }
   }

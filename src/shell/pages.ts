@@ -172,12 +172,4 @@ export const publicPages: readonly string[] = [
   '/pages/agreement/enterprise',
 ]
 
-// The screens that show the tab bar.
-export const tabScreenPaths: readonly string[] = [
-  '/pages/index/index',
-  '/pages/Personal/Personal',
-  '/pages/hall/hall',
-  '/pages/moments/feed/feed',
-]
-
 export const homePath = '/pages/index/index'

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { pagesConfig, publicPages, tabScreenPaths } from './pages'
+import { pagesConfig, publicPages } from './pages'
+import { tabPages } from './tabPages'
 import { buildRoutes } from './router'
 
 describe('routes from the pages table', () => {
@@ -8,7 +9,7 @@ describe('routes from the pages table', () => {
     expect(new Set(paths).size).toBe(131)
     expect(paths[0]).toBe('pages/index/index')
     expect(publicPages).toHaveLength(8)
-    expect(tabScreenPaths).toHaveLength(4)
+    expect(tabPages.every((p) => paths.includes(p.slice(1)))).toBe(true)
     const routes = buildRoutes({})
     expect(routes).toHaveLength(133)
     expect(routes[0]).toEqual({ path: '/', redirect: '/pages/Splashpage/Splash' })

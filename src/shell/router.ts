@@ -1,4 +1,4 @@
-import { createRouter, createWebHashHistory, type RouteComponent, type RouteRecordRaw } from 'vue-router'
+import { createRouter, createWebHashHistory, type RouteComponent, type RouteRecordRaw, type RouteRecordSingleView } from 'vue-router'
 import { homePath, pagesConfig } from './pages'
 
 type ScreenLoader = () => Promise<RouteComponent | { default: RouteComponent }>
@@ -14,7 +14,7 @@ export function buildRoutes(modules: Record<string, ScreenLoader> = screenModule
   const home = screenModuleFor(homePath.slice(1), modules)
   const pageRoutes = pagesConfig.pages.map((entry): RouteRecordRaw => ({
     path: '/' + entry.path,
-    component: (screenModuleFor(entry.path, modules) ?? home) as RouteRecordRaw['component'],
+    component: (screenModuleFor(entry.path, modules) ?? home) as RouteRecordSingleView['component'],
   }))
   return [
     { path: '/', redirect: '/pages/Splashpage/Splash' },

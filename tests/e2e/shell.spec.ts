@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { hashOf, resetService, seedStorage } from './helpers'
+import { hashOf, resetService, seedStorage, signIn } from './helpers'
 
 test.beforeEach(async ({ page }) => {
   await resetService(page)
@@ -25,7 +25,7 @@ test('a public agreement opens without a token', async ({ page }) => {
 
 test.describe('unknown routes', () => {
   test('go to the home route when signed in', async ({ page }) => {
-    await seedStorage(page, { token: 'tok-demo', lastLoginTime: Date.now() })
+    await signIn(page)
     await page.goto('/#/pages/nowhere/at/all')
     await expect.poll(() => hashOf(page)).toBe('#/pages/index/index')
     await expect(page.getByText('澜絮伴侣')).toBeVisible()

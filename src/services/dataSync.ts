@@ -1,0 +1,182 @@
+import { reLaunch } from '../runtime/navigation'
+import { request } from '../runtime/request'
+import { getStorageSync, setStorageSync } from '../runtime/storage'
+import { apiBase } from './config'
+import { signOut } from './session'
+import { store, type FriendItem, type PartnerRecord, type UserInfo } from './store'
+
+const SYNC_TIMEOUT = 6000
+const DEFAULT_AVATAR = './static/avatar/avatar0.png'
+
+interface SyncError extends Error {
+  statusCode?: number
+}
+
+function tokenForSync(): string {
+  const token = store.token || getStorageSync('token')
+  return token === null || token === undefined ? '' : String(token)
+}
+
+// Only a 200 with a body counts; anything else becomes an error with the service's message.
+async function getJson(path: string, data?: Record<string, unknown>): Promise<any> {
+  const res = await request({ url: apiBase + path, method: 'GET', data, header: { 'X-Token': tokenForSync() }, timeout: SYNC_TIMEOUT })
+  if (res.statusCode === 200 && res.data !== '' && res.data !== null && res.data !== undefined) return res.data
+  const message = res.data && typeof res.data === 'object' && res.data.message
+  const error: SyncError = new Error(message ? String(message) : '请求失败')
+  error.statusCode = res.statusCode
+  throw error
+}
+
+const messageOf = (err: unknown) => (err instanceof Error ? err.message : (err as { errMsg?: string })?.errMsg ?? String(err))
+const first = (...values: unknown[]) => values.find((v) => v !== undefined && v !== null && v !== '')
+const text = (...values: unknown[]) => String(first(...values) ?? '')
+
+export function mergeUserInfo(previous: UserInfo, reply: Record<string, any>): UserInfo {
+  return {
+    ...previous,
+    nickname: text(reply.nickname, previous.nickname),
+    avatar: text(reply.avatarUrl, reply.avatar, previous.avatar),
+    gender: text(reply.gender, previous.gender),
+    phone: text(reply.phone, previous.phone),
+    account: text(reply.account, previous.account),
+    signature: text(reply.signature),
+    birthday: text(reply.birthday),
+    location: text(reply.location),
+    job: text(reply.job),
+    hobby: text(reply.hobby),
+    verificationStatus: text(reply.verificationStatus),
+    profileCompleted: !!reply.nickname && !!reply.gender,
+    photos: Array.isArray(reply.photos) ? reply.photos : [],
+  }
+}
+
+export function toFriendItem(row: Record<string, any>, now = Date.now()): FriendItem {
+  return {
+    id: text(row.id, row.friendId),
+    name: text(row.name, row.nickname),
+    imgurl: text(row.imgurl, row.avatar) || DEFAULT_AVATAR,
+    news: text(row.news, row.lastMsg, row.signature),
+    time: (first(row.time, row.lastTime) as number | string | undefined) ?? now,
+    tip: Number(first(row.tip, row.unreadCount) ?? 0) || 0,
+    online: !!row.online,
+    account: text(row.account),
+    phone: text(row.phone),
+    partnered: !!row.partnered,
+    partnerName: text(row.partnerName),
+  }
+}
+
+export function partnerStillListed(partner: PartnerRecord, rows: FriendItem[]): boolean {
+  const id = partner.id === undefined || partner.id === null ? '' : String(partner.id)
+  const name = partner.name ?? ''
+  return rows.some((r) => (id !== '' && String(r.id) === id) || (name !== '' && r.name === name))
+}
+
+export async function syncProfile(): Promise<void> {
+  if (!store.isLoggedIn) return
+  try {
+    const info = await getJson('/personal-info/get')
+    store.userInfo = mergeUserInfo(store.userInfo, info && typeof info === 'object' ? info : {})
+    const profile = await getJson('/user/profile')
+    const previous = store.userStatus
+    store.userStatus = {
+      ...previous,
+      level: (first(profile.level, previous.level) as number | undefined) ?? 1,
+      vip: !!profile.vip,
+      status: text(profile.status) || 'online',
+    }
+    setStorageSync('uni_userInfo', store.userInfo)
+    store.syncReady = true
+    store.markSyncDone()
+    console.log('[Sync] 个人资料已同步')
+  } catch (err) {
+    console.warn('[Sync] 个人资料同步失败:', messageOf(err))
+  }
+}
+
+export async function syncFriends(): Promise<void> {
+  if (!store.isLoggedIn) return
+  try {
+    const list = await getJson('/friends/list')
+    if (Array.isArray(list)) {
+      const rows = list.map((row) => toFriendItem(row ?? {}))
+      store.friends = rows
+      if (store.myFriend && !partnerStillListed(store.myFriend, rows)) store.myFriend = null
+      store.hasFriend = !!store.myFriend
+    }
+    const partnerId = store.myFriend?.id
+    if (store.hasFriend && partnerId !== undefined && partnerId !== null && partnerId !== '') {
+      try {
+        const info = await getJson('/friends/info', { friendId: String(partnerId) })
+        store.myFriend = {
+          id: (first(info.id, partnerId) as string | number),
+          name: text(info.name, info.nickname),
+          imgurl: text(info.avatar) || DEFAULT_AVATAR,
+          online: !!info.online,
+        }
+        if (info.friendAt && !store.firstFriendDate) store.firstFriendDate = String(info.friendAt)
+      } catch {
+        // the list already said who the partner is
+      }
+    }
+    store.markSyncDone()
+    console.log(`[Sync] 好友已同步 (${store.friends.length} 位)`)
+  } catch (err) {
+    console.warn('[Sync] 好友同步失败:', messageOf(err))
+  }
+}
+
+export async function syncWallet(): Promise<void> {
+  if (!store.isLoggedIn) return
+  try {
+    store.walletData = await getJson('/wallet/info')
+    console.log('[Sync] 钱包已同步')
+  } catch (err) {
+    console.warn('[Sync] 钱包同步失败:', messageOf(err))
+  }
+}
+
+export async function syncHealth(): Promise<void> {
+  if (!store.isLoggedIn) return
+  try {
+    await getJson('/user/check-token')
+  } catch (err) {
+    const message = messageOf(err)
+    if ((err as SyncError)?.statusCode === 401 || message.includes('401') || message.includes('登录')) {
+      console.warn('[Sync] Token 失效，跳转登录')
+      signOut()
+      reLaunch({ url: '/pages/login/login' })
+    }
+  }
+}
+
+let visibilityListening = false
+
+export async function syncAfterLogin(): Promise<void> {
+  if (!store.isLoggedIn) return
+  store.markSyncing()
+  await Promise.allSettled([syncProfile(), syncFriends(), syncWallet(), syncHealth()])
+  store.markSyncDone()
+  console.log('[Sync] 登录同步完成')
+  if (!visibilityListening && typeof document !== 'undefined') {
+    visibilityListening = true
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible') void syncHealth()
+    })
+  }
+}
+
+export const afterFriendChange = () => syncFriends()
+export const afterProfileChange = () => syncProfile()
+export const afterWalletChange = () => syncWallet()
+
+export const dataSync = {
+  syncAfterLogin,
+  syncProfile,
+  syncFriends,
+  syncWallet,
+  syncHealth,
+  afterFriendChange,
+  afterProfileChange,
+  afterWalletChange,
+}

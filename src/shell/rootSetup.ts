@@ -1,0 +1,109 @@
+import { reLaunch, navigateTo } from '../runtime/navigation'
+import { request } from '../runtime/request'
+import { getStorageSync, setStorageSync, removeStorageSync } from '../runtime/storage'
+import { apiUrl } from '../services/config'
+import { signOut } from '../services/session'
+import type { CallEvent } from '../services/callSignal'
+import { isLoginExpired } from './guard'
+
+export function applyTheme(dark: boolean): void {
+  if (typeof document === 'undefined') return
+  document.documentElement.setAttribute('data-theme', dark ? 'dark' : 'light')
+}
+
+export function applyDirection(language: unknown): void {
+  document.documentElement.dir = language === 'ar' ? 'rtl' : 'ltr'
+}
+
+export function safeAreaFallback(userAgent: string, screenSize: { width: number; height: number }, pixelRatio: number): string | null {
+  if (!/mobi|android|iphone|ipad/i.test(userAgent)) return null
+  if (/iPhone|iPad/.test(userAgent)) return Math.max(screenSize.width, screenSize.height) >= 812 ? '44px' : '20px'
+  return `${24 * (pixelRatio || 1)}px`
+}
+
+export function initSafeArea(): void {
+  const root = document.documentElement
+  const current = getComputedStyle(root).getPropertyValue('--safe-area-top').trim()
+  if (current && current !== '0px') return
+  const fallback = safeAreaFallback(navigator.userAgent, screen, window.devicePixelRatio)
+  if (fallback) root.style.setProperty('--safe-area-top', fallback)
+}
+
+// Keeps the page from reflowing narrower when the soft keyboard or a zoom shrinks the window.
+export function lockViewport(): void {
+  const lock = () => {
+    document.documentElement.style.minWidth = `${document.documentElement.clientWidth}px`
+  }
+  lock()
+  window.addEventListener('resize', lock)
+  window.addEventListener('pageshow', lock)
+}
+
+export const CACHE_VERSION = 2
+
+export function clearLegacyCache(): void {
+  const version = Number(getStorageSync('app_ver')) || 0
+  if (version >= CACHE_VERSION) return
+  for (const key of ['friends', 'hasFriend', 'myFriend', 'notices_cache', 'noticeHistory']) removeStorageSync(key)
+  setStorageSync('app_ver', CACHE_VERSION)
+}
+
+// True when the log-in may start the sync and the call listener.
+export function checkToken(now = Date.now()): boolean {
+  if (!getStorageSync('token')) return false
+  if (isLoginExpired(getStorageSync('lastLoginTime'), now)) {
+    signOut()
+    reLaunch({ url: '/pages/login/login' })
+    return false
+  }
+  return true
+}
+
+export function callScreenRoute(event: CallEvent): string {
+  const screen = event.callType === 'video' ? 'video-call' : 'voice-call'
+  const query = [
+    ['callId', event.callId],
+    ['incoming', '1'],
+    ['id', event.from],
+    ['name', event.fromName],
+    ['avatar', event.fromAvatar],
+  ]
+    .map(([k, v]) => `${k}=${encodeURIComponent(v === undefined || v === null ? '' : String(v))}`)
+    .join('&')
+  return `/pages/dialogue/${screen}/${screen}?${query}`
+}
+
+export function onCallEvent(event: CallEvent | null | undefined, currentPath: string): void {
+  if (!event || event.type !== 'invite') return
+  if (currentPath.includes('voice-call') || currentPath.includes('video-call')) return
+  navigateTo({ url: callScreenRoute(event) })
+}
+
+export const PLAYTIME_PERIOD_MS = 60_000
+
+// Reports whole seconds of visible use each minute; returns its stop for tests.
+export function startPlaytimeReporter(): () => void {
+  let lastTick = Date.now()
+  const onVisibility = () => {
+    lastTick = Date.now()
+  }
+  document.addEventListener('visibilitychange', onVisibility)
+  const timer = setInterval(() => {
+    const now = Date.now()
+    const seconds = Math.round((now - lastTick) / 1000)
+    lastTick = now
+    if (document.visibilityState !== 'visible' || seconds <= 0 || seconds > 300) return
+    const token = getStorageSync('token')
+    if (!token) return
+    request({
+      url: apiUrl('/reward/playtime'),
+      method: 'POST',
+      data: { seconds },
+      header: { 'Content-Type': 'application/json', 'X-Token': String(token) },
+    }).catch(() => {})
+  }, PLAYTIME_PERIOD_MS)
+  return () => {
+    clearInterval(timer)
+    document.removeEventListener('visibilitychange', onVisibility)
+  }
+}
