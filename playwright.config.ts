@@ -15,6 +15,7 @@ function chromiumPath(): string {
 }
 
 const PORT = Number(process.env.E2E_PORT || 8090)
+const browserArgs = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -31,9 +32,19 @@ export default defineConfig({
     locale: 'zh-CN',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: browserArgs,
     },
   },
+  projects: [
+    { name: 'phone', testIgnore: /file-mode\.spec\.ts/ },
+    {
+      // the phone app's web view opens the build from local files
+      name: 'file-mode',
+      testMatch: /file-mode\.spec\.ts/,
+      use: { launchOptions: { executablePath: chromiumPath(), args: [...browserArgs, '--allow-file-access-from-files'] } },
+    },
+  ],
+  globalSetup: './tests/e2e/globalSetup.ts',
   webServer: {
     command: 'node dev/service/start.mjs',
     url: `http://127.0.0.1:${PORT}/`,

@@ -4,6 +4,7 @@
 import { randomBytes } from 'node:crypto'
 import { Hono } from 'hono'
 import { cors } from 'hono/cors'
+import { callRoutes, createCallState, disposeCallState, dropStreams, pushCallEvent } from './calls.mjs'
 
 /**
  * @typedef {object} DemoAccount
@@ -50,7 +51,7 @@ import { cors } from 'hono/cors'
  * @property {Map<string, PendingCode>} codes  by phone
  * @property {Map<string, Fault>} faults  by path under /api
  * @property {Map<string, number>} delays  by path under /api, in ms
- * @property {Map<string, number>} drops  by path under /api: streams to cut (read by the stream routes)
+ * @property {import('./calls.mjs').CallState} call  calls and open call-event streams
  */
 
 /** @typedef {{ Variables: { user: User } }} ServiceEnv */
@@ -161,7 +162,7 @@ export function createState() {
     codes: new Map(),
     faults: new Map(),
     delays: new Map(),
-    drops: new Map(),
+    call: createCallState(),
   }
 }
 
@@ -302,9 +303,21 @@ function startSession(state, user, deviceId) {
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms))
 
 /**
- * @param {{ testControl?: boolean }} [options] testControl: offer the "/__test__" routes and their faults
+ * @param {ServiceState} state
+ * @param {Record<string, unknown>} body  names the user by phone or userId
  */
-export function createServiceApp({ testControl = false } = {}) {
+function findNamedUser(state, body) {
+  const userId = text(body.userId)
+  if (userId) return state.users.get(userId)
+  const phone = text(body.phone)
+  return phone ? findByPhone(state, phone) : undefined
+}
+
+/**
+ * @param {{ testControl?: boolean, ringTimeoutMs?: number }} [options]
+ *   testControl: offer the "/__test__" routes and their faults; ringTimeoutMs: how long an invite rings unanswered
+ */
+export function createServiceApp({ testControl = false, ringTimeoutMs = 60_000 } = {}) {
   let state = createState()
 
   /** @type {Hono<ServiceEnv>} */
@@ -391,6 +404,7 @@ export function createServiceApp({ testControl = false } = {}) {
   authed.get('/user/profile', (c) => c.json(toProfile(c.get('user'))))
   authed.get('/personal-info/get', (c) => c.json(toPersonalInfo(c.get('user'), state)))
   authed.get('/user/check-token', (c) => c.json({ success: true, message: '登录有效', valid: true }))
+  authed.route('/call', callRoutes(() => state, { ringTimeoutMs }))
 
   api.route('/', authed)
   // Answered here so that an unknown "/api" path never falls through to the static files.
@@ -403,6 +417,7 @@ export function createServiceApp({ testControl = false } = {}) {
     const control = new Hono()
 
     control.post('/reset', (c) => {
+      disposeCallState(state.call)
       state = createState()
       return c.json({ success: true, message: '已重置' })
     })
@@ -431,12 +446,21 @@ export function createServiceApp({ testControl = false } = {}) {
       return c.json({ success: true, message: '已设置' })
     })
 
+    // Ends the user's open call-event streams, as a lost connection would; the client reconnects.
     control.post('/drop', async (c) => {
+      const user = findNamedUser(state, await readBody(c))
+      if (!user) return c.json({ success: false, message: '需要已有用户的 phone 或 userId' }, 400)
+      return c.json({ success: true, message: '已断开', dropped: dropStreams(state.call, user.id) })
+    })
+
+    // Sends any call event to the user's open streams, as if the service had.
+    control.post('/call-event', async (c) => {
       const body = await readBody(c)
-      const path = servicePath(text(body.path))
-      if (!text(body.path)) return c.json({ success: false, message: '需要 path' }, 400)
-      state.drops.set(path, (state.drops.get(path) ?? 0) + 1)
-      return c.json({ success: true, message: '已设置' })
+      const user = findNamedUser(state, body)
+      if (!user) return c.json({ success: false, message: '需要已有用户的 phone 或 userId' }, 400)
+      const event = body.event
+      if (!event || typeof event !== 'object' || Array.isArray(event)) return c.json({ success: false, message: '需要 event' }, 400)
+      return c.json({ success: true, message: '已发送', delivered: pushCallEvent(state.call, user.id, /** @type {Record<string, unknown>} */ (event)) })
     })
 
     // Forgets the devices of the account (or of every account) and turns its check on,
@@ -464,7 +488,8 @@ export function createServiceApp({ testControl = false } = {}) {
         sessions: state.sessions.size,
         faults: Object.fromEntries(state.faults),
         delays: Object.fromEntries(state.delays),
-        drops: Object.fromEntries(state.drops),
+        streams: Object.fromEntries([...state.call.streams].map(([userId, subscribers]) => [userId, subscribers.size])),
+        calls: [...state.call.calls.values()].map(({ ringTimer: _timer, ...call }) => call),
       }),
     )
 

@@ -123,7 +123,7 @@ export function openCallStream(options: CallStreamOptions = {}): CallStreamHandl
         buffer = buffer.slice(end + 2)
         for (const event of parseEventBlock(block)) {
           if (closed) return
-          options.onEvent?.(event)
+          safely(() => options.onEvent?.(event))
         }
       }
       if (buffer.length > MAX_BUFFER_CHARS) throw new Error('event too long')
