@@ -6,6 +6,10 @@ interface ImportMetaEnv {
   readonly VITE_API_ORIGIN?: string
   readonly VITE_AGENT_API_BASE?: string
   readonly VITE_DEBUG?: string
+  readonly VITE_ICP_NUMBER?: string
+  readonly VITE_POLICE_NUMBER?: string
+  readonly VITE_SUPPORT_EMAIL?: string
+  readonly VITE_CONTACT_ADDRESS?: string
 }
 
 interface ImportMeta {

@@ -4,6 +4,7 @@ const adapter = vi.hoisted(() => ({ request: vi.fn(() => Promise.resolve()), nav
 vi.mock('../runtime/request', () => ({ request: adapter.request }))
 vi.mock('../runtime/navigation', () => ({ navigateTo: adapter.navigateTo, reLaunch: adapter.reLaunch }))
 
+import type { CallEvent } from '../services/callSignal'
 const { callScreenRoute, clearLegacyCache, onCallEvent, safeAreaFallback, startPlaytimeReporter } = await import('./rootSetup')
 const { parseUrl } = await vi.importActual<typeof import('../runtime/navigation')>('../runtime/navigation')
 
@@ -83,7 +84,7 @@ describe('root screen set-up', () => {
   })
 
   it('opens the call screen of an invite with every value encoded, unless a call shows', () => {
-    const invite = { type: 'invite', callId: 'c 1', callType: 'video', from: 'u&2', fromName: '阿 澜&妹', fromAvatar: 'https://x.example/a.png?s=1' }
+    const invite: CallEvent = { type: 'invite', callId: 'c 1', callType: 'video', from: 'u&2', fromName: '阿 澜&妹', fromAvatar: 'https://x.example/a.png?s=1' }
     const route = callScreenRoute(invite)
     expect(route).toBe('/pages/dialogue/video-call/video-call?callId=c%201&incoming=1&id=u%262&name=%E9%98%BF%20%E6%BE%9C%26%E5%A6%B9&avatar=https%3A%2F%2Fx.example%2Fa.png%3Fs%3D1')
     expect(parseUrl(route).query).toEqual({ callId: 'c 1', incoming: '1', id: 'u&2', name: '阿 澜&妹', avatar: 'https://x.example/a.png?s=1' })
