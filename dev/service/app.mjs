@@ -4,7 +4,10 @@
 import { randomBytes } from 'node:crypto'
 import { Hono } from 'hono'
 import { cors } from 'hono/cors'
+import { accountRoutes } from './accounts.mjs'
 import { callRoutes, createCallState, disposeCallState, dropStreams, pushCallEvent } from './calls.mjs'
+import { createFriendState, friendRoutes } from './friends.mjs'
+import { walletRoutes } from './wallet.mjs'
 
 /**
  * @typedef {object} DemoAccount
@@ -52,6 +55,8 @@ import { callRoutes, createCallState, disposeCallState, dropStreams, pushCallEve
  * @property {Map<string, Fault>} faults  by path under /api
  * @property {Map<string, number>} delays  by path under /api, in ms
  * @property {import('./calls.mjs').CallState} call  calls and open call-event streams
+ * @property {import('./friends.mjs').FriendState} friends
+ * @property {Map<string, number>} playtime  reported seconds by user id
  */
 
 /** @typedef {{ Variables: { user: User } }} ServiceEnv */
@@ -163,6 +168,8 @@ export function createState() {
     faults: new Map(),
     delays: new Map(),
     call: createCallState(),
+    friends: createFriendState(),
+    playtime: new Map(),
   }
 }
 
@@ -401,10 +408,20 @@ export function createServiceApp({ testControl = false, ringTimeoutMs = 60_000 }
     return c.json(startSession(state, user, text(body.deviceId)))
   })
 
+  api.route('/', accountRoutes(() => state, { readBody, text, findByPhone, takeCode, smsCode: demoSmsCode }))
   authed.get('/user/profile', (c) => c.json(toProfile(c.get('user'))))
   authed.get('/personal-info/get', (c) => c.json(toPersonalInfo(c.get('user'), state)))
   authed.get('/user/check-token', (c) => c.json({ success: true, message: '登录有效', valid: true }))
   authed.route('/call', callRoutes(() => state, { ringTimeoutMs }))
+  authed.route('/friends', friendRoutes(() => state))
+  authed.route('/wallet', walletRoutes(() => state))
+  authed.post('/reward/playtime', async (c) => {
+    const seconds = Number((await readBody(c)).seconds)
+    if (!Number.isInteger(seconds) || seconds < 1 || seconds > 300) return c.json({ success: false, message: '时长无效' }, 400)
+    const user = c.get('user')
+    state.playtime.set(user.id, (state.playtime.get(user.id) ?? 0) + seconds)
+    return c.json({ success: true })
+  })
 
   api.route('/', authed)
   // Answered here so that an unknown "/api" path never falls through to the static files.

@@ -112,3 +112,19 @@ describe('sync after log-in', () => {
     if (signedOut) expect(adapter.reLaunch).toHaveBeenCalledWith({ url: '/pages/login/login' })
   })
 })
+
+describe('a sync answered after a sign-out', () => {
+  it('writes nothing into the signed-out state', async () => {
+    localStorage.clear()
+    store.clearAuth()
+    store.token = 'tok'
+    let answer: (v: unknown) => void = () => {}
+    adapter.request.mockImplementation(() => new Promise((r) => (answer = r)))
+    const pending = syncProfile()
+    store.clearAuth()
+    answer({ statusCode: 200, data: { nickname: '迟到' } })
+    await pending
+    expect(store.userInfo).toEqual({})
+    expect(localStorage.getItem('uni_uni_userInfo')).not.toContain('迟到')
+  })
+})

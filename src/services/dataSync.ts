@@ -27,6 +27,15 @@ async function getJson(path: string, data?: Record<string, unknown>): Promise<an
   throw error
 }
 
+// A reply that arrives after a sign-out (or a new log-in) must not write into the new state.
+class SessionChanged extends Error {}
+function sessionGuard(): () => void {
+  const token = store.token
+  return () => {
+    if (store.token !== token) throw new SessionChanged()
+  }
+}
+
 const messageOf = (err: unknown) => (err instanceof Error ? err.message : (err as { errMsg?: string })?.errMsg ?? String(err))
 const first = (...values: unknown[]) => values.find((v) => v !== undefined && v !== null && v !== '')
 const text = (...values: unknown[]) => String(first(...values) ?? '')
@@ -74,10 +83,13 @@ export function partnerStillListed(partner: PartnerRecord, rows: FriendItem[]): 
 
 export async function syncProfile(): Promise<void> {
   if (!store.isLoggedIn) return
+  const current = sessionGuard()
   try {
     const info = await getJson('/personal-info/get')
+    current()
     store.userInfo = mergeUserInfo(store.userInfo, info && typeof info === 'object' ? info : {})
     const profile = await getJson('/user/profile')
+    current()
     const previous = store.userStatus
     store.userStatus = {
       ...previous,
@@ -90,14 +102,17 @@ export async function syncProfile(): Promise<void> {
     store.markSyncDone()
     console.log('[Sync] 个人资料已同步')
   } catch (err) {
+    if (err instanceof SessionChanged) return
     console.warn('[Sync] 个人资料同步失败:', messageOf(err))
   }
 }
 
 export async function syncFriends(): Promise<void> {
   if (!store.isLoggedIn) return
+  const current = sessionGuard()
   try {
     const list = await getJson('/friends/list')
+    current()
     if (Array.isArray(list)) {
       const rows = list.map((row) => toFriendItem(row ?? {}))
       store.friends = rows
@@ -108,6 +123,7 @@ export async function syncFriends(): Promise<void> {
     if (store.hasFriend && partnerId !== undefined && partnerId !== null && partnerId !== '') {
       try {
         const info = await getJson('/friends/info', { friendId: String(partnerId) })
+        current()
         store.myFriend = {
           id: (first(info.id, partnerId) as string | number),
           name: text(info.name, info.nickname),
@@ -115,23 +131,29 @@ export async function syncFriends(): Promise<void> {
           online: !!info.online,
         }
         if (info.friendAt && !store.firstFriendDate) store.firstFriendDate = String(info.friendAt)
-      } catch {
+      } catch (err) {
+        if (err instanceof SessionChanged) throw err
         // the list already said who the partner is
       }
     }
     store.markSyncDone()
     console.log(`[Sync] 好友已同步 (${store.friends.length} 位)`)
   } catch (err) {
+    if (err instanceof SessionChanged) return
     console.warn('[Sync] 好友同步失败:', messageOf(err))
   }
 }
 
 export async function syncWallet(): Promise<void> {
   if (!store.isLoggedIn) return
+  const current = sessionGuard()
   try {
-    store.walletData = await getJson('/wallet/info')
+    const wallet = await getJson('/wallet/info')
+    current()
+    store.walletData = wallet
     console.log('[Sync] 钱包已同步')
   } catch (err) {
+    if (err instanceof SessionChanged) return
     console.warn('[Sync] 钱包同步失败:', messageOf(err))
   }
 }

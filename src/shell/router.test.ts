@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { pagesConfig, publicPages } from './pages'
 import { tabPages } from './tabPages'
-import { buildRoutes } from './router'
+import { buildRoutes, parseQuery, stringifyQuery } from './router'
 
 describe('routes from the pages table', () => {
   it('has 131 distinct screens, 8 public and 4 tabs, and two more routes', () => {
@@ -23,5 +23,19 @@ describe('routes from the pages table', () => {
     const byPath = (p: string) => routes.find((r) => r.path === p) as { component: unknown }
     expect(byPath('/pages/login/login').component).toBe(login)
     expect(byPath('/pages/radio/gift').component).toBe(home)
+  })
+})
+
+describe('route queries', () => {
+  it.each([
+    [{ name: '阿澜 & 妹', avatar: 'https://a.example/x.png?s=1' }, 'name=%E9%98%BF%E6%BE%9C%20%26%20%E5%A6%B9&avatar=https%3A%2F%2Fa.example%2Fx.png%3Fs%3D1'],
+    [{ q: 'a+b', empty: '' }, 'q=a%2Bb&empty='],
+  ])('%j is written as callers encode it and read back unchanged', (query, text) => {
+    expect(stringifyQuery(query)).toBe(text)
+    expect(parseQuery(text)).toEqual(query)
+  })
+
+  it('keeps a plus sign and survives bad percent-encoding', () => {
+    expect(parseQuery('?a=1+2&b=%E0%A4&c')).toEqual({ a: '1+2', b: '%E0%A4', c: '' })
   })
 })

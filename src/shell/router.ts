@@ -1,4 +1,4 @@
-import { createRouter, createWebHashHistory, type RouteComponent, type RouteRecordRaw, type RouteRecordSingleView } from 'vue-router'
+import { createRouter, createWebHashHistory, type LocationQuery, type RouteComponent, type RouteRecordRaw, type RouteRecordSingleView } from 'vue-router'
 import { homePath, pagesConfig } from './pages'
 
 type ScreenLoader = () => Promise<RouteComponent | { default: RouteComponent }>
@@ -23,11 +23,40 @@ export function buildRoutes(modules: Record<string, ScreenLoader> = screenModule
   ]
 }
 
+// Queries are written the way callers encode them (every value through encodeURIComponent)
+// and read back decoding once, a plus sign staying a plus sign.
+export function stringifyQuery(query: LocationQuery): string {
+  return Object.entries(query)
+    .flatMap(([key, value]) => (Array.isArray(value) ? value : [value]).map((v) => (v === null || v === undefined ? encodeURIComponent(key) : `${encodeURIComponent(key)}=${encodeURIComponent(v)}`)))
+    .join('&')
+}
+
+function decodeOnce(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+export function parseQuery(search: string): LocationQuery {
+  const query: LocationQuery = {}
+  for (const piece of search.replace(/^\?/, '').split('&')) {
+    if (!piece) continue
+    const eq = piece.indexOf('=')
+    const key = decodeOnce(eq < 0 ? piece : piece.slice(0, eq))
+    query[key] = eq < 0 ? '' : decodeOnce(piece.slice(eq + 1))
+  }
+  return query
+}
+
 export function createAppRouter() {
   if ('scrollRestoration' in history) history.scrollRestoration = 'manual'
   return createRouter({
     history: createWebHashHistory(),
     routes: buildRoutes(),
+    parseQuery,
+    stringifyQuery,
     scrollBehavior: (_to, _from, saved) => saved ?? { top: 0 },
   })
 }

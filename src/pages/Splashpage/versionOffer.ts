@@ -1,0 +1,51 @@
+// What the splash makes of the service's version answer.
+
+/** The version code of this build: a newer one on the service means an update is offered. */
+export const installedVersionCode = 200
+
+export const defaultUpdateMessage = '有新版本可用，建议立即更新'
+
+export interface VersionInfo {
+  versionCode?: number
+  message?: string
+  forceUpdate?: boolean
+  updateUrl?: string
+  version?: string
+}
+
+export interface VersionOffer {
+  message: string
+  forceUpdate: boolean
+  updateUrl: string
+}
+
+interface VersionAnswer {
+  statusCode: number
+  data: unknown
+}
+
+/** The update to offer, or null when the answer is anything but a 200 with a newer build. */
+export function readVersionOffer(answer: VersionAnswer): VersionOffer | null {
+  const body = answer.data
+  if (answer.statusCode !== 200 || !body || typeof body !== 'object' || Array.isArray(body)) return null
+  const info = body as VersionInfo
+  const code = Number(info.versionCode)
+  if (!Number.isFinite(code) || code <= installedVersionCode) return null
+  return {
+    message: typeof info.message === 'string' && info.message ? info.message : defaultUpdateMessage,
+    forceUpdate: info.forceUpdate === true,
+    updateUrl: typeof info.updateUrl === 'string' ? info.updateUrl.trim() : '',
+  }
+}
+
+/**
+ * The update address comes from the service; only a secure web address is followed,
+ * so a tampered answer cannot run script (javascript:) or load a page in the clear.
+ */
+export function isHttpsAddress(address: string): boolean {
+  try {
+    return new URL(address).protocol === 'https:'
+  } catch {
+    return false
+  }
+}
