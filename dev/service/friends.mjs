@@ -4,8 +4,22 @@
 import { Hono } from 'hono'
 
 /**
+ * @typedef {object} FriendRequestRecord
+ * @property {string} id
+ * @property {string} fromId
+ * @property {string} toId
+ * @property {'pending' | 'accepted' | 'rejected'} status
+ * @property {string} message
+ * @property {string} source  where it was sent from: "search", "qr", "hall" ...
+ * @property {number} createdAt
+ * @property {number} handledAt  0 while pending
+ * @property {boolean} resultSeen  the sender has been told the outcome
+ */
+
+/**
  * @typedef {object} FriendState
  * @property {Map<string, number>} since  "a|b" (ids in order) → when they became friends
+ * @property {Map<string, FriendRequestRecord>} requests  by request id
  */
 
 /** @param {string} a @param {string} b */
@@ -18,7 +32,37 @@ const SEEDED = [
 
 /** @returns {FriendState} */
 export function createFriendState() {
-  return { since: new Map(SEEDED.map(([a, b, t]) => [pairKey(String(a), String(b)), Number(t)])) }
+  return { since: new Map(SEEDED.map(([a, b, t]) => [pairKey(String(a), String(b)), Number(t)])), requests: new Map() }
+}
+
+/** @param {FriendState} friends @param {string} a @param {string} b */
+export function areFriends(friends, a, b) {
+  return friends.since.has(pairKey(a, b))
+}
+
+/** @param {FriendState} friends @param {string} a @param {string} b */
+export function befriend(friends, a, b) {
+  if (!areFriends(friends, a, b)) friends.since.set(pairKey(a, b), Date.now())
+}
+
+let requestSeq = 0
+
+/**
+ * One pending request from a user to another; asking again while one is pending returns it.
+ * Every road that sends a friend request (search, QR card, hall) goes through here.
+ * @param {FriendState} friends
+ * @param {{ fromId: string, toId: string, message?: string, source?: string }} request
+ * @returns {FriendRequestRecord}
+ */
+export function createFriendRequest(friends, { fromId, toId, message = '', source = '' }) {
+  for (const r of friends.requests.values()) {
+    if (r.fromId === fromId && r.toId === toId && r.status === 'pending') return r
+  }
+  requestSeq += 1
+  /** @type {FriendRequestRecord} */
+  const record = { id: `fr_${Date.now().toString(36)}_${requestSeq}`, fromId, toId, status: 'pending', message, source, createdAt: Date.now(), handledAt: 0, resultSeen: false }
+  friends.requests.set(record.id, record)
+  return record
 }
 
 /** @param {FriendState} friends @param {string} userId */

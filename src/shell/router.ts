@@ -1,4 +1,4 @@
-import { createRouter, createWebHashHistory, type LocationQuery, type RouteComponent, type RouteRecordRaw, type RouteRecordSingleView } from 'vue-router'
+import { createRouter, createWebHashHistory, type LocationQuery, type LocationQueryRaw, type RouteComponent, type RouteRecordRaw, type RouteRecordSingleView } from 'vue-router'
 import { homePath, pagesConfig } from './pages'
 
 type ScreenLoader = () => Promise<RouteComponent | { default: RouteComponent }>
@@ -25,9 +25,9 @@ export function buildRoutes(modules: Record<string, ScreenLoader> = screenModule
 
 // Queries are written the way callers encode them (every value through encodeURIComponent)
 // and read back decoding once, a plus sign staying a plus sign.
-export function stringifyQuery(query: LocationQuery): string {
-  return Object.entries(query)
-    .flatMap(([key, value]) => (Array.isArray(value) ? value : [value]).map((v) => (v === null || v === undefined ? encodeURIComponent(key) : `${encodeURIComponent(key)}=${encodeURIComponent(v)}`)))
+export function stringifyQuery(query: LocationQueryRaw | undefined): string {
+  return Object.entries(query ?? {})
+    .flatMap(([key, value]) => (Array.isArray(value) ? value : [value]).map((v) => (v === null || v === undefined ? encodeURIComponent(key) : `${encodeURIComponent(key)}=${encodeURIComponent(String(v))}`)))
     .join('&')
 }
 
