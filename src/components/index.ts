@@ -3,6 +3,7 @@ import NavBar from './NavBar.vue'
 import EmptyState from './EmptyState.vue'
 import UniNavBar from './UniNavBar.vue'
 import UniIcons from './UniIcons.vue'
+import SettingsPage from './SettingsPage.vue'
 
 export { default as PullRefresh } from './PullRefresh.vue'
 export { goBackOr } from './goBackOr'
@@ -12,6 +13,7 @@ export { NavBar, EmptyState, UniNavBar, UniIcons }
 export function installSharedWidgets(app: App): void {
   app.component('NavBar', NavBar)
   app.component('EmptyState', EmptyState)
+  app.component('SettingsPage', SettingsPage)
   // Screens written for the richer runtime use these exact kebab-case names.
   // eslint-disable-next-line vue/component-definition-name-casing
   app.component('uni-nav-bar', UniNavBar)

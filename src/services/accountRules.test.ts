@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { countPasswordGroups, digitsOnly, hasOwnNicknameAndGender, isValidPhone, registrationPasswordRule } from './accountRules'
+import { countPasswordGroups, digitsOnly, hasOwnNicknameAndGender, isValidPhone, newPasswordProblem, registrationPasswordRule } from './accountRules'
 
 describe('isValidPhone', () => {
   it.each([
@@ -65,6 +65,16 @@ describe('registrationPasswordRule', () => {
 
   it('counts letters, digits and listed symbols only', () => {
     expect(countPasswordGroups('Ab12!?中 ')).toEqual({ letters: 2, digits: 2, symbols: 1 })
+  })
+})
+
+describe('newPasswordProblem', () => {
+  it.each([
+    ['ab12!', '密码长度不少于6位'],
+    ['Lx123456', '密码需满足2-4字母+6-10数字+1-4特殊符号'],
+    ['ab123456!', ''],
+  ])('%j → %j', (password, problem) => {
+    expect(newPasswordProblem(password)).toBe(problem)
   })
 })
 

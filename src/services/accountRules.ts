@@ -48,6 +48,17 @@ export function registrationPasswordRule(password: unknown): boolean {
   return within(letters, 2, 4) && within(digits, 6, 10) && within(symbols, 1, 4)
 }
 
+/**
+ * Why a new password (retrieval, reset) cannot be sent, or '' when it can. It must
+ * meet the registration composition, which the service holds every account to;
+ * too short is said on its own, as the line under such a field does.
+ */
+export function newPasswordProblem(password: string): string {
+  if ([...password].length < 6) return '密码长度不少于6位'
+  if (!registrationPasswordRule(password)) return '密码需满足2-4字母+6-10数字+1-4特殊符号'
+  return ''
+}
+
 /** A user record whose owner has chosen a nickname of their own and a gender. */
 export function hasOwnNicknameAndGender(user: { nickname?: unknown; gender?: unknown } | null | undefined): boolean {
   const nickname = user?.nickname

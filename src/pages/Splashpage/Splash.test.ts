@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Component } from 'vue'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { uni } from '../../runtime/uni'
 import { installElements } from '../../runtime/elements'
@@ -6,7 +7,7 @@ import { pageHooksMixin } from '../../shell/pageHooks'
 import { showDialog } from '../../components/dialog'
 import Splash from './Splash.vue'
 import Splashpage from './Splashpage.vue'
-import { isHttpsAddress, readVersionOffer } from './versionOffer'
+import { isHttpsAddress, leavePageFor, readVersionOffer } from './versionOffer'
 
 const storage = new Map<string, unknown>()
 let measuredWidth = 0
@@ -35,10 +36,11 @@ vi.mock('../../runtime/uni', () => ({
   },
 }))
 vi.mock('../../components/dialog', () => ({ showDialog: vi.fn() }))
+vi.mock('./versionOffer', async (importOriginal) => ({ ...(await importOriginal<object>()), leavePageFor: vi.fn() }))
 
 const versionAnswer = (data: unknown, statusCode = 200) => ({ statusCode, data })
 
-function mountScreen(component: typeof Splash) {
+function mountScreen(component: Component) {
   return mount(component, { global: { plugins: [{ install: installElements }], mixins: [pageHooksMixin] } })
 }
 
@@ -143,13 +145,9 @@ describe('Splash', () => {
   async function answerUpdate(info: Record<string, unknown>, confirmed: boolean) {
     vi.mocked(uni.request).mockResolvedValue(versionAnswer(info) as never)
     vi.mocked(showDialog).mockResolvedValue(confirmed)
-    const before = location.href
     mountScreen(Splash)
     await vi.advanceTimersByTimeAsync(2200)
     await flushPromises()
-    const moved = location.href !== before ? location.href : null
-    history.replaceState(null, '', before)
-    return moved
   }
 
   it.each([
@@ -157,23 +155,23 @@ describe('Splash', () => {
     ['keeps declining possible when forced', { versionCode: 201, forceUpdate: true }, { content: '有新版本可用，建议立即更新', cancelText: '' }],
   ])('%s', async (_name, info, expected) => {
     await answerUpdate(info, false)
+    expect(leavePageFor).not.toHaveBeenCalled()
     expect(showDialog).toHaveBeenCalledWith({ title: '发现新版本', confirmText: '立即更新', ...expected })
     await vi.advanceTimersByTimeAsync(500)
     expect(uni.navigateTo).toHaveBeenCalledWith({ url: '/pages/login/login' })
   })
 
   it('follows an https update address once confirmed', async () => {
-    const moved = await answerUpdate({ versionCode: 201, updateUrl: 'https://dl.example.com/lx.apk' }, true)
-    // happy-dom takes the assignment without leaving the test page
-    expect(moved === null || moved === 'https://dl.example.com/lx.apk').toBe(true)
+    await answerUpdate({ versionCode: 201, updateUrl: 'https://dl.example.com/lx.apk' }, true)
+    expect(leavePageFor).toHaveBeenCalledWith('https://dl.example.com/lx.apk')
     expect(uni.showToast).not.toHaveBeenCalled()
   })
 
   it.each(['http://dl.example.com/lx.apk', 'javascript:alert(1)', '/pages/index/index'])(
     'refuses the update address %s',
     async (updateUrl) => {
-      const moved = await answerUpdate({ versionCode: 201, updateUrl }, true)
-      expect(moved).toBeNull()
+      await answerUpdate({ versionCode: 201, updateUrl }, true)
+      expect(leavePageFor).not.toHaveBeenCalled()
       expect(uni.showToast).toHaveBeenCalledWith({ title: '暂不支持此链接', icon: 'none' })
       await vi.advanceTimersByTimeAsync(500)
       expect(uni.navigateTo).toHaveBeenCalledWith({ url: '/pages/login/login' })
@@ -182,6 +180,7 @@ describe('Splash', () => {
 
   it('confirming without an address changes nothing and goes on', async () => {
     await answerUpdate({ versionCode: 201 }, true)
+    expect(leavePageFor).not.toHaveBeenCalled()
     expect(uni.showToast).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(500)
     expect(uni.navigateTo).toHaveBeenCalledWith({ url: '/pages/login/login' })

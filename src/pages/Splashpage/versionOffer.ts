@@ -49,3 +49,8 @@ export function isHttpsAddress(address: string): boolean {
     return false
   }
 }
+
+/** Leaves the app for the update page (its own seam, so tests can stay on their page). */
+export function leavePageFor(address: string): void {
+  location.assign(address)
+}

@@ -37,16 +37,22 @@ export interface DeviceIdentity {
   deviceName: string
 }
 
+/** The answer's own message when it carries one, else the screen's text. */
+export function answerMessage(body: ServiceMessage | undefined, fallback: string): string {
+  const message = body?.message
+  return typeof message === 'string' && message ? message : fallback
+}
+
 export const isTimeout = (failure: unknown) => (failure as RequestFailure | null)?.errMsg === 'request:timeout'
 
-async function post<T>(path: string, data: Record<string, unknown>): Promise<ServiceAnswer<T>> {
+async function post<T>(path: string, data: object): Promise<ServiceAnswer<T>> {
   const { statusCode, data: body } = await request({ url: apiUrl(path), method: 'POST', data })
   return { statusCode, data: (body && typeof body === 'object' ? body : {}) as T }
 }
 
 // Registration talks to the service with the platform's own client: JSON, its own
 // time-outs, and never a token.
-async function postDirect<T>(path: string, data: Record<string, unknown>, timeout: number): Promise<ServiceAnswer<T>> {
+async function postDirect<T>(path: string, data: object, timeout: number): Promise<ServiceAnswer<T>> {
   const controller = new AbortController()
   let timedOut = false
   const timer = setTimeout(() => {

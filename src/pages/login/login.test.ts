@@ -1,0 +1,406 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { loginByPassword, loginBySms, sendCode } from '../../services/api/auth'
+import { syncAfterLogin } from '../../services/dataSync'
+import { store } from '../../services/store'
+import Login from './login.vue'
+import { fakeClock, mountScreen } from './screenHarness'
+
+vi.mock('../../services/api/auth', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../services/api/auth')>()),
+  sendCode: vi.fn(),
+  loginByPassword: vi.fn(),
+  loginBySms: vi.fn(),
+}))
+vi.mock('../../services/dataSync', () => ({ syncAfterLogin: vi.fn(() => Promise.resolve()) }))
+
+const ok = (data: Record<string, unknown>) => ({ statusCode: 200, data })
+const answer = (statusCode: number, data: Record<string, unknown> = {}) => ({ statusCode, data })
+const networkDown = { errMsg: 'request:fail' }
+const fullUser = { nickname: '林小暖', gender: '女', phone: '13800000001', account: 'LX1000000001' }
+
+beforeEach(() => {
+  localStorage.clear()
+  store.clearAuth()
+  vi.mocked(sendCode).mockReset()
+  vi.mocked(loginByPassword).mockReset()
+  vi.mocked(loginBySms).mockReset()
+  vi.mocked(syncAfterLogin).mockClear()
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+  document.body.innerHTML = ''
+})
+
+function open() {
+  const screen = mountScreen(Login)
+  const { wrapper } = screen
+  const field = (cls: string) => wrapper.find(`.${cls}`)
+  const type = async (cls: string, text: string) => {
+    await field(cls).setValue(text)
+  }
+  const submit = () => wrapper.find('.login__submit')
+  const canSubmit = () => submit().attributes('disabled') === undefined
+  const errorLine = () => (wrapper.find('.login__error').exists() ? wrapper.find('.login__error').text() : '')
+  const tab = async (name: 'password' | 'sms') => {
+    await wrapper.find(`.login__tab--${name}`).trigger('click')
+  }
+  const login = async () => {
+    await submit().trigger('click')
+    await flushPromises()
+  }
+  const fillPassword = async (user = '13800000001', psw = 'Lx123456') => {
+    await tab('password')
+    await type('login__account', user)
+    await type('login__password', psw)
+  }
+  const fillSms = async (phone = '13800000001', code = '123456') => {
+    await type('login__phone', phone)
+    await type('login__sms-code', code)
+  }
+  return { ...screen, field, type, submit, canSubmit, errorLine, tab, login, fillPassword, fillSms }
+}
+
+describe('the form', () => {
+  it('opens on the SMS tab with the box ticked; unticking disables log-in on both tabs silently', async () => {
+    const s = open()
+    expect(s.wrapper.find('.login__tab--active').text()).toBe('短信登录')
+    expect(s.wrapper.find('.login__box').text()).toBe('✓')
+    await s.fillSms()
+    expect(s.canSubmit()).toBe(true)
+    await s.wrapper.find('.login__agree').trigger('click')
+    expect(s.canSubmit()).toBe(false)
+    await s.fillPassword()
+    expect(s.canSubmit()).toBe(false)
+    await s.wrapper.find('.login__agree').trigger('click')
+    expect(s.canSubmit()).toBe(true)
+    expect(s.toasts()).toEqual([])
+    expect(s.errorLine()).toBe('')
+  })
+
+  it('removes a letter from the phone field at once, in the field itself', async () => {
+    const s = open()
+    await s.type('login__phone', '138')
+    await s.type('login__phone', '138a')
+    expect((s.field('login__phone').element as HTMLInputElement).value).toBe('138')
+    await s.type('login__sms-code', '12x')
+    expect((s.field('login__sms-code').element as HTMLInputElement).value).toBe('12')
+  })
+
+  it.each([
+    ['12800000001', 'invalid'],
+    ['13800000001', 'valid'],
+    ['1380000', 'invalid'],
+    ['', 'none'],
+  ])('phone %j shows the %s mark', async (phone, mark) => {
+    const s = open()
+    await s.type('login__phone', phone)
+    expect(s.wrapper.find('.login__mark--valid').exists()).toBe(mark === 'valid')
+    expect(s.wrapper.find('.login__mark--invalid').exists()).toBe(mark === 'invalid')
+  })
+
+  it.each([
+    ['123', false],
+    ['1234', true],
+  ])('an SMS code %j enables log-in: %s', async (code, enabled) => {
+    const s = open()
+    await s.fillSms('13800000001', code)
+    expect(s.canSubmit()).toBe(enabled)
+  })
+
+  it.each([
+    ['abcde', 'invalid', false],
+    ['abcdef', 'valid', true],
+  ])('an account %j shows the %s mark; log-in enabled: %s', async (user, mark, enabled) => {
+    const s = open()
+    await s.fillPassword(user)
+    expect(s.wrapper.find(`.login__mark--${mark}`).exists()).toBe(true)
+    expect(s.canSubmit()).toBe(enabled)
+  })
+
+  it('says a short password is too short, and clears that once it is long enough', async () => {
+    const s = open()
+    await s.fillPassword('13800000001', '12345')
+    expect(s.errorLine()).toBe('密码长度不能少于6位')
+    expect(s.canSubmit()).toBe(false)
+    await s.type('login__password', '123456')
+    expect(s.errorLine()).toBe('')
+    expect(s.canSubmit()).toBe(true)
+  })
+
+  it('shows the password in clear text with the other eye', async () => {
+    const s = open()
+    await s.tab('password')
+    expect(s.field('login__password').attributes('type')).toBe('password')
+    await s.wrapper.find('.login__eye').trigger('click')
+    expect(s.field('login__password').attributes('type')).toBe('text')
+    expect(s.wrapper.find('.login__eye').attributes('src')).toContain('xieshi')
+  })
+
+  it('opens an agreement from its link without changing the box', async () => {
+    const s = open()
+    await s.wrapper.findAll('.login__link')[1].trigger('click')
+    expect(s.uni.navigateTo).toHaveBeenCalledWith({ url: '/pages/agreement/service' })
+    expect(s.wrapper.find('.login__box').text()).toBe('✓')
+  })
+})
+
+describe('the SMS tab code', () => {
+  it('sends, counts 60 s down, ignores taps meanwhile and keeps no code from the answer', async () => {
+    fakeClock()
+    vi.mocked(sendCode).mockResolvedValue(ok({ requestId: 'req-1', code: '654321' }))
+    const s = open()
+    await s.type('login__phone', '13800000001')
+    const button = () => s.wrapper.find('.login__sms-btn')
+    await button().trigger('click')
+    await flushPromises()
+
+    expect(sendCode).toHaveBeenCalledWith('13800000001')
+    expect(s.uni.showLoading).toHaveBeenCalledWith({ title: '发送中...' })
+    expect(s.uni.hideLoading).toHaveBeenCalled()
+    expect(s.lastToast()).toEqual({ title: '验证码已发送', icon: 'success', duration: 3000 })
+    expect(button().text()).toBe('60s后重新获取')
+    expect(button().attributes('disabled')).toBeDefined()
+    expect((s.field('login__sms-code').element as HTMLInputElement).value).toBe('')
+    expect(s.wrapper.text()).not.toContain('654321')
+
+    await button().trigger('click')
+    await vi.advanceTimersByTimeAsync(59_000)
+    expect(button().text()).toBe('1s后重新获取')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(button().text()).toBe('获取验证码')
+    expect(button().attributes('disabled')).toBeUndefined()
+    expect(sendCode).toHaveBeenCalledTimes(1)
+
+    vi.mocked(loginBySms).mockResolvedValue(ok({ token: 't', userInfo: fullUser }))
+    await s.type('login__sms-code', '123456')
+    await s.login()
+    expect(loginBySms).toHaveBeenCalledWith(expect.objectContaining({ requestId: 'req-1', code: '123456' }))
+  })
+
+  it.each([
+    ['a refusal with a message', () => Promise.resolve(answer(400, { message: '请输入正确的手机号' })), '请输入正确的手机号'],
+    ['a refusal without one', () => Promise.resolve(answer(500)), '发送失败'],
+    ['a network failure', () => Promise.reject(networkDown), '发送验证码失败，请检查网络连接'],
+  ])('on %s toasts its text and starts no countdown', async (_case, reply, text) => {
+    vi.mocked(sendCode).mockImplementation(reply)
+    const s = open()
+    await s.type('login__phone', '13800000001')
+    await s.wrapper.find('.login__sms-btn').trigger('click')
+    await flushPromises()
+    expect(s.lastToast()).toEqual({ title: text, icon: 'none', duration: undefined })
+    expect(s.uni.hideLoading).toHaveBeenCalled()
+    expect(s.wrapper.find('.login__sms-btn').text()).toBe('获取验证码')
+    expect(s.wrapper.find('.login__sms-btn').attributes('disabled')).toBeUndefined()
+  })
+
+  it('stops the countdown when the screen is left', async () => {
+    fakeClock()
+    vi.mocked(sendCode).mockResolvedValue(ok({ requestId: 'r' }))
+    const s = open()
+    await s.type('login__phone', '13800000001')
+    await s.wrapper.find('.login__sms-btn').trigger('click')
+    await flushPromises()
+    expect(vi.getTimerCount()).toBe(1)
+    s.wrapper.unmount()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('log-in', () => {
+  it('sends the SMS log-in with the device, stores the signed-in state and goes home', async () => {
+    vi.mocked(loginBySms).mockResolvedValue(ok({ token: 'tok-1', userInfo: fullUser }))
+    const s = open()
+    await s.fillSms()
+    await s.login()
+
+    expect(loginBySms).toHaveBeenCalledWith({
+      phone: '13800000001',
+      code: '123456',
+      requestId: '',
+      deviceId: expect.stringMatching(/^dev_/),
+      deviceName: expect.any(String),
+    })
+    expect(localStorage.getItem('uni_token')).toBe('tok-1')
+    expect(Number(localStorage.getItem('uni_lastLoginTime'))).toBeGreaterThan(Date.now() - 5000)
+    expect(JSON.parse(localStorage.getItem('uni_uni_userInfo')!)).toEqual(fullUser)
+    expect(localStorage.getItem('uni_myPhone')).toBe('13800000001')
+    expect(syncAfterLogin).toHaveBeenCalledTimes(1)
+    expect(s.uni.switchTab).toHaveBeenCalledWith({ url: '/pages/index/index' })
+    expect(s.lastToast()).toMatchObject({ title: '登录成功', icon: 'success' })
+  })
+
+  it('shows "登录中..." and sends one request however often it is tapped', async () => {
+    let settle: (v: unknown) => void = () => {}
+    vi.mocked(loginByPassword).mockReturnValue(new Promise((resolve) => (settle = resolve)) as never)
+    const s = open()
+    await s.fillPassword()
+    await s.submit().trigger('click')
+    await s.submit().trigger('click')
+    expect(s.submit().text()).toBe('登录中...')
+    expect(loginByPassword).toHaveBeenCalledTimes(1)
+    settle(answer(400))
+    await flushPromises()
+    expect(s.submit().text()).toBe('登录')
+  })
+
+  it.each([
+    ['password', 'a refusal', () => Promise.resolve(answer(400, { message: '手机号或密码错误' })), '手机号或密码错误'],
+    ['password', 'a refusal without message', () => Promise.resolve(answer(500)), '登录失败'],
+    ['password', 'a 428 without needSmsVerify', () => Promise.resolve(answer(428, { message: '需要验证' })), '需要验证'],
+    ['password', 'a 200 without token', () => Promise.resolve(ok({ message: '' })), '登录失败'],
+    ['password', 'a network failure', () => Promise.reject(networkDown), '网络错误'],
+    ['sms', 'a refusal', () => Promise.resolve(answer(400, { message: '验证码错误或已过期' })), '验证码错误或已过期'],
+    ['sms', 'a refusal without message', () => Promise.resolve(answer(400)), '验证码错误'],
+    ['sms', 'a time-out', () => Promise.reject({ errMsg: 'request:timeout' }), '网络错误'],
+  ])('a %s log-in meeting %s shows %j as error line and toast, fields kept', async (tab, _case, reply, text) => {
+    vi.mocked(loginByPassword).mockImplementation(reply as never)
+    vi.mocked(loginBySms).mockImplementation(reply as never)
+    const s = open()
+    if (tab === 'password') await s.fillPassword()
+    else await s.fillSms()
+    await s.login()
+    expect(s.errorLine()).toBe(text)
+    expect(s.lastToast()).toEqual({ title: text, icon: 'none', duration: undefined })
+    expect(s.wrapper.find('.login__verify-code').exists()).toBe(false)
+    expect(store.token).toBe('')
+    expect(s.uni.switchTab).not.toHaveBeenCalled()
+    const kept = tab === 'password' ? 'login__account' : 'login__phone'
+    expect((s.field(kept).element as HTMLInputElement).value).toBe('13800000001')
+  })
+})
+
+describe('a new device', () => {
+  async function newDevice(message?: string) {
+    vi.mocked(loginByPassword).mockResolvedValueOnce(answer(428, { needSmsVerify: true, ...(message ? { message } : {}) }))
+    const s = open()
+    await s.fillPassword()
+    await s.login()
+    return s
+  }
+
+  it('adds the code row, which then holds log-in back until a code of 4 digits', async () => {
+    const s = await newDevice()
+    expect(s.errorLine()).toBe('新设备登录，需要短信验证码')
+    expect(s.lastToast()?.title).toBe('新设备登录，需要短信验证码')
+    expect(s.field('login__verify-code').attributes('placeholder')).toBe('短信验证码（新设备登录）')
+    expect(s.canSubmit()).toBe(false)
+    await s.type('login__verify-code', '123')
+    expect(s.canSubmit()).toBe(false)
+    await s.type('login__verify-code', '1234')
+    expect(s.canSubmit()).toBe(true)
+  })
+
+  it("shows the service's own message for it", async () => {
+    const s = await newDevice('请验证新设备')
+    expect(s.errorLine()).toBe('请验证新设备')
+  })
+
+  it('keeps the code row across a tab switch', async () => {
+    const s = await newDevice()
+    await s.tab('sms')
+    expect(s.errorLine()).toBe('')
+    await s.tab('password')
+    expect(s.field('login__verify-code').exists()).toBe(true)
+  })
+
+  it('refuses to send a code to an account that is not a phone number', async () => {
+    vi.mocked(loginByPassword).mockResolvedValueOnce(answer(428, { needSmsVerify: true }))
+    const s = open()
+    await s.fillPassword('linxiaonuan')
+    await s.login()
+    await s.wrapper.find('.login__verify-btn').trigger('click')
+    expect(s.lastToast()?.title).toBe('请先输入正确的手机号')
+    expect(sendCode).not.toHaveBeenCalled()
+  })
+
+  it('sends the code, counts 60 s down, and signs in with the typed code alone', async () => {
+    fakeClock()
+    vi.mocked(sendCode).mockResolvedValue(ok({ requestId: 'req-9', code: '246810' }))
+    const s = await newDevice()
+    const button = () => s.wrapper.find('.login__verify-btn')
+    await button().trigger('click')
+    await flushPromises()
+    expect(sendCode).toHaveBeenCalledWith('13800000001')
+    expect(s.lastToast()).toEqual({ title: '验证码已发送', icon: 'none', duration: 3000 })
+    expect(button().text()).toBe('60s')
+    expect(button().classes()).toContain('login__code-btn--dim')
+    expect((s.field('login__verify-code').element as HTMLInputElement).value).toBe('')
+    await button().trigger('click')
+    expect(sendCode).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(button().text()).toBe('发送验证码')
+
+    vi.mocked(loginByPassword).mockResolvedValueOnce(ok({ token: 't', userInfo: fullUser }))
+    await s.type('login__verify-code', '123456')
+    await s.login()
+    expect(vi.mocked(loginByPassword).mock.lastCall?.[0]).toMatchObject({ phone: '13800000001', password: 'Lx123456', verifyCode: '123456' })
+    expect(vi.mocked(loginByPassword).mock.lastCall?.[0]).not.toHaveProperty('requestId')
+  })
+
+  it.each([
+    ['发送太频繁', () => Promise.resolve(answer(429, { message: '发送太频繁' }))],
+    ['发送失败', () => Promise.resolve(answer(500))],
+    ['网络异常，请稍后重试', () => Promise.reject(networkDown)],
+  ])('a failed code request toasts %j, with no countdown', async (text, reply) => {
+    const s = await newDevice()
+    vi.mocked(sendCode).mockImplementation(reply as never)
+    await s.wrapper.find('.login__verify-btn').trigger('click')
+    await flushPromises()
+    expect(s.lastToast()?.title).toBe(text)
+    expect(s.wrapper.find('.login__verify-btn').text()).toBe('发送验证码')
+  })
+
+  it('sends an empty code until one is typed', async () => {
+    vi.mocked(loginByPassword).mockResolvedValue(answer(400))
+    const s = open()
+    await s.fillPassword()
+    await s.login()
+    expect(vi.mocked(loginByPassword).mock.lastCall?.[0]).toMatchObject({ verifyCode: '' })
+  })
+})
+
+describe('after log-in', () => {
+  it.each([
+    ['no user record', {}, { nickname: '澜絮伴侣' }],
+    ['a nickname of their own but no gender', { userInfo: { nickname: '星河', gender: '' } }, { nickname: '星河', gender: '' }],
+    ['the registration nickname with a gender', { userInfo: { nickname: '澜絮伴侣', gender: '男' } }, { nickname: '澜絮伴侣', gender: '男' }],
+  ])('with %s it stores the record and asks for the profile, 800 ms later', async (_case, reply, record) => {
+    fakeClock()
+    vi.mocked(loginBySms).mockResolvedValue(ok({ token: 'tok-2', ...reply }))
+    const s = open()
+    await s.fillSms()
+    await s.login()
+    expect(JSON.parse(localStorage.getItem('uni_uni_userInfo')!)).toEqual(record)
+    expect(s.lastToast()).toMatchObject({ title: '请先完善个人资料', icon: 'none' })
+    expect(s.uni.switchTab).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(799)
+    expect(s.uni.navigateTo).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(s.uni.navigateTo).toHaveBeenCalledWith({ url: '/pages/Personal/Personal?onboarding=1' })
+  })
+
+  it.each([
+    [{ nickname: 'a', phone: '13800000009', account: 'LX1' }, '13800000009'],
+    [{ nickname: 'a', account: 'LX1000000004' }, 'LX1000000004'],
+    [{ nickname: 'a' }, ''],
+  ])('keeps "myPhone" from %j', async (userInfo, myPhone) => {
+    vi.mocked(loginBySms).mockResolvedValue(ok({ token: 't', userInfo }))
+    const s = open()
+    await s.fillSms()
+    await s.login()
+    expect(localStorage.getItem('uni_myPhone')).toBe(myPhone)
+  })
+
+  it('signs in all the same when the sync cannot start', async () => {
+    vi.mocked(syncAfterLogin).mockRejectedValueOnce(new Error('chunk failed'))
+    vi.mocked(loginBySms).mockResolvedValue(ok({ token: 'tok-3', userInfo: fullUser }))
+    const s = open()
+    await s.fillSms()
+    await s.login()
+    expect(store.token).toBe('tok-3')
+    expect(s.uni.switchTab).toHaveBeenCalled()
+    expect(s.errorLine()).toBe('')
+  })
+})

@@ -1,0 +1,71 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { checkPhone, loginByPassword, sendSignupCode, signup } from './auth'
+
+const fetchMock = vi.fn()
+
+beforeEach(() => {
+  localStorage.clear()
+  localStorage.setItem('uni_token', 'tok-secret')
+  fetchMock.mockReset()
+  vi.stubGlobal('fetch', fetchMock)
+})
+
+afterEach(() => {
+  vi.unstubAllGlobals()
+  vi.useRealTimers()
+})
+
+const reply = (status: number, text: string) => Promise.resolve(new Response(text, { status }))
+
+// Fails only when its signal aborts, as fetch does, so time-outs can be driven by the clock.
+const hangs = (_url: string, init: RequestInit) =>
+  new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))))
+
+describe('registration requests', () => {
+  it('go to the service as JSON without the stored token', async () => {
+    fetchMock.mockReturnValue(reply(200, '{"exists":true}'))
+    await expect(checkPhone('13800000001')).resolves.toEqual({ statusCode: 200, data: { exists: true } })
+    const [url, init] = fetchMock.mock.calls[0]
+    expect(url).toBe('/api/check-phone')
+    expect(init.method).toBe('POST')
+    expect(JSON.parse(init.body)).toEqual({ phone: '13800000001' })
+    expect(init.headers).toEqual({ 'Content-Type': 'application/json' })
+  })
+
+  it.each([
+    ['an unreadable body', 'Bad Gateway'],
+    ['a bare text', '"oops"'],
+    ['an empty body', ''],
+  ])('read %s as an empty record', async (_case, text) => {
+    fetchMock.mockReturnValue(reply(502, text))
+    await expect(signup({ phone: 'p', password: 'x', verificationCode: 'c', username: 'p' })).resolves.toEqual({ statusCode: 502, data: {} })
+  })
+
+  it.each([
+    ['the check', () => checkPhone('13800000001'), 10000],
+    ['the code', () => sendSignupCode('13800000001'), 10000],
+    ['the sign-up', () => signup({ phone: 'p', password: 'x', verificationCode: 'c', username: 'p' }), 15000],
+  ])('%s times out after %i ms', async (_case, call, ms) => {
+    vi.useFakeTimers()
+    fetchMock.mockImplementation(hangs)
+    const outcome = call().catch((failure) => failure)
+    await vi.advanceTimersByTimeAsync(ms - 1)
+    expect(fetchMock.mock.calls[0][1].signal.aborted).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(await outcome).toEqual({ errMsg: 'request:timeout' })
+  })
+
+  it('tell a network failure from a time-out', async () => {
+    fetchMock.mockRejectedValue(new TypeError('Failed to fetch'))
+    await expect(checkPhone('13800000001')).rejects.toEqual({ errMsg: 'request:fail' })
+  })
+})
+
+describe('log-in requests', () => {
+  it('resolve with the status and body of a refusal, such as a new device', async () => {
+    fetchMock.mockReturnValue(reply(428, '{"needSmsVerify":true,"message":"新设备"}'))
+    const answer = await loginByPassword({ phone: '13800000001', password: 'x', verifyCode: '', deviceId: 'd', deviceName: 'n' })
+    expect(answer).toEqual({ statusCode: 428, data: { needSmsVerify: true, message: '新设备' } })
+    expect(fetchMock.mock.calls[0][0]).toBe('/api/login/password')
+  })
+})
