@@ -3,6 +3,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { isHTMLTag, isMathMLTag, isSVGTag } from '@vue/shared'
 import { elementNames } from './src/runtime/elementNames.ts'
+import { screensPlugin } from './vite/screens.ts'
 
 const elementSet = new Set<string>(elementNames)
 
@@ -15,6 +16,7 @@ export default defineConfig({
     __INTLIFY_PROD_DEVTOOLS__: 'false',
   },
   plugins: [
+    screensPlugin(),
     vue({
       template: {
         compilerOptions: {

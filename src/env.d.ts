@@ -21,3 +21,8 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, any>
   export default component
 }
+
+declare module 'virtual:screens' {
+  const screens: Record<string, () => Promise<{ default: import('vue').Component }>>
+  export default screens
+}

@@ -9,7 +9,7 @@ import { installGlobalUni, provideUni, uni } from './runtime/uni'
 import { bindRouter } from './runtime/navigation'
 import { createAppRouter } from './shell/router'
 import { installGuard } from './shell/guard'
-import { createAppI18n } from './shell/i18n'
+import { createAppI18n, ensureLocaleMessages } from './shell/i18n'
 import { installErrorHandler } from './shell/errorHandler'
 import { installSharedWidgets } from './components'
 import { pageHooksMixin } from './shell/pageHooks'
@@ -20,7 +20,8 @@ installGlobalUni()
 const router = createAppRouter()
 installGuard(router)
 bindRouter(router)
-const i18n = createAppI18n(String(uni.getStorageSync('app_language') || ''))
+const startLocale = String(uni.getStorageSync('app_language') || '')
+const i18n = createAppI18n(startLocale)
 
 const app = createApp(AppRoot)
 installErrorHandler(app)
@@ -30,4 +31,5 @@ app.mixin(pageHooksMixin)
 app.use(router)
 app.use(i18n)
 provideUni(app)
-app.mount('#app')
+// a non-Chinese start waits for English, its fallback, so no screen flashes keys
+void ensureLocaleMessages(startLocale).finally(() => app.mount('#app'))

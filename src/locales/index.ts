@@ -6,12 +6,9 @@ import zhCN from './zh-CN'
 export type { FullBundle } from './zh-CN'
 export type { LocaleBundle, MessageNamespace, StubBundle } from './types'
 
-// The order the language screen and the catalogue agree on.
-export const localeCodes = ['zh-CN', 'zh-HK', 'en', 'ja', 'ko', 'fr', 'de', 'es', 'ar', 'vi', 'th', 'lo', 'pt', 'ru', 'it'] as const
+import type { LocaleCode } from './codes'
 
-export type LocaleCode = (typeof localeCodes)[number]
-
-export const defaultLocale: LocaleCode = 'zh-CN'
+export { defaultLocale, isLocaleCode, localeCodes, type LocaleCode } from './codes'
 
 export const messageCatalog: Readonly<Record<LocaleCode, LocaleBundle>> = {
   'zh-CN': zhCN,
@@ -31,6 +28,3 @@ export const messageCatalog: Readonly<Record<LocaleCode, LocaleBundle>> = {
   it: stubBundles.it,
 }
 
-export function isLocaleCode(code: string): code is LocaleCode {
-  return (localeCodes as readonly string[]).includes(code)
-}

@@ -2,7 +2,15 @@ import { mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { messageCatalog, type MessageNamespace } from '../locales'
-import { createAppI18n, setAppLocale } from './i18n'
+import en from '../locales/en'
+import { createAppI18n, ensureLocaleMessages, setAppLocale } from './i18n'
+
+// As start-up leaves it once English, loaded on demand, has arrived.
+function createLoaded(locale: string) {
+  const i18n = createAppI18n(locale)
+  i18n.global.setLocaleMessage('en', en as any)
+  return i18n
+}
 
 afterEach(() => {
   document.documentElement.removeAttribute('dir')
@@ -10,7 +18,7 @@ afterEach(() => {
 })
 
 const t = (locale: string, key: string, named?: Record<string, unknown>) => {
-  const { global } = createAppI18n(locale)
+  const { global } = createLoaded(locale)
   return named ? global.t(key, named) : global.t(key)
 }
 
@@ -43,7 +51,7 @@ describe('start locale', () => {
 describe('lookup order', () => {
   // A probe namespace whose keys sit in different bundles shows which bundle answers.
   function probe(locale: string) {
-    const i18n = createAppI18n(locale)
+    const i18n = createLoaded(locale)
     i18n.global.mergeLocaleMessage('zh-CN', { probe: { everywhere: '中文', zhOnly: '只有中文' } })
     i18n.global.mergeLocaleMessage('en', { probe: { everywhere: 'English', enAndZh: 'English' } })
     i18n.global.mergeLocaleMessage('zh-CN', { probe: { enAndZh: '中文' } })
@@ -93,7 +101,7 @@ describe('texts as looked up', () => {
   // Guards the texts against the message syntax: a stray "@", "|" or brace, a lost space or an
   // empty text taken as missing would each change what the screen shows.
   it.each(['zh-CN', 'en'] as const)('every %s text comes back exactly as written', (locale) => {
-    const { global } = createAppI18n(locale)
+    const { global } = createLoaded(locale)
     const warn = vi.spyOn(console, 'warn')
     const bundle = messageCatalog[locale]
     for (const [ns, texts] of Object.entries(bundle) as [string, MessageNamespace][]) {
@@ -118,7 +126,7 @@ describe('setAppLocale', () => {
   })
 
   it('re-renders a mounted screen in the new language at once', async () => {
-    const i18n = createAppI18n('zh-CN')
+    const i18n = createLoaded('zh-CN')
     const wrapper = mount(Screen, { global: { plugins: [i18n] } })
     expect(wrapper.find('h1').text()).toBe('选择语言')
     expect(wrapper.find('.reward').text()).toBe('第3天奖励')
@@ -138,10 +146,22 @@ describe('setAppLocale', () => {
     ['en', 'ltr'],
     ['zh-CN', 'ltr'],
   ])('sets the page direction for %s to %s', async (code, dir) => {
-    createAppI18n('ar')
+    createLoaded('ar')
     document.documentElement.dir = code === 'ar' ? 'ltr' : 'rtl'
     await setAppLocale(code)
     expect(document.documentElement.dir).toBe(dir)
     expect(document.documentElement.lang).toBe(code)
+  })
+})
+
+describe('English on demand', () => {
+  it('is loaded before a non-Chinese start shows, and not for a Chinese one', async () => {
+    const zh = createAppI18n('zh-CN')
+    await ensureLocaleMessages('zh-CN')
+    expect(zh.global.getLocaleMessage('en')).toEqual({})
+    const i18n = createAppI18n('fr')
+    expect(i18n.global.t('tabBar.profile')).not.toBe('Me')
+    await ensureLocaleMessages('fr')
+    expect(i18n.global.t('tabBar.profile')).toBe('Me')
   })
 })

@@ -1,6 +1,8 @@
 import { nextTick } from 'vue'
 import { createI18n } from 'vue-i18n'
-import { defaultLocale, localeCodes, messageCatalog } from '../locales'
+import { defaultLocale, localeCodes } from '../locales/codes'
+import { stubBundles } from '../locales/stubs'
+import zhCN from '../locales/zh-CN'
 
 export { localeCodes }
 
@@ -14,7 +16,8 @@ function createInstance(locale: string) {
     globalInjection: true,
     locale,
     fallbackLocale: fallbackLocales,
-    messages: messageCatalog as Record<string, any>,
+    // English arrives on demand (ensureLocaleMessages): a Chinese start does not need it
+    messages: { 'zh-CN': zhCN, ...stubBundles } as Record<string, any>,
     // A stub locale falls back on nearly every key; those are expected, not worth a log line.
     missingWarn: false,
     fallbackWarn: false,
@@ -28,6 +31,7 @@ let current: AppI18n | null = null
 // Start-up passes what "app_language" holds; anything empty means the source language.
 export function createAppI18n(startLocale: string): AppI18n {
   current = createInstance(startLocale || defaultLocale)
+  englishLoaded = null
   return current
 }
 
@@ -35,11 +39,22 @@ function textDirection(code: string): 'rtl' | 'ltr' {
   return code === 'ar' ? 'rtl' : 'ltr'
 }
 
+let englishLoaded: Promise<void> | null = null
+
+// Every locale but Chinese falls back on English, so it must be there before it shows.
+export function ensureLocaleMessages(code: string): Promise<void> {
+  if (!current || !code || code === defaultLocale) return Promise.resolve()
+  const i18n = current
+  englishLoaded ??= import('../locales/en').then((m) => i18n.global.setLocaleMessage('en', m.default as any))
+  return englishLoaded
+}
+
 // The running locale is reactive, so every mounted screen re-renders in the new language;
 // the promise settles once that render has happened.
 export async function setAppLocale(code: string): Promise<void> {
   if (!current) throw new Error('setAppLocale: the translation service has not been created')
   code = code || defaultLocale
+  await ensureLocaleMessages(code)
   current.global.locale.value = code
   if (typeof document !== 'undefined') {
     document.documentElement.dir = textDirection(code)

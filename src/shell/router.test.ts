@@ -19,7 +19,7 @@ describe('routes from the pages table', () => {
   it('shows the home screen where a screen is not built', () => {
     const home = () => Promise.resolve({ default: {} })
     const login = () => Promise.resolve({ default: {} })
-    const routes = buildRoutes({ '../pages/index/index.vue': home, '../pages/login/login.vue': login })
+    const routes = buildRoutes({ 'pages/index/index': home, 'pages/login/login': login })
     const byPath = (p: string) => routes.find((r) => r.path === p) as { component: unknown }
     expect(byPath('/pages/login/login').component).toBe(login)
     expect(byPath('/pages/radio/gift').component).toBe(home)

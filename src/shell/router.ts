@@ -1,12 +1,14 @@
 import { createRouter, createWebHashHistory, type LocationQuery, type LocationQueryRaw, type RouteComponent, type RouteRecordRaw, type RouteRecordSingleView } from 'vue-router'
+import screens from 'virtual:screens'
 import { homePath, pagesConfig } from './pages'
 
 type ScreenLoader = () => Promise<RouteComponent | { default: RouteComponent }>
 
-const screenModules = import.meta.glob<{ default: RouteComponent }>('../pages/**/*.vue')
+// one lazily loaded module per screen of the pages table that this build holds
+const screenModules: Record<string, ScreenLoader> = screens
 
 export function screenModuleFor(path: string, modules: Record<string, ScreenLoader> = screenModules): ScreenLoader | undefined {
-  return modules[`../${path}.vue`]
+  return modules[path]
 }
 
 // A route whose screen is not in this build shows the home screen.

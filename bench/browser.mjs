@@ -1,0 +1,288 @@
+// @ts-check
+// Drives the system's Chromium: start-up under a phone profile, heap over tab switches,
+// and timers left behind by screens.
+import { execSync } from 'node:child_process'
+import { chromium } from '@playwright/test'
+
+/** @typedef {import('@playwright/test').Browser} Browser */
+/** @typedef {import('@playwright/test').BrowserContext} BrowserContext */
+/** @typedef {import('@playwright/test').Page} Page */
+/** @typedef {import('@playwright/test').CDPSession} CDPSession */
+
+/** A screen counts as shown when, for every check, some element matches, has a box and holds the text. */
+/** @typedef {{ selector: string, text?: string }} VisibleCheck */
+
+export const phoneProfile = {
+  viewport: { width: 390, height: 844 },
+  cpuSlowdown: 4,
+  latencyMs: 150,
+  downloadBytesPerSecond: 200_000, // 1.6 Mbit/s
+  uploadBytesPerSecond: 93_750, // 750 kbit/s
+  cacheDisabled: true,
+}
+
+const browserArgs = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+
+export function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  try {
+    return execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim()
+  } catch {
+    throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
+  }
+}
+
+/** @returns {Promise<Browser>} */
+export function launchBrowser() {
+  return chromium.launch({ executablePath: chromiumPath(), args: browserArgs, headless: true })
+}
+
+/** @param {Browser} browser */
+function newPhoneContext(browser) {
+  return browser.newContext({ viewport: phoneProfile.viewport, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+}
+
+/**
+ * @param {Page} page
+ * @param {boolean} slow whether to apply the CPU and network slowdown
+ */
+async function applyProfile(page, slow) {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: phoneProfile.cacheDisabled })
+  if (slow) {
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: phoneProfile.latencyMs,
+      downloadThroughput: phoneProfile.downloadBytesPerSecond,
+      uploadThroughput: phoneProfile.uploadBytesPerSecond,
+    })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: phoneProfile.cpuSlowdown })
+  }
+  return cdp
+}
+
+/**
+ * Runs in the page before its own scripts: notes, on the page's clock, when the screen appears.
+ * @param {VisibleCheck[]} checks
+ */
+function watchForScreen(checks) {
+  const w = /** @type {any} */ (window)
+  const shown = () =>
+    checks.every(({ selector, text }) =>
+      Array.from(document.querySelectorAll(selector)).some((el) => (!text || (el.textContent ?? '').includes(text)) && el.getBoundingClientRect().height > 0),
+    )
+  const observer = new MutationObserver(() => {
+    if (w.__benchShownAt === undefined && shown()) {
+      w.__benchShownAt = performance.now()
+      observer.disconnect()
+    }
+  })
+  observer.observe(document, { childList: true, subtree: true, characterData: true })
+}
+
+/**
+ * Signs a page in before it loads, the way a log-in leaves storage.
+ * @param {string} token
+ */
+function seedSession(token) {
+  localStorage.setItem('uni_token', token)
+  localStorage.setItem('uni_lastLoginTime', String(Date.now()))
+}
+
+/**
+ * One cold start in a fresh context under the phone profile.
+ * @param {Browser} browser
+ * @param {{ url: string, shown: VisibleCheck[], token?: string, timeoutMs?: number }} run
+ * @returns {Promise<{ ms: number, loaded: { url: string, responseEnd: number }[] }>}
+ */
+export async function coldStart(browser, { url, shown, token, timeoutMs = 60_000 }) {
+  const context = await newPhoneContext(browser)
+  try {
+    if (token) await context.addInitScript(seedSession, token)
+    await context.addInitScript(watchForScreen, shown)
+    const page = await context.newPage()
+    await applyProfile(page, true)
+    await page.goto(url, { waitUntil: 'commit', timeout: timeoutMs })
+    await page.waitForFunction(() => /** @type {any} */ (window).__benchShownAt !== undefined, null, { timeout: timeoutMs, polling: 200 })
+    return await page.evaluate(() => {
+      const shownAt = /** @type {number} */ (/** @type {any} */ (window).__benchShownAt)
+      const loaded = performance
+        .getEntriesByType('resource')
+        .map((e) => ({ url: e.name, responseEnd: /** @type {PerformanceResourceTiming} */ (e).responseEnd }))
+        .filter((e) => e.responseEnd > 0 && e.responseEnd <= shownAt)
+      // the document itself is not a resource entry; its scripts and styles are
+      return { ms: shownAt, loaded }
+    })
+  } finally {
+    await context.close()
+  }
+}
+
+/** @param {CDPSession} cdp */
+async function heapAfterCollection(cdp) {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+  return usedSize
+}
+
+/**
+ * Taps the tab bar `navigations` times, never the tab already shown, after one warm-up
+ * round so that first-visit compiling and chunk loading do not count as growth.
+ * @param {Browser} browser
+ * @param {{ origin: string, token: string, homeUrl: string, navigations: number, timeoutMs?: number }} run
+ */
+export async function tabHeap(browser, { origin, token, homeUrl, navigations, timeoutMs = 15_000 }) {
+  const context = await newPhoneContext(browser)
+  try {
+    await context.addInitScript(seedSession, token)
+    const page = await context.newPage()
+    const cdp = await applyProfile(page, false)
+    await cdp.send('HeapProfiler.enable')
+    await page.goto(origin + homeUrl)
+    const tabs = page.locator('[role=tablist] [role=tab]')
+    await tabs.first().waitFor({ timeout: timeoutMs })
+    const count = await tabs.count()
+    if (count < 2) throw new Error(`the tab bar has ${count} tab(s)`)
+    let current = await tabs.evaluateAll((els) => els.findIndex((el) => el.getAttribute('aria-selected') === 'true'))
+    /** @param {number} n */
+    const tapAround = async (n) => {
+      for (let i = 0; i < n; i++) {
+        const next = (current + 1) % count
+        await tabs.nth(next).tap({ timeout: timeoutMs })
+        await page.waitForFunction((index) => document.querySelectorAll('[role=tablist] [role=tab]')[index]?.getAttribute('aria-selected') === 'true', next, { timeout: timeoutMs, polling: 'raf' })
+        current = next
+      }
+    }
+    await tapAround(count)
+    await page.waitForTimeout(500)
+    const before = await heapAfterCollection(cdp)
+    await tapAround(navigations)
+    await page.waitForTimeout(500)
+    const after = await heapAfterCollection(cdp)
+    return { before, after, tabs: count }
+  } finally {
+    await context.close()
+  }
+}
+
+/**
+ * Runs in the page before its own scripts: keeps every live timeout, interval and animation
+ * frame with the place that made it. Timeouts and intervals share one id space, and either
+ * clear function ends either kind, as in browsers.
+ */
+function countTimers() {
+  const w = /** @type {any} */ (window)
+  /** @type {Map<number, { kind: string, delay: number, at: string, seq: number }>} */
+  const timers = new Map()
+  /** @type {Map<number, { kind: string, delay: number, at: string, seq: number }>} */
+  const frames = new Map()
+  let seq = 0
+  // DOM and Node disagree on these signatures; in the page they are the DOM's.
+  const origin = /** @type {any} */ ({
+    setTimeout: window.setTimeout,
+    setInterval: window.setInterval,
+    clearTimeout: window.clearTimeout,
+    clearInterval: window.clearInterval,
+    requestAnimationFrame: window.requestAnimationFrame,
+    cancelAnimationFrame: window.cancelAnimationFrame,
+  })
+  const where = () =>
+    (new Error().stack ?? '')
+      .split('\n')
+      .slice(3, 6)
+      .map((l) => l.trim())
+      .join(' < ')
+  w.setTimeout = function (/** @type {any} */ handler, /** @type {number} */ delay, /** @type {any[]} */ ...args) {
+    if (typeof handler !== 'function') return origin.setTimeout.call(window, handler, delay, ...args)
+    const id = origin.setTimeout.call(
+      window,
+      function () {
+        timers.delete(id)
+        return handler.apply(window, args)
+      },
+      delay,
+    )
+    timers.set(id, { kind: 'timeout', delay: Number(delay) || 0, at: where(), seq: ++seq })
+    return id
+  }
+  w.setInterval = function (/** @type {any} */ handler, /** @type {number} */ delay, /** @type {any[]} */ ...args) {
+    const id = origin.setInterval.call(window, handler, delay, ...args)
+    timers.set(id, { kind: 'interval', delay: Number(delay) || 0, at: where(), seq: ++seq })
+    return id
+  }
+  w.clearTimeout = w.clearInterval = function (/** @type {number | undefined} */ id) {
+    if (id !== undefined) timers.delete(id)
+    return origin.clearTimeout.call(window, id)
+  }
+  w.requestAnimationFrame = function (/** @type {FrameRequestCallback} */ callback) {
+    const id = origin.requestAnimationFrame.call(window, (/** @type {number} */ time) => {
+      frames.delete(id)
+      callback(time)
+    })
+    frames.set(id, { kind: 'frame', delay: 0, at: where(), seq: ++seq })
+    return id
+  }
+  w.cancelAnimationFrame = function (/** @type {number} */ id) {
+    frames.delete(id)
+    return origin.cancelAnimationFrame.call(window, id)
+  }
+  w.__benchTimers = () => [...timers.values(), ...frames.values()]
+}
+
+/**
+ * @typedef {{ kind: string, delay: number, at: string, seq: number }} LiveTimer
+ */
+
+/**
+ * Visits every given route, then rests on a neutral screen and counts the timers still alive
+ * against those alive on that same screen before the tour.
+ * @param {Browser} browser
+ * @param {{ origin: string, token: string, routes: string[], neutral: string, dwellMs: number, settleMs: number, onVisit?: (route: string) => void }} run
+ */
+export async function timerTour(browser, { origin, token, routes, neutral, dwellMs, settleMs, onVisit }) {
+  const context = await newPhoneContext(browser)
+  try {
+    await context.addInitScript(seedSession, token)
+    await context.addInitScript(countTimers)
+    const page = await context.newPage()
+    /** @type {string[]} */
+    const pageErrors = []
+    page.on('pageerror', (err) => pageErrors.push(err.message))
+    await applyProfile(page, false)
+    /** @param {string} route */
+    const go = async (route) => {
+      await page.evaluate((hash) => {
+        location.hash = hash
+      }, '#' + route)
+    }
+    await page.goto(`${origin}/#${neutral}`)
+    await page.waitForTimeout(settleMs)
+    const live = () => page.evaluate(() => /** @type {LiveTimer[]} */ (/** @type {any} */ (window).__benchTimers()))
+    const baseline = await live()
+    // a reload would restart the count and hide whatever the tour left behind
+    const documentStart = await page.evaluate(() => performance.timeOrigin)
+    for (const route of routes) {
+      onVisit?.(route)
+      await go(route)
+      await page.waitForTimeout(dwellMs)
+    }
+    await go(neutral)
+    await page.waitForTimeout(settleMs)
+    const after = await live()
+    if ((await page.evaluate(() => performance.timeOrigin)) !== documentStart) throw new Error('the page reloaded during the timer tour; its count would start afresh')
+    const baselineSeq = Math.max(0, ...baseline.map((t) => t.seq))
+    return {
+      baseline: baseline.length,
+      after: after.length,
+      left: after.length - baseline.length,
+      // made during the tour and still alive: where to look when the count is not zero
+      newSinceBaseline: after.filter((t) => t.seq > baselineSeq),
+      baselineTimers: baseline,
+      pageErrors,
+      finalHash: new URL(page.url()).hash,
+    }
+  } finally {
+    await context.close()
+  }
+}

@@ -1,0 +1,288 @@
+// @ts-check
+// `npm run bench`: builds the client and a bare Vue + router + i18n page, measures both in
+// headless Chromium under a phone profile, prints each figure and its budget, and writes
+// bench/results/latest.json. Exits 1 when a budget is over, 2 when the run itself failed.
+//
+// Settings (environment):
+//   BENCH_RUNS             cold starts per page, median taken (default 5)
+//   BENCH_LOGIN_SELECTOR   CSS selector of the log-in screen (default: its title)
+//   BENCH_HOME_SELECTOR    CSS selector of the home tab's content (default: the routed screen)
+//   BENCH_NEUTRAL_ROUTE    public screen the timer count rests on (default /pages/agreement/privacy)
+//   BENCH_DWELL_MS         time spent on each screen of the timer tour (default 1000)
+//   BENCH_KEEP_BARE        1 keeps bench/bare/dist after the run
+//   CHROMIUM_PATH          the browser (default: `command -v chromium`)
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { KB, buildBare, buildClient, builtScreenRoutes, chunkBreakdown, toKB, weighChunks, weighLoaded } from './bundle.mjs'
+import { coldStart, launchBrowser, phoneProfile, tabHeap, timerTour } from './browser.mjs'
+import { startClientSite, startStaticSite } from './servers.mjs'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+const bareDist = join(root, 'bench/bare/dist')
+const resultFile = join(root, 'bench/results/latest.json')
+
+const budgets = {
+  firstScreenKB: 130,
+  screenChunkKB: 60,
+  startupRatio: 1.5,
+  heapGrowthMB: 2,
+  liveTimers: 0,
+}
+
+const MB = 1024 * 1024
+const LOGIN_ROUTE = '/pages/login/login'
+const HOME_ROUTE = '/pages/index/index'
+const demoUser = { phone: '13800000001', password: 'Lx123456' }
+const NAVIGATIONS = 200
+
+/** @param {string} name @param {number} fallback */
+function numberSetting(name, fallback) {
+  const value = Number(process.env[name])
+  return Number.isFinite(value) && value > 0 ? value : fallback
+}
+
+/** @param {number[]} values */
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = sorted.length >> 1
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
+
+/** @param {number} value @param {number} digits */
+const round = (value, digits) => Math.round(value * 10 ** digits) / 10 ** digits
+
+/**
+ * What marks the log-in screen as shown. The screen's title is the stable mark; while the
+ * screen is not in the build the route shows the home fallback, so any routed screen counts.
+ * @returns {{ checks: import('./browser.mjs').VisibleCheck[], note: string }}
+ */
+function loginScreenMark() {
+  const configured = process.env.BENCH_LOGIN_SELECTOR
+  if (configured) return { checks: [{ selector: configured }], note: `${configured} (BENCH_LOGIN_SELECTOR)` }
+  const screen = join(root, 'src/pages/login/login.vue')
+  const source = existsSync(screen) ? readFileSync(screen, 'utf8') : ''
+  if (source.includes('login__title')) return { checks: [{ selector: '.login__title', text: '帐号登录' }], note: '.login__title "帐号登录"' }
+  if (source.includes('帐号登录')) return { checks: [{ selector: '.app-root *', text: '帐号登录' }], note: 'text "帐号登录"' }
+  return { checks: [{ selector: '.app-root > :not([role=tablist])' }], note: 'no log-in screen in this build: the home fallback' }
+}
+
+/** @returns {{ checks: import('./browser.mjs').VisibleCheck[], note: string }} */
+function homeScreenMark() {
+  const content = process.env.BENCH_HOME_SELECTOR || '.app-root > :not([role=tablist])'
+  return { checks: [{ selector: '[role=tablist]' }, { selector: content }], note: `[role=tablist] + ${content}` }
+}
+
+/** @param {string} origin */
+async function signInDemo(origin) {
+  const res = await fetch(`${origin}/api/login/password`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ ...demoUser, deviceId: 'dev_bench' }),
+  })
+  const body = /** @type {{ token?: string }} */ (await res.json().catch(() => ({})))
+  if (!res.ok || !body.token) throw new Error(`signing the demonstration user in failed (${res.status})`)
+  return body.token
+}
+
+/** @param {string} pkg */
+function versionOf(pkg) {
+  try {
+    return JSON.parse(readFileSync(join(root, 'node_modules', pkg, 'package.json'), 'utf8')).version
+  } catch {
+    return null
+  }
+}
+
+/** @param {string} text */
+const log = (text) => process.stdout.write(text + '\n')
+/** @param {string} text */
+const progress = (text) => process.stderr.write(`[bench] ${text}\n`)
+
+async function main() {
+  const startedAt = Date.now()
+  const runs = Math.round(numberSetting('BENCH_RUNS', 5))
+  if (runs < 5) progress(`BENCH_RUNS=${runs}: fewer than the 5 runs the figures are defined on`)
+  const dwellMs = numberSetting('BENCH_DWELL_MS', 1000)
+  const neutralRoute = process.env.BENCH_NEUTRAL_ROUTE || '/pages/agreement/privacy'
+
+  progress('building the client and the bare page')
+  const chunks = await buildClient(root)
+  await buildBare(root)
+
+  const weighed = weighChunks(chunks, root)
+  const entry = weighed.find((w) => w.chunk.isEntry)
+  const screens = weighed.filter((w) => w.screen).sort((a, b) => b.gzip - a.gzip)
+  const largestScreen = screens[0]
+  const lazyOthers = weighed.filter((w) => !w.screen && !w.chunk.isEntry).sort((a, b) => b.gzip - a.gzip)
+
+  /** @type {{ close: () => Promise<void> }[]} */
+  const closers = []
+  /** @type {import('./browser.mjs').Browser | null} */
+  let browser = null
+  try {
+    const client = await startClientSite(root)
+    closers.push(client)
+    const bare = await startStaticSite(bareDist)
+    closers.push(bare)
+    const token = await signInDemo(client.origin)
+    browser = await launchBrowser()
+
+    const loginMark = loginScreenMark()
+    const homeMark = homeScreenMark()
+    const plans = {
+      login: { url: `${client.origin}/#${LOGIN_ROUTE}`, shown: loginMark.checks },
+      bare: { url: `${bare.origin}/#/`, shown: [{ selector: '.bare-title', text: '帐号登录' }] },
+      home: { url: `${client.origin}/#${HOME_ROUTE}`, shown: homeMark.checks, token },
+    }
+    /** @type {Record<keyof typeof plans, { ms: number, loaded: { url: string, responseEnd: number }[] }[]>} */
+    const starts = { login: [], bare: [], home: [] }
+    const order = /** @type {(keyof typeof plans)[]} */ (['login', 'bare', 'home'])
+    // One unrecorded round first; then the pages take turns so drift hits all three alike.
+    for (let round = 0; round <= runs; round++) {
+      progress(round === 0 ? 'cold starts: warm-up round' : `cold starts: round ${round} of ${runs}`)
+      for (const name of order) {
+        const result = await coldStart(browser, plans[name]).catch((err) => {
+          const mark = name === 'login' ? loginMark.note : name === 'home' ? homeMark.note : '.bare-title'
+          throw new Error(`${name}: ${plans[name].url} never showed ${mark}: ${err instanceof Error ? err.message : err}`)
+        })
+        if (round > 0) starts[name].push(result)
+      }
+    }
+    const startMs = {
+      login: median(starts.login.map((s) => s.ms)),
+      bare: median(starts.bare.map((s) => s.ms)),
+      home: median(starts.home.map((s) => s.ms)),
+    }
+    const dist = join(root, 'dist')
+    const firstScreen = weighLoaded(starts.login[0].loaded.map((l) => l.url), client.origin, dist)
+    const homeFirstScreen = weighLoaded(starts.home[0].loaded.map((l) => l.url), client.origin, dist)
+    const bareFirstScreen = weighLoaded(starts.bare[0].loaded.map((l) => l.url), bare.origin, bareDist)
+
+    progress(`heap: ${NAVIGATIONS} tab navigations`)
+    const heap = await tabHeap(browser, { origin: client.origin, token, homeUrl: `/#${HOME_ROUTE}`, navigations: NAVIGATIONS })
+
+    const routes = builtScreenRoutes(root)
+    progress(`timers: touring ${routes.length} screens`)
+    const timers = await timerTour(browser, { origin: client.origin, token, routes, neutral: neutralRoute, dwellMs, settleMs: 3000 })
+
+    const figures = {
+      firstScreenKB: firstScreen.totalKB,
+      largestScreenChunkKB: largestScreen ? toKB(largestScreen.gzip) : 0,
+      loginRatio: round(startMs.login / startMs.bare, 2),
+      homeRatio: round(startMs.home / startMs.bare, 2),
+      heapGrowthMB: round((heap.after - heap.before) / MB, 2),
+      liveTimersLeft: timers.left,
+    }
+    const budgetLines = [
+      { name: 'JS+CSS before the first screen', value: figures.firstScreenKB, limit: budgets.firstScreenKB, unit: 'KB gzip', ok: figures.firstScreenKB <= budgets.firstScreenKB, rule: '≤' },
+      { name: 'largest screen chunk', value: figures.largestScreenChunkKB, limit: budgets.screenChunkKB, unit: 'KB gzip', ok: figures.largestScreenChunkKB <= budgets.screenChunkKB, rule: '≤' },
+      { name: 'start-up ratio, log-in / bare', value: figures.loginRatio, limit: budgets.startupRatio, unit: '', ok: figures.loginRatio <= budgets.startupRatio, rule: '≤' },
+      { name: 'start-up ratio, home tab / bare', value: figures.homeRatio, limit: budgets.startupRatio, unit: '', ok: figures.homeRatio <= budgets.startupRatio, rule: '≤' },
+      { name: 'JS heap growth', value: figures.heapGrowthMB, limit: budgets.heapGrowthMB, unit: 'MB', ok: figures.heapGrowthMB < budgets.heapGrowthMB, rule: '<' },
+      { name: 'live timers left', value: figures.liveTimersLeft, limit: budgets.liveTimers, unit: '', ok: figures.liveTimersLeft <= budgets.liveTimers, rule: '≤' },
+    ]
+
+    const entryBreakdown = entry ? chunkBreakdown(entry.chunk, entry.gzip, root) : []
+
+    log(`JS+CSS before the log-in screen: ${figures.firstScreenKB} KB gzip (${firstScreen.files.length} files)`)
+    log(`largest screen chunk: ${figures.largestScreenChunkKB} KB gzip (${largestScreen?.screen ?? 'none'})`)
+    log(`entry chunk: ${entry ? toKB(entry.gzip) : 0} KB gzip; bare page: ${bareFirstScreen.totalKB} KB gzip`)
+    log(`start-up to the log-in screen: ${Math.round(startMs.login)} ms (median of ${runs})`)
+    log(`start-up of the bare page: ${Math.round(startMs.bare)} ms (median of ${runs})`)
+    log(`start-up ratio, log-in / bare: ${figures.loginRatio}`)
+    log(`JS+CSS before the home tab, signed in: ${homeFirstScreen.totalKB} KB gzip (${homeFirstScreen.files.length} files)`)
+    log(`start-up to the home tab, signed in: ${Math.round(startMs.home)} ms (median of ${runs})`)
+    log(`start-up ratio, home tab / bare: ${figures.homeRatio}`)
+    log(`JS heap before ${NAVIGATIONS} tab navigations: ${round(heap.before / MB, 2)} MB`)
+    log(`JS heap after ${NAVIGATIONS} tab navigations: ${round(heap.after / MB, 2)} MB`)
+    log(`JS heap growth: ${figures.heapGrowthMB} MB`)
+    log(`live timers left after leaving ${routes.length} screens: ${timers.left} (baseline ${timers.baseline}, after ${timers.after})`)
+    log('budgets:')
+    for (const b of budgetLines) log(`  ${b.ok ? 'OK  ' : 'OVER'}  ${b.name}: ${b.value}${b.unit ? ' ' + b.unit : ''} (${b.rule} ${b.limit})`)
+
+    const over = budgetLines.filter((b) => !b.ok)
+    if (over.some((b) => b.name.startsWith('JS+CSS') || b.name.startsWith('start-up'))) {
+      log('entry chunk, largest parts (approximate gzip KB):')
+      for (const part of entryBreakdown.slice(0, 15)) log(`  ${String(part.approxGzipKB).padStart(7)}  ${part.part}`)
+      for (const [label, set] of /** @type {const} */ ([['log-in screen', firstScreen], ['home tab', homeFirstScreen]])) {
+        log(`loaded before the ${label} showed (gzip KB): ${set.files.map((f) => `${f.file.replace(/^assets\//, '')} ${f.gzipKB}`).join(', ')}`)
+      }
+    }
+    if (largestScreen && figures.largestScreenChunkKB > budgets.screenChunkKB) {
+      log(`${largestScreen.screen}, largest parts (approximate gzip KB):`)
+      for (const part of chunkBreakdown(largestScreen.chunk, largestScreen.gzip, root).slice(0, 10)) log(`  ${String(part.approxGzipKB).padStart(7)}  ${part.part}`)
+    }
+    if (timers.left > 0) {
+      log('timers made during the tour and still alive:')
+      for (const t of timers.newSinceBaseline) log(`  ${t.kind} ${t.delay} ms at ${t.at}`)
+    }
+
+    const record = {
+      date: new Date().toISOString(),
+      durationS: Math.round((Date.now() - startedAt) / 1000),
+      versions: {
+        node: process.versions.node,
+        chromium: browser.version(),
+        vite: versionOf('vite'),
+        vue: versionOf('vue'),
+        'vue-router': versionOf('vue-router'),
+        'vue-i18n': versionOf('vue-i18n'),
+      },
+      units: { KB, MB },
+      profile: { ...phoneProfile, runs, warmUpRounds: 1, heapAndTimers: 'phone viewport, no slowdown' },
+      figures,
+      budgets: budgetLines.map(({ name, value, limit, unit, ok, rule }) => ({ name, value, rule, limit, unit, ok })),
+      firstScreen: { mark: loginMark.note, ...firstScreen },
+      homeFirstScreen: { mark: homeMark.note, ...homeFirstScreen },
+      bareFirstScreen,
+      startup: {
+        loginMs: round(startMs.login, 1),
+        bareMs: round(startMs.bare, 1),
+        homeMs: round(startMs.home, 1),
+        runsMs: {
+          login: starts.login.map((s) => round(s.ms, 1)),
+          bare: starts.bare.map((s) => round(s.ms, 1)),
+          home: starts.home.map((s) => round(s.ms, 1)),
+        },
+      },
+      chunks: {
+        entry: entry ? { file: entry.file, gzipKB: toKB(entry.gzip), cssGzipKB: toKB(entry.cssGzip) } : null,
+        screens: screens.map((s) => ({ screen: s.screen, file: s.file, gzipKB: toKB(s.gzip), cssGzipKB: toKB(s.cssGzip) })),
+        otherLazy: lazyOthers.map((s) => ({ name: s.chunk.name, file: s.file, gzipKB: toKB(s.gzip) })),
+        entryBreakdown: entryBreakdown.slice(0, 25),
+      },
+      heap: { navigations: NAVIGATIONS, tabs: heap.tabs, beforeMB: round(heap.before / MB, 3), afterMB: round(heap.after / MB, 3), growthMB: figures.heapGrowthMB },
+      timers: {
+        screens: routes,
+        neutral: neutralRoute,
+        dwellMs,
+        baseline: timers.baseline,
+        after: timers.after,
+        left: timers.left,
+        baselineTimers: timers.baselineTimers.map(({ kind, delay, at }) => ({ kind, delay, at })),
+        newSinceBaseline: timers.newSinceBaseline.map(({ kind, delay, at }) => ({ kind, delay, at })),
+        pageErrors: timers.pageErrors,
+      },
+    }
+    mkdirSync(join(root, 'bench/results'), { recursive: true })
+    writeFileSync(resultFile, JSON.stringify(record, null, 2) + '\n')
+    log(`written: bench/results/latest.json (${record.durationS} s)`)
+    return over.length === 0 ? 0 : 1
+  } finally {
+    await browser?.close().catch(() => {})
+    for (const c of closers.reverse()) await c.close().catch(() => {})
+    // The bare build is no source of ours: keep it out of the linter's way.
+    if (process.env.BENCH_KEEP_BARE !== '1') rmSync(bareDist, { recursive: true, force: true })
+  }
+}
+
+main().then(
+  (code) => {
+    process.exitCode = code
+  },
+  (err) => {
+    process.stderr.write(`[bench] failed: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}\n`)
+    process.exitCode = 2
+  },
+)

@@ -1,0 +1,64 @@
+// @ts-check
+// Redraws the raster pictures of public/static/ from their SVG sources.
+// Screens that show a picture through a .png address get one rendered from the
+// same SVG the vector address uses, so both addresses always show the same drawing.
+// Run: node dev/draw-pictures.mjs   (uses the system's Chromium; CHROMIUM_PATH overrides it)
+import { readFile, writeFile } from 'node:fs/promises'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { chromium } from '@playwright/test'
+
+const STATIC = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'static')
+
+/**
+ * Each raster picture: its SVG source and output, both under public/static/, and
+ * its pixel size, twice what a screen shows so it stays sharp on phone screens.
+ * @typedef {{ svg: string, png: string, width: number, height: number }} Picture
+ * @type {Picture[]}
+ */
+const PICTURES = [
+  // Default photo of the friend-request and partner-invite cards, shown at about 84-93 px.
+  { svg: 'data/touxiang.svg', png: 'data/touxiang.png', width: 200, height: 200 },
+]
+
+/**
+ * Renders one SVG at the given size on a transparent page and returns the PNG bytes.
+ * @param {import('@playwright/test').Page} page
+ * @param {string} svgText
+ * @param {number} width
+ * @param {number} height
+ * @returns {Promise<Buffer>}
+ */
+async function rasterise(page, svgText, width, height) {
+  await page.setViewportSize({ width, height })
+  const source = `data:image/svg+xml;base64,${Buffer.from(svgText).toString('base64')}`
+  await page.setContent(
+    '<!doctype html><html><head><style>html,body{margin:0;background:transparent}img{display:block}</style></head>' +
+      `<body><img id="picture" width="${width}" height="${height}" alt=""></body></html>`,
+  )
+  // The source is set from here rather than written into the markup, and decode()
+  // waits until the drawing is ready before the shot is taken.
+  await page.evaluate(async (src) => {
+    const img = /** @type {HTMLImageElement} */ (document.getElementById('picture'))
+    img.src = src
+    await img.decode()
+  }, source)
+  return page.screenshot({ type: 'png', omitBackground: true, clip: { x: 0, y: 0, width, height } })
+}
+
+async function main() {
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' })
+  try {
+    const page = await browser.newPage({ deviceScaleFactor: 1 })
+    for (const picture of PICTURES) {
+      const svgText = await readFile(join(STATIC, picture.svg), 'utf8')
+      const png = await rasterise(page, svgText, picture.width, picture.height)
+      await writeFile(join(STATIC, picture.png), png)
+      console.log(`drew static/${picture.png} (${picture.width}x${picture.height}) from static/${picture.svg}`)
+    }
+  } finally {
+    await browser.close()
+  }
+}
+
+await main()

@@ -1,0 +1,96 @@
+import { existsSync, readFileSync } from 'node:fs'
+import path from 'node:path'
+import type { OutputBundle, OutputChunk } from 'rollup'
+import type { Plugin } from 'vite'
+
+const VIRTUAL = 'virtual:screens'
+const RESOLVED = '\0' + VIRTUAL
+const PUBLIC_PATHS = /export const publicPages[^=]*=\s*\[([^\]]*)\]/
+const HOME = '/pages/index/index'
+const SPLASH = '/pages/Splashpage/Splash'
+
+function readTable(root: string): { paths: string[]; publicPaths: string[] } {
+  const text = readFileSync(path.join(root, 'src/shell/pages.ts'), 'utf8')
+  const paths = [...text.matchAll(/path: '([^']+)'/g)].map((m) => m[1])
+  const publicPaths = [...(text.match(PUBLIC_PATHS)?.[1] ?? '').matchAll(/'([^']+)'/g)].map((m) => m[1])
+  return { paths, publicPaths }
+}
+
+const screenFile = (root: string, pagePath: string) => path.join(root, 'src', pagePath + '.vue')
+
+function collect(bundle: OutputBundle, chunk: OutputChunk, files: Set<string>): void {
+  if (files.has(chunk.fileName)) return
+  files.add(chunk.fileName)
+  const meta = (chunk as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata
+  meta?.importedCss.forEach((css) => files.add(css))
+  for (const name of chunk.imports) {
+    const next = bundle[name]
+    if (next?.type === 'chunk') collect(bundle, next, files)
+  }
+}
+
+// The page opens one screen first; naming its files in the page saves the round trip in
+// which the entry would otherwise discover them.
+function preloadScript(routes: Record<string, number[]>, files: string[], publicPaths: string[]): string {
+  const data = JSON.stringify({ r: routes, f: files, p: publicPaths })
+  return `(function(){var d=${data};var h=location.hash.slice(1).split('?')[0]||'${SPLASH}';var t=null;try{t=localStorage.getItem('uni_token')}catch(e){}if(!t&&d.p.indexOf(h)<0)h='/pages/login/login';var l=d.r[h]||d.r['${HOME}']||[];l.forEach(function(i){var f=d.f[i],e=document.createElement('link');if(/\\.css$/.test(f)){e.rel='stylesheet'}else{e.rel='modulepreload';e.crossOrigin=''}e.href='./'+f;document.head.appendChild(e)})})()`
+}
+
+// Gives the router one lazily loaded module per screen of the pages table that exists,
+// and, in a build, preloads the first screen's files from the page itself.
+export function screensPlugin(): Plugin {
+  let root = process.cwd()
+  return {
+    name: 'lx-screens',
+    configResolved(config) {
+      root = config.root
+    },
+    resolveId(id) {
+      return id === VIRTUAL ? RESOLVED : null
+    },
+    load(id) {
+      if (id !== RESOLVED) return null
+      this.addWatchFile(path.join(root, 'src/shell/pages.ts'))
+      const entries = readTable(root)
+        .paths.filter((p) => existsSync(screenFile(root, p)))
+        .map((p) => `  ${JSON.stringify(p)}: () => import(${JSON.stringify('/src/' + p + '.vue')}),`)
+      return `export default {\n${entries.join('\n')}\n}\n`
+    },
+    configureServer(server) {
+      // a screen file added or removed changes the route table
+      const refresh = (file: string) => {
+        if (!file.endsWith('.vue') || !file.includes(`${path.sep}src${path.sep}pages${path.sep}`)) return
+        const mod = server.moduleGraph.getModuleById(RESOLVED)
+        if (mod) server.reloadModule(mod)
+      }
+      server.watcher.on('add', refresh)
+      server.watcher.on('unlink', refresh)
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return html
+        const { paths, publicPaths } = readTable(root)
+        const fileIndex: string[] = []
+        const routes: Record<string, number[]> = {}
+        const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
+        const entry = chunks.find((c) => c.isEntry)
+        const inEntry = new Set<string>()
+        if (entry) collect(bundle, entry, inEntry)
+        for (const pagePath of paths) {
+          const file = screenFile(root, pagePath)
+          const chunk = chunks.find((c) => c.facadeModuleId === file)
+          if (!chunk) continue
+          const files = new Set<string>()
+          collect(bundle, chunk, files)
+          routes['/' + pagePath] = [...files].filter((f) => !inEntry.has(f)).map((f) => {
+            const i = fileIndex.indexOf(f)
+            return i >= 0 ? i : fileIndex.push(f) - 1
+          })
+        }
+        return { html, tags: [{ tag: 'script', children: preloadScript(routes, fileIndex, publicPaths), injectTo: 'head' }] }
+      },
+    },
+  }
+}
