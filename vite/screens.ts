@@ -1,7 +1,9 @@
 import { existsSync, readFileSync } from 'node:fs'
 import path from 'node:path'
-import type { OutputBundle, OutputChunk } from 'rollup'
-import type { Plugin } from 'vite'
+import type { Plugin, Rollup } from 'vite'
+
+type OutputBundle = Rollup.OutputBundle
+type OutputChunk = Rollup.OutputChunk
 
 const VIRTUAL = 'virtual:screens'
 const RESOLVED = '\0' + VIRTUAL
@@ -22,7 +24,7 @@ function collect(bundle: OutputBundle, chunk: OutputChunk, files: Set<string>): 
   if (files.has(chunk.fileName)) return
   files.add(chunk.fileName)
   const meta = (chunk as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata
-  meta?.importedCss.forEach((css) => files.add(css))
+  meta?.importedCss.forEach((css: string) => files.add(css))
   for (const name of chunk.imports) {
     const next = bundle[name]
     if (next?.type === 'chunk') collect(bundle, next, files)
