@@ -10,6 +10,9 @@ interface ImportMetaEnv {
   readonly VITE_POLICE_NUMBER?: string
   readonly VITE_SUPPORT_EMAIL?: string
   readonly VITE_CONTACT_ADDRESS?: string
+  readonly VITE_SUPPORT_PHONE?: string
+  readonly VITE_WEBSITE_URL?: string
+  readonly VITE_FIRST_YEAR?: string
 }
 
 interface ImportMeta {

@@ -6,7 +6,11 @@ import { Hono } from 'hono'
 import { cors } from 'hono/cors'
 import { accountRoutes } from './accounts.mjs'
 import { callRoutes, createCallState, disposeCallState, dropStreams, pushCallEvent } from './calls.mjs'
-import { createFriendState, friendRoutes } from './friends.mjs'
+import { createFriendState, friendRequestRoutes, friendRoutes } from './friends.mjs'
+import { createNoticeState, noticeRoutes } from './notices.mjs'
+import { createPartnerState, partnerRoutes } from './partner.mjs'
+import { profileRoutes } from './profile.mjs'
+import { createFollowState, socialRoutes } from './social.mjs'
 import { walletRoutes } from './wallet.mjs'
 
 /**
@@ -56,7 +60,10 @@ import { walletRoutes } from './wallet.mjs'
  * @property {Map<string, number>} delays  by path under /api, in ms
  * @property {import('./calls.mjs').CallState} call  calls and open call-event streams
  * @property {import('./friends.mjs').FriendState} friends
+ * @property {import('./partner.mjs').PartnerState} partner  invitations and when each bond began
+ * @property {import('./notices.mjs').NoticeState} notices  the service's notifications by user
  * @property {Map<string, number>} playtime  reported seconds by user id
+ * @property {import('./social.mjs').FollowState} follows  who follows whom
  */
 
 /** @typedef {{ Variables: { user: User } }} ServiceEnv */
@@ -169,7 +176,10 @@ export function createState() {
     delays: new Map(),
     call: createCallState(),
     friends: createFriendState(),
+    partner: createPartnerState(users.values()),
+    notices: createNoticeState(),
     playtime: new Map(),
+    follows: createFollowState(),
   }
 }
 
@@ -411,9 +421,14 @@ export function createServiceApp({ testControl = false, ringTimeoutMs = 60_000 }
   api.route('/', accountRoutes(() => state, { readBody, text, findByPhone, takeCode, smsCode: demoSmsCode }))
   authed.get('/user/profile', (c) => c.json(toProfile(c.get('user'))))
   authed.get('/personal-info/get', (c) => c.json(toPersonalInfo(c.get('user'), state)))
+  authed.route('/', profileRoutes(() => state, { readBody, text }))
   authed.get('/user/check-token', (c) => c.json({ success: true, message: '登录有效', valid: true }))
   authed.route('/call', callRoutes(() => state, { ringTimeoutMs }))
   authed.route('/friends', friendRoutes(() => state))
+  authed.route('/', socialRoutes(() => state, { readBody, text }))
+  authed.route('/', friendRequestRoutes(() => state, { readBody, text }))
+  authed.route('/partner', partnerRoutes(() => state, { readBody, text }))
+  authed.route('/', noticeRoutes(() => state))
   authed.route('/wallet', walletRoutes(() => state))
   authed.post('/reward/playtime', async (c) => {
     const seconds = Number((await readBody(c)).seconds)

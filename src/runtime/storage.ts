@@ -29,7 +29,16 @@ export function getStorageSync(key: string): any {
   return decodeStorageValue(backing()?.getItem(PREFIX + key) ?? null)
 }
 
+type WriteFilter = (key: string) => boolean
+let writeAllowed: WriteFilter = () => true
+
+// Lets the session refuse writes that would put account data back after a sign-out.
+export function setStorageWriteFilter(filter: WriteFilter): void {
+  writeAllowed = filter
+}
+
 export function setStorageSync(key: string, value: unknown): void {
+  if (!writeAllowed(key)) return
   backing()?.setItem(PREFIX + key, encodeStorageValue(value))
 }
 

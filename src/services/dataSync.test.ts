@@ -125,6 +125,6 @@ describe('a sync answered after a sign-out', () => {
     answer({ statusCode: 200, data: { nickname: '迟到' } })
     await pending
     expect(store.userInfo).toEqual({})
-    expect(localStorage.getItem('uni_uni_userInfo')).not.toContain('迟到')
+    expect(localStorage.getItem('uni_uni_userInfo') ?? '').not.toContain('迟到')
   })
 })

@@ -1,4 +1,5 @@
 import { nextTick } from 'vue'
+import { getRawStorage, setStorageWriteFilter } from '../runtime/storage'
 import { store } from './store'
 
 const PREFIX = 'uni_'
@@ -10,6 +11,10 @@ const devicePrefixes = ['set_', 'agent_ball', 'agent_notice']
 export function isDeviceScoped(key: string): boolean {
   return deviceKeys.has(key) || devicePrefixes.some((p) => key.startsWith(p))
 }
+
+// Account data is written only while a log-in exists: a reply that lands after a sign-out
+// (a screen's poll, a late sync) cannot bring the old account's data back.
+setStorageWriteFilter((key) => key === 'token' || isDeviceScoped(key) || !!store.token || !!getRawStorage('token'))
 
 function removeAccountKeys(): void {
   let storage: Storage

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Browser, BrowserContext, Page } from '@playwright/test'
 
 export const hashOf = (page: Page) => new URL(page.url()).hash
 
@@ -22,3 +22,25 @@ export async function signIn(page: Page, phone = demo.phone): Promise<string> {
   await seedStorage(page, { token: body.token, lastLoginTime: Date.now(), uni_userInfo: body.userInfo ?? {} })
   return body.token as string
 }
+
+// A second phone: the options of the configured one, for a test that needs two users at once.
+export function phoneContext(browser: Browser, baseURL: string | undefined): Promise<BrowserContext> {
+  return browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'zh-CN' })
+}
+
+// Keeps the text of every toast the page shows, so a short-lived one can still be checked.
+export async function recordToasts(page: Page) {
+  await page.addInitScript(() => {
+    const seen: string[] = []
+    ;(window as unknown as { __toasts: string[] }).__toasts = seen
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (node instanceof HTMLElement && node.classList.contains('uni-toast')) seen.push(node.textContent ?? '')
+        }
+      }
+    }).observe(document, { childList: true, subtree: true })
+  })
+}
+
+export const toastsOf = (page: Page) => page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts ?? [])

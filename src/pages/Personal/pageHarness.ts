@@ -1,0 +1,42 @@
+// Test harness for the profile screens: mounts a screen as the app would (element
+// components, translations, page hooks, a route query) with the adapter's feedback,
+// navigation and clipboard replaced by spies; storage stays real.
+import { vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import type { Component } from 'vue'
+import { installElements } from '../../runtime/elements'
+import { uni } from '../../runtime/uni'
+import { createAppI18n } from '../../shell/i18n'
+import { pageHooksMixin } from '../../shell/pageHooks'
+
+export function fakeUni() {
+  return {
+    ...uni,
+    showToast: vi.fn(),
+    showLoading: vi.fn(),
+    hideLoading: vi.fn(),
+    showModal: vi.fn(),
+    setClipboardData: vi.fn((opts: { data: string; success?: () => void }) => opts.success?.()),
+    navigateTo: vi.fn(),
+    redirectTo: vi.fn(),
+    switchTab: vi.fn(),
+    reLaunch: vi.fn(),
+    navigateBack: vi.fn(),
+  }
+}
+
+export type FakeUni = ReturnType<typeof fakeUni>
+
+export function mountPage(screen: Component, query: Record<string, string> = {}) {
+  const fake = fakeUni()
+  const wrapper = mount(screen, {
+    attachTo: document.body,
+    global: {
+      plugins: [createAppI18n('zh-CN'), { install: installElements }],
+      mixins: [pageHooksMixin],
+      mocks: { uni: fake, $router: { currentRoute: { value: { query } } } },
+    },
+  })
+  const toasts = () => fake.showToast.mock.calls.map(([options]) => options?.title)
+  return { wrapper, uni: fake, toasts }
+}

@@ -1,0 +1,222 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { defineComponent } from 'vue'
+import PullRefresh from '../../../components/PullRefresh.vue'
+import { installSharedWidgets } from '../../../components'
+import { installElements } from '../../../runtime/elements'
+import { fetchFollowers, fetchFollowing, follow, sendHallFriendRequest, unfollow, type FollowUser } from '../../../services/api/social'
+import { createAppI18n } from '../../../shell/i18n'
+import { pageHooksMixin } from '../../../shell/pageHooks'
+import { fakeUni } from '../../login/screenHarness'
+import Relation from './relation.vue'
+
+vi.mock('../../../services/api/social', () => ({
+  fetchFollowing: vi.fn(),
+  fetchFollowers: vi.fn(),
+  follow: vi.fn(),
+  unfollow: vi.fn(),
+  sendHallFriendRequest: vi.fn(),
+}))
+
+const person = (over: Partial<FollowUser> = {}): FollowUser => ({
+  userId: 'u1003',
+  name: '星河',
+  avatar: './static/avatar/avatar0.png',
+  gender: '2',
+  age: 0,
+  location: '成都',
+  signature: '',
+  isFriend: false,
+  partnered: false,
+  via: ['like'],
+  at: new Date(Date.now() - 5 * 60_000).toISOString(),
+  following: false,
+  ...over,
+})
+const list = (...rows: FollowUser[]) => ({ statusCode: 200, data: { success: true, list: rows } })
+const answer = (statusCode: number, data: any = {}) => ({ statusCode, data })
+const networkDown = { errMsg: 'request:fail' }
+
+const PATH = '/pages/Personal/relation/relation'
+
+async function open(query = '') {
+  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: PATH, component: defineComponent({ render: () => null }) }] })
+  await router.push(PATH + query)
+  await router.isReady()
+  const uni = fakeUni()
+  const wrapper = mount(Relation, {
+    attachTo: document.body,
+    global: {
+      plugins: [createAppI18n('zh-CN'), { install: installElements }, { install: installSharedWidgets }, router],
+      mixins: [pageHooksMixin],
+      mocks: { uni },
+    },
+  })
+  await flushPromises()
+  const tabs = () => wrapper.findAll('.relation__tab').map((t) => t.text())
+  const shownTab = () => wrapper.find('.relation__tab--on').text()
+  const rows = () => wrapper.findAll('.relation__row')
+  const buttons = (i = 0) => rows()[i].findAll('button').map((b) => b.text())
+  const tap = async (selector: string, i = 0) => {
+    await rows()[i].find(selector).trigger('click')
+    await flushPromises()
+  }
+  const lastToast = () => uni.showToast.mock.calls.at(-1)?.[0]
+  const loads = () => vi.mocked(fetchFollowing).mock.calls.length
+  return { wrapper, router, uni, tabs, shownTab, rows, buttons, tap, lastToast, loads }
+}
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  vi.mocked(fetchFollowing).mockResolvedValue(list(person({ userId: 'u1002', name: '陈阿澜', gender: '1', via: ['follow'] })))
+  vi.mocked(fetchFollowers).mockResolvedValue(list(person(), person({ userId: 'u1004', name: '澜絮伴侣', gender: '', following: true, isFriend: true })))
+  for (const action of [follow, unfollow, sendHallFriendRequest]) vi.mocked(action).mockResolvedValue(answer(200, { success: true }))
+  history.replaceState({ back: '/pages/Personal/Personal', position: 1 }, '')
+})
+
+afterEach(() => {
+  history.replaceState(null, '')
+  document.body.innerHTML = ''
+})
+
+describe('tabs', () => {
+  it.each([
+    ['?tab=followers', '粉丝 2'],
+    ['?tab=following', '关注 1'],
+    ['?tab=friends', '关注 1'],
+    ['', '关注 1'],
+  ])('query "%s" opens on %s, with both lists loaded once', async (query, tab) => {
+    const s = await open(query)
+    expect(s.shownTab()).toBe(tab)
+    expect(s.tabs()).toEqual(['关注 1', '粉丝 2'])
+    expect(s.loads()).toBe(1)
+    expect(fetchFollowers).toHaveBeenCalledTimes(1)
+  })
+
+  it('follows a change of the route\'s tab, and a tap, without reloading', async () => {
+    const s = await open('?tab=following')
+    await s.router.push(PATH + '?tab=followers')
+    await flushPromises()
+    expect(s.shownTab()).toBe('粉丝 2')
+    await s.wrapper.find('.relation__tab--following').trigger('click')
+    expect(s.shownTab()).toBe('关注 1')
+    expect(s.loads()).toBe(1)
+  })
+})
+
+describe('rows', () => {
+  it('shows name, gender, tags, the sub line, chips and time', async () => {
+    vi.mocked(fetchFollowing).mockResolvedValue(
+      list(person({ name: '陈阿澜', gender: '1', isFriend: true, partnered: true, age: 25, location: '', signature: '晚风很温柔', via: ['like', 'star'] })),
+    )
+    const s = await open()
+    const row = s.rows()[0]
+    expect(row.find('.relation__gender').text()).toBe('♂')
+    expect(row.findAll('.relation__tag').map((t) => t.text())).toEqual(['好友', '💞 已有伴侣'])
+    expect(row.find('.relation__sub').text()).toBe('25 岁 · 晚风很温柔')
+    expect(row.findAll('.relation__chip').map((c) => c.text())).toEqual(['喜欢', '收藏'])
+    expect(row.find('.relation__time').text()).toBe('5 分钟前')
+  })
+
+  it('offers unfollow on the following tab, follow back only to followers not yet followed, and add friend to non-friends', async () => {
+    const s = await open('?tab=following')
+    expect(s.buttons()).toEqual(['取消关注', '加好友'])
+    await s.wrapper.find('.relation__tab--followers').trigger('click')
+    expect(s.buttons(0)).toEqual(['回关', '加好友'])
+    expect(s.buttons(1)).toEqual([])
+    expect(s.rows()[1].find('.relation__gender').exists()).toBe(false)
+  })
+
+  it.each([
+    ['following', '还没有关注的人', '去寻缘大厅点「喜欢 / 收藏」，对方就会出现在这里'],
+    ['followers', '还没有粉丝', '完善资料，多去大厅露脸'],
+  ])('an empty %s list shows its empty view', async (tab, text, hint) => {
+    vi.mocked(fetchFollowing).mockResolvedValue(list())
+    vi.mocked(fetchFollowers).mockResolvedValue(answer(200, {}))
+    const s = await open(`?tab=${tab}`)
+    expect(s.wrapper.find('.empty-state__emoji').text()).toBe('💫')
+    expect(s.wrapper.find('.empty-state__text').text()).toBe(text)
+    expect(s.wrapper.find('.empty-state__hint').text()).toBe(hint)
+  })
+})
+
+describe('loading', () => {
+  it.each([
+    ['a 500 beside a 200', () => vi.mocked(fetchFollowers).mockResolvedValueOnce(answer(500))],
+    ['a network failure', () => vi.mocked(fetchFollowing).mockRejectedValueOnce(networkDown)],
+  ])('%s shows the retry bar and keeps both lists', async (_label, fail) => {
+    const s = await open('?tab=followers')
+    fail()
+    await s.wrapper.findComponent(PullRefresh).props('onRefresh')()
+    await flushPromises()
+    expect(s.wrapper.find('.relation__error').text()).toBe('加载失败，点击重试')
+    expect(s.tabs()).toEqual(['关注 1', '粉丝 2'])
+    expect(s.wrapper.find('.empty-state').exists()).toBe(false)
+    await s.wrapper.find('.relation__error').trigger('click')
+    await flushPromises()
+    expect(s.wrapper.find('.relation__error').exists()).toBe(false)
+    expect(s.loads()).toBe(3)
+  })
+})
+
+describe('actions', () => {
+  it.each([
+    ['unfollow', '?tab=following', '.relation__unfollow', unfollow, 'u1002', '已取消关注'],
+    ['follow back', '?tab=followers', '.relation__follow-back', follow, 'u1003', '已关注'],
+    ['add friend', '?tab=followers', '.relation__add', sendHallFriendRequest, 'u1003', '好友申请已发送'],
+  ] as const)('%s sends the id, says "%s" on success and reloads', async (_label, query, selector, action, id, done) => {
+    const s = await open(query)
+    await s.tap(selector)
+    expect(action).toHaveBeenCalledWith(id)
+    expect(s.lastToast()).toEqual({ title: done, icon: 'none' })
+    expect(s.loads()).toBe(2)
+  })
+
+  it.each([
+    ['a 500 without message', answer(500), '操作失败，请重试'],
+    ['a 400 with message', answer(400, { message: '不能关注自己' }), '不能关注自己'],
+    ['a 200 that says it failed', answer(200, { success: false }), '操作失败，请重试'],
+  ])('unfollow refused by %s says "%s" and does not reload', async (_label, reply, toast) => {
+    vi.mocked(unfollow).mockResolvedValue(reply)
+    const s = await open()
+    await s.tap('.relation__unfollow')
+    expect(s.lastToast()).toEqual({ title: toast, icon: 'none' })
+    expect(s.loads()).toBe(1)
+  })
+
+  it('the service\'s message wins on success too', async () => {
+    vi.mocked(follow).mockResolvedValue(answer(200, { message: '关注成功' }))
+    const s = await open('?tab=followers')
+    await s.tap('.relation__follow-back')
+    expect(s.lastToast()?.title).toBe('关注成功')
+  })
+
+  it('a network failure says so', async () => {
+    vi.mocked(sendHallFriendRequest).mockRejectedValue(networkDown)
+    const s = await open()
+    await s.tap('.relation__add')
+    expect(s.lastToast()).toEqual({ title: '网络错误，请稍后再试', icon: 'none' })
+    expect(s.loads()).toBe(1)
+  })
+
+  it('a row without an id sends no friend request', async () => {
+    vi.mocked(fetchFollowing).mockResolvedValue(list(person({ userId: '' })))
+    const s = await open()
+    await s.tap('.relation__add')
+    expect(sendHallFriendRequest).not.toHaveBeenCalled()
+  })
+})
+
+describe('back', () => {
+  it.each([
+    ['with an entry behind', { back: '/pages/Personal/Personal', position: 1 }, 'navigateBack'],
+    ['as the first screen', { back: null, position: 0 }, 'switchTab'],
+  ] as const)('%s uses %s', async (_label, state, call) => {
+    const s = await open()
+    history.replaceState(state, '')
+    await s.wrapper.find('.relation__back').trigger('click')
+    expect(s.uni[call]).toHaveBeenCalledTimes(1)
+    if (call === 'switchTab') expect(s.uni.switchTab).toHaveBeenCalledWith({ url: '/pages/Personal/Personal' })
+  })
+})

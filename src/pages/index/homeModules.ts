@@ -1,0 +1,47 @@
+// The home tab's switchable modules and how the user's choice is stored.
+import { getStorageSync, setStorageSync } from '../../runtime/storage'
+
+export type ModuleId = 'notice' | 'friends'
+
+export interface ModuleOption {
+  id: ModuleId
+  emoji: string
+  name: string
+  desc: string
+}
+
+export const MODULES_KEY = 'index_modules'
+
+export const moduleOptions: readonly ModuleOption[] = Object.freeze([
+  { id: 'notice', emoji: '🔔', name: '消息通知', desc: '好友请求 / 资金变动 / 系统通知' },
+  { id: 'friends', emoji: '👥', name: '好友列表', desc: '好友与最新消息，点击直达聊天' },
+])
+
+const DEFAULT_MODULES: ModuleId[] = ['friends']
+const known = (id: unknown): id is ModuleId => id === 'notice' || id === 'friends'
+
+/** The stored choice; only the notices module alone is not taken, it becomes the friends list. */
+export function loadModules(): ModuleId[] {
+  let value: unknown
+  try {
+    value = getStorageSync(MODULES_KEY)
+    if (typeof value === 'string') value = JSON.parse(value)
+  } catch {
+    return [...DEFAULT_MODULES]
+  }
+  if (!Array.isArray(value)) return [...DEFAULT_MODULES]
+  const ids = value.filter(known)
+  if (ids.length === 1 && ids[0] === 'notice') return [...DEFAULT_MODULES]
+  return ids
+}
+
+/** Shows a hidden module or hides a shown one, and stores the choice at once. */
+export function toggleModule(shown: ModuleId[], id: ModuleId): ModuleId[] {
+  const next = shown.includes(id) ? shown.filter((m) => m !== id) : [...shown, id]
+  try {
+    setStorageSync(MODULES_KEY, JSON.stringify(next))
+  } catch {
+    // not kept this time; the screen still shows the choice
+  }
+  return next
+}

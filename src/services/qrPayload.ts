@@ -1,0 +1,157 @@
+// Scanned code texts: what a friend, pay or collect code says, and the one road each
+// may take. A code is outside input: it never names a route of its own, and the only
+// routes it can lead to are built here from the pages table.
+import { getStorageSync, removeStorageSync } from '../runtime/storage'
+import { pagesConfig } from '../shell/pages'
+
+export const MAX_TOKEN_LENGTH = 256
+export const PAYMENT_ROUTE = '/pages/Personal/purse/payment/payment'
+export const SCAN_RESULT_KEY = 'scan_result_text'
+
+export interface FriendCode {
+  type: 'friend_request'
+  phone: string
+  account: string
+  nickname?: unknown
+  name?: unknown
+  [member: string]: unknown
+}
+
+export interface PaymentCode {
+  type: 'pay' | 'collect'
+  token: string
+  amount?: number
+  expired?: boolean
+  phone?: unknown
+  [member: string]: unknown
+}
+
+export type QrPayload = FriendCode | PaymentCode
+
+// Only texts and numbers read as text: a hostile code's objects and lists read as empty.
+function asText(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+}
+
+function readAmount(value: unknown): number | null {
+  if (value === undefined || value === null || value === '') return 0
+  if (typeof value !== 'number' && typeof value !== 'string') return null
+  const amount = Number(value)
+  return Number.isFinite(amount) && amount >= 0 ? amount : null
+}
+
+/** The payload a scanned text spells, or null when it is not one of ours. */
+export function parseQrPayload(text: unknown, now = Date.now()): QrPayload | null {
+  if (typeof text !== 'string' || !text.trim()) return null
+  let value: unknown
+  try {
+    value = JSON.parse(text)
+  } catch {
+    return null
+  }
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null
+  const fields = value as Record<string, unknown>
+  const kind = asText(fields.type).toLowerCase()
+
+  if (kind === 'friend_request') {
+    const phone = asText(fields.phone).trim()
+    const account = (asText(fields.account).trim() || asText(fields.userId).trim())
+    if (!phone && !account) return null
+    return { ...fields, type: kind, phone, account }
+  }
+  if (kind !== 'pay' && kind !== 'collect') return null
+
+  const token = asText(fields.token).trim()
+  if (!token || token.length > MAX_TOKEN_LENGTH) return null
+  const expires = Number(fields.expires)
+  if (Number.isFinite(expires) && expires > 0 && expires <= now) return { ...fields, type: kind, token, expired: true }
+  const amount = readAmount(fields.amount)
+  if (amount === null) return null
+  return { ...fields, type: kind, token, amount }
+}
+
+/** Whether an address is a route of the pages table (with or without a query). */
+export function isPagesRoute(url: unknown): boolean {
+  if (typeof url !== 'string' || !url.startsWith('/') || url.startsWith('//')) return false
+  const path = url.split(/[?#]/)[0].slice(1)
+  return pagesConfig.pages.some((entry) => entry.path === path)
+}
+
+/**
+ * The payment screen's route for a pay or collect code, the action flipped: the
+ * scanner collects from a pay code and pays a collect code. Empty for anything else.
+ */
+export function buildPaymentLink(payload: QrPayload | null | undefined): string {
+  if (!payload || (payload.type !== 'pay' && payload.type !== 'collect')) return ''
+  const code = payload as PaymentCode
+  const amount = typeof code.amount === 'number' && code.amount > 0 ? String(code.amount) : '0'
+  const query = [
+    ['action', code.type === 'collect' ? 'pay' : 'collect'],
+    ['token', code.token],
+    ['phone', asText(code.phone)],
+    ['amount', amount],
+  ]
+  return `${PAYMENT_ROUTE}?${query.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}`
+}
+
+/** Who a friend code names, for the confirmation. */
+export const friendCodeLabel = (code: FriendCode) =>
+  asText(code.nickname) || asText(code.name) || code.phone || code.account
+
+/**
+ * Takes the text the scan screen left behind, once. The storage read gives JSON texts
+ * back as the values they spell; those are turned back into their text.
+ */
+export function takeScanResult(): string {
+  let value: unknown
+  try {
+    value = getStorageSync(SCAN_RESULT_KEY)
+  } catch {
+    return ''
+  }
+  if (value === null || value === undefined || value === '') return ''
+  const text = typeof value === 'string' ? value : JSON.stringify(value)
+  removeStorageSync(SCAN_RESULT_KEY)
+  return text
+}
+
+export interface QrAdapter {
+  showToast: (options: { title: string; icon?: string }) => void
+  navigateTo: (options: { url: string }) => void
+  showModal: (options: { title?: string; content?: string; success?: (res: { confirm: boolean }) => void }) => void
+}
+
+/** Acts on a decoded text: a friend code asks first, a payment code opens the payment screen. */
+export function handleQrDecoded(
+  text: unknown,
+  adapter: QrAdapter,
+  sendFriendRequest: (code: FriendCode) => unknown,
+  now = Date.now(),
+): void {
+  const payload = parseQrPayload(text, now)
+  if (!payload) {
+    adapter.showToast({ title: '暂不支持此二维码', icon: 'none' })
+    return
+  }
+  if (payload.type === 'friend_request') {
+    const code = payload as FriendCode
+    adapter.showModal({
+      title: '添加好友',
+      content: `是否向 ${friendCodeLabel(code)} 发送好友请求？`,
+      success: (res) => {
+        if (res.confirm) void sendFriendRequest(code)
+      },
+    })
+    return
+  }
+  if ((payload as PaymentCode).expired) {
+    adapter.showToast({ title: '二维码已过期，请让对方刷新后重试', icon: 'none' })
+    return
+  }
+  const route = buildPaymentLink(payload)
+  if (!isPagesRoute(route)) {
+    adapter.showToast({ title: '暂不支持此二维码', icon: 'none' })
+    return
+  }
+  adapter.navigateTo({ url: route })
+}
