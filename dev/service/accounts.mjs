@@ -13,6 +13,7 @@ import { Hono } from 'hono'
  * @property {(value: unknown) => string} text
  * @property {(state: ServiceState, phone: string) => User | undefined} findByPhone
  * @property {(state: ServiceState, phone: string, code: string) => boolean} takeCode
+ * @property {(fields: Pick<User, 'id' | 'phone' | 'password' | 'nickname' | 'gender' | 'account'>) => User} userRecord  a new user with a blank profile
  * @property {string} smsCode  the code every "sent" SMS carries
  */
 
@@ -44,47 +45,21 @@ export function strongEnough(password) {
  * @param {ServiceState} state
  * @param {string} phone
  * @param {string} password
+ * @param {AccountHelpers['userRecord']} userRecord
  * @returns {User}
  */
-function newUser(state, phone, password) {
+function newUser(state, phone, password, userRecord) {
   let id = ''
   do id = `u${randomBytes(4).toString('hex')}`
   while (state.users.has(id))
-  return {
-    id,
-    phone,
-    password,
-    nickname: REGISTRATION_NICKNAME,
-    gender: '',
-    account: `LX${phone.slice(1)}`,
-    partnerId: '',
-    level: 1,
-    vip: false,
-    status: 'online',
-    signature: '',
-    birthday: '',
-    location: '',
-    job: '',
-    hobby: '',
-    nationality: '',
-    verificationStatus: '',
-    realName: '',
-    idType: '',
-    idNumberMasked: '',
-    avatar: './static/avatar/avatar0.png',
-    email: '',
-    photos: [],
-    bgPhotoIndex: -1,
-    knownDevices: new Set(),
-    deviceCheck: false,
-  }
+  return userRecord({ id, phone, password, nickname: REGISTRATION_NICKNAME, gender: '', account: `LX${phone.slice(1)}` })
 }
 
 /**
  * @param {() => ServiceState} getState  read on every request: a test reset replaces the state
  * @param {AccountHelpers} helpers
  */
-export function accountRoutes(getState, { readBody, text, findByPhone, takeCode, smsCode }) {
+export function accountRoutes(getState, { readBody, text, findByPhone, takeCode, userRecord, smsCode }) {
   const routes = new Hono()
 
   routes.post('/check-phone', async (c) => {
@@ -104,7 +79,7 @@ export function accountRoutes(getState, { readBody, text, findByPhone, takeCode,
     if (!takeCode(state, phone, text(body.verificationCode))) {
       return c.json({ success: false, error: 'INVALID_CODE', message: '验证码错误或已过期' }, 400)
     }
-    const user = newUser(state, phone, password)
+    const user = newUser(state, phone, password, userRecord)
     state.users.set(user.id, user)
     return c.json({ success: true, message: '注册成功', userId: user.id }, 201)
   })

@@ -161,13 +161,21 @@ export const demoAccounts = Object.freeze([
   },
 ])
 
+/**
+ * A user as the service keeps one: a blank profile under the given fields, the default
+ * avatar, no photos and no known devices. Seeds and registrations both start here.
+ * @param {Pick<DemoAccount, 'id' | 'phone' | 'password' | 'nickname' | 'gender' | 'account'> & Partial<DemoAccount>} fields
+ * @returns {User}
+ */
+function userRecord(fields) {
+  return { ...blankProfile, ...fields, avatar: DEFAULT_AVATAR, email: '', photos: [], bgPhotoIndex: -1, knownDevices: new Set(), deviceCheck: false }
+}
+
 /** @returns {ServiceState} a fresh state seeded with the demonstration accounts */
 export function createState() {
   /** @type {Map<string, User>} */
   const users = new Map()
-  for (const seed of demoAccounts) {
-    users.set(seed.id, { ...seed, avatar: DEFAULT_AVATAR, email: '', photos: [], bgPhotoIndex: -1, knownDevices: new Set(), deviceCheck: false })
-  }
+  for (const seed of demoAccounts) users.set(seed.id, userRecord(seed))
   return {
     users,
     sessions: new Map(),
@@ -418,12 +426,12 @@ export function createServiceApp({ testControl = false, ringTimeoutMs = 60_000 }
     return c.json(startSession(state, user, text(body.deviceId)))
   })
 
-  api.route('/', accountRoutes(() => state, { readBody, text, findByPhone, takeCode, smsCode: demoSmsCode }))
+  api.route('/', accountRoutes(() => state, { readBody, text, findByPhone, takeCode, userRecord, smsCode: demoSmsCode }))
   authed.get('/user/profile', (c) => c.json(toProfile(c.get('user'))))
   authed.get('/personal-info/get', (c) => c.json(toPersonalInfo(c.get('user'), state)))
   authed.route('/', profileRoutes(() => state, { readBody, text }))
   authed.get('/user/check-token', (c) => c.json({ success: true, message: '登录有效', valid: true }))
-  authed.route('/call', callRoutes(() => state, { ringTimeoutMs }))
+  authed.route('/call', callRoutes(() => state, { ringTimeoutMs, readBody }))
   authed.route('/friends', friendRoutes(() => state))
   authed.route('/', socialRoutes(() => state, { readBody, text }))
   authed.route('/', friendRequestRoutes(() => state, { readBody, text }))

@@ -160,19 +160,6 @@ function openEventStream(state, userId, signal) {
   })
 }
 
-/**
- * @param {import('hono').Context} c
- * @returns {Promise<Record<string, unknown>>}
- */
-async function readBody(c) {
-  try {
-    const body = await c.req.json()
-    return body && typeof body === 'object' && !Array.isArray(body) ? body : {}
-  } catch {
-    return {}
-  }
-}
-
 /** @param {unknown} value an id as text; the client may send a number */
 function idText(value) {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value)
@@ -187,9 +174,10 @@ function isRecord(value) {
 /**
  * The "/call" endpoints; mounted behind the token check.
  * @param {() => { users: Map<string, import('./app.mjs').User>, call: CallState }} getState  read per request: a reset replaces the state
- * @param {{ ringTimeoutMs: number }} options  an unanswered invite is cancelled with reason "timeout" after this long
+ * @param {{ ringTimeoutMs: number, readBody: (c: import('hono').Context) => Promise<Record<string, unknown>> }} options
+ *   ringTimeoutMs: an unanswered invite is cancelled with reason "timeout" after this long; readBody: the service's JSON body reader
  */
-export function callRoutes(getState, { ringTimeoutMs }) {
+export function callRoutes(getState, { ringTimeoutMs, readBody }) {
   /** @type {Hono<ServiceEnv>} */
   const routes = new Hono()
 

@@ -17,6 +17,15 @@ function hasPageStackBehind(): boolean {
 }
 
 /**
+ * Whether the router's entry names one behind it. A screen opened first (a shared link, a
+ * reload) has none, and screens that fall back to a tab then switch to it instead.
+ */
+export function hasEarlierEntry(): boolean {
+  const state = typeof history !== 'undefined' ? (history.state as RouterEntryState | null) : null
+  return !!state && state.back != null
+}
+
+/**
  * Back one screen when this app has an entry behind the current one, else relaunch the fallback.
  * The router's entry state names the entry behind it (`back`); trusting that rather than the raw
  * position keeps a back tap from leaving the app for whatever page the tab showed before it.

@@ -168,14 +168,14 @@ describe('onboarding and navigation', () => {
     const s = await open({ onboarding: '1' })
     expect(s.text('personal__welcome')).toContain('欢迎来到澜絮伴侣')
     expect(s.wrapper.findAll('.personal__step-text').map((n) => n.text())).toEqual(['上传头像', '设置昵称', '选择性别'])
-    await s.wrapper.find('.personal__back').trigger('click')
+    await s.wrapper.find('.nav-bar__left').trigger('click')
     expect(s.toasts()).toEqual(['请先完善个人资料'])
     expect(s.uni.navigateBack).not.toHaveBeenCalled()
   })
 
   it('goes back otherwise', async () => {
     const s = await open({ onboarding: '0' })
-    await s.wrapper.find('.personal__back').trigger('click')
+    await s.wrapper.find('.nav-bar__left').trigger('click')
     expect(s.uni.navigateBack).toHaveBeenCalled()
   })
 

@@ -4,6 +4,7 @@
 import { vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import type { Component } from 'vue'
+import { installSharedWidgets } from '../../components'
 import { installElements } from '../../runtime/elements'
 import { uni } from '../../runtime/uni'
 import { createAppI18n } from '../../shell/i18n'
@@ -32,7 +33,7 @@ export function mountPage(screen: Component, query: Record<string, string> = {})
   const wrapper = mount(screen, {
     attachTo: document.body,
     global: {
-      plugins: [createAppI18n('zh-CN'), { install: installElements }],
+      plugins: [createAppI18n('zh-CN'), { install: installElements }, { install: installSharedWidgets }],
       mixins: [pageHooksMixin],
       mocks: { uni: fake, $router: { currentRoute: { value: { query } } } },
     },

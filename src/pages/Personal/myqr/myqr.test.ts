@@ -156,7 +156,7 @@ describe('the menu and back', () => {
   ] as const)('%s', async (_label, state, call) => {
     history.replaceState(state, '')
     const s = await open()
-    await s.wrapper.find('.myqr__back').trigger('click')
+    await s.wrapper.find('.nav-bar__left').trigger('click')
     expect(s.uni[call]).toHaveBeenCalledTimes(1)
     if (call === 'switchTab') expect(s.uni.switchTab).toHaveBeenCalledWith({ url: '/pages/Personal/Personal' })
     else expect(s.uni.switchTab).not.toHaveBeenCalled()

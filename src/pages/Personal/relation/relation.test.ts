@@ -215,7 +215,7 @@ describe('back', () => {
   ] as const)('%s uses %s', async (_label, state, call) => {
     const s = await open()
     history.replaceState(state, '')
-    await s.wrapper.find('.relation__back').trigger('click')
+    await s.wrapper.find('.nav-bar__left').trigger('click')
     expect(s.uni[call]).toHaveBeenCalledTimes(1)
     if (call === 'switchTab') expect(s.uni.switchTab).toHaveBeenCalledWith({ url: '/pages/Personal/Personal' })
   })
