@@ -128,3 +128,19 @@ describe('a sync answered after a sign-out', () => {
     expect(localStorage.getItem('uni_uni_userInfo') ?? '').not.toContain('迟到')
   })
 })
+
+describe('a health check answered after a new log-in', () => {
+  it('does not sign the new log-in out', async () => {
+    store.clearAuth()
+    store.token = 'old'
+    let answer: (v: unknown) => void = () => {}
+    adapter.request.mockImplementation(() => new Promise((r) => (answer = r)))
+    adapter.reLaunch.mockReset()
+    const pending = syncHealth()
+    store.token = 'new'
+    answer({ statusCode: 401, data: { message: '登录已过期' } })
+    await pending
+    expect(store.token).toBe('new')
+    expect(adapter.reLaunch).not.toHaveBeenCalled()
+  })
+})

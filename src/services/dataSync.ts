@@ -160,9 +160,16 @@ export async function syncWallet(): Promise<void> {
 
 export async function syncHealth(): Promise<void> {
   if (!store.isLoggedIn) return
+  const current = sessionGuard()
   try {
     await getJson('/user/check-token')
   } catch (err) {
+    // a refusal of an older token says nothing about the log-in that replaced it
+    try {
+      current()
+    } catch {
+      return
+    }
     const message = messageOf(err)
     if ((err as SyncError)?.statusCode === 401 || message.includes('401') || message.includes('登录')) {
       console.warn('[Sync] Token 失效，跳转登录')

@@ -12,6 +12,7 @@ import {
   mergeHomeNotices,
   partnerInviteRecord,
   readStoredList,
+  readStoredRecords,
   serviceRecords,
   storeHomeHistory,
   transactionRecord,
@@ -127,6 +128,13 @@ describe('writers', () => {
       expect(list).toHaveLength(50)
       expect(list[0]).toMatchObject({ id: `svc_${NOW}`, icon: '✅', category: 'service', type: 'system' })
     }
+  })
+
+  it('reads a damaged list of records as the records it still holds', () => {
+    setStorageSync(HISTORY, JSON.stringify([null, 7, 'x', [], { id: 'kept' }]))
+    expect(readStoredRecords(HISTORY)).toEqual([{ id: 'kept' }])
+    setStorageSync(HISTORY, '{"broken": tru')
+    expect(readStoredRecords(HISTORY)).toEqual([])
   })
 
   it('never lowers the unread count below 0', () => {

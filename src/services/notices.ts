@@ -61,6 +61,11 @@ export function readStoredList<T = NoticeRecord>(key: string): T[] {
   return Array.isArray(value) ? (value as T[]) : []
 }
 
+/** A stored list of records: entries that are not records (a damaged store) are dropped. */
+export function readStoredRecords<T = NoticeRecord>(key: string): T[] {
+  return readStoredList<unknown>(key).filter((v) => v !== null && typeof v === 'object' && !Array.isArray(v)) as T[]
+}
+
 export function storeList(key: string, list: unknown[]): void {
   setStorageSync(key, JSON.stringify(list))
 }

@@ -8,7 +8,7 @@ import {
   type AcceptedFriendResult,
   type FriendRequest,
 } from '../../services/api/friends'
-import { readStoredList, storeList } from '../../services/notices'
+import { readStoredList, readStoredRecords, storeList } from '../../services/notices'
 import { store, type FriendItem } from '../../services/store'
 import { failureText, isRecord, replyMessage, succeeded } from './answers'
 
@@ -21,7 +21,7 @@ export const isPending = (req: FriendRequest) => isRecord(req) && req.status ===
 
 /** The shown list before the first reply of a visit: a non-empty cache, else nothing. */
 export function loadPendingCache(): FriendRequest[] | null {
-  const cached = readStoredList<FriendRequest>(PENDING_CACHE_KEY)
+  const cached = readStoredRecords<FriendRequest>(PENDING_CACHE_KEY)
   return cached.length ? cached : null
 }
 

@@ -440,6 +440,7 @@ describe('the friends list', () => {
     await screen.row('星河').trigger('contextmenu')
     expect(screen.wrapper.find('.friend-menu__read').text()).toContain('2 条未读')
     await screen.wrapper.find('.friend-menu__read').trigger('click')
+    await settle()
     expect(service.calls).toContainEqual(['markChatRead', ['13800000003']])
     expect(store.friends[0].tip).toBe(0)
     expect(screen.row('星河').find('.friend-row__dot').exists()).toBe(false)
@@ -457,6 +458,23 @@ describe('the friends list', () => {
     expect(row.find('.friend-row__time').text()).toBe('')
     expect(row.find('.friend-row__dot').exists()).toBe(false)
     expect(service.calls).toContainEqual(['deleteChat', ['13800000003']])
+  })
+
+  it.each([
+    ['refused', 'markChatRead', '.friend-menu__read', refused('会话不存在'), '会话不存在'],
+    ['lost', 'markChatRead', '.friend-menu__read', 'offline', '操作失败，请重试'],
+    ['refused', 'deleteChat', '.friend-menu__delete', refused('会话不存在', 500), '会话不存在'],
+    ['lost', 'deleteChat', '.friend-menu__delete', 'offline', '操作失败，请重试'],
+  ])('a %s %s puts the chat back and never says it was done', async (_how, call, item, reply, told) => {
+    service.replies.set(call, reply)
+    store.friends = [friend({ id: 'u1003', name: '星河', phone: '13800000003', news: '晚安', time: Date.now(), tip: 2 })]
+    const screen = await open()
+    await screen.row('星河').trigger('contextmenu')
+    await screen.wrapper.find(item).trigger('click')
+    await settle()
+    expect(screen.toasts()).toEqual([told])
+    expect(store.friends[0]).toMatchObject({ news: '晚安', tip: 2 })
+    expect(screen.row('星河').find('.friend-row__news').text()).toBe('晚安')
   })
 })
 

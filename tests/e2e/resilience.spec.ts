@@ -1,0 +1,417 @@
+import { expect, test, type Page, type Request } from '@playwright/test'
+import { storeKeys } from '../../src/services/store'
+import { demo, hashOf, recordToasts, resetService, seedStorage, signIn, toastsOf } from './helpers'
+import {
+  actions,
+  clientTexts,
+  damages,
+  FAILURE_MESSAGE,
+  FOREIGN_ADDRESS,
+  HOSTILE_MARKUP,
+  links,
+  noticeLinks,
+  qrTexts,
+  rowUser,
+  screens,
+  SCRIPT_ADDRESS,
+  shellOnOpen,
+  storedGroups,
+  type FailureName,
+  type ScreenRow,
+} from './screens.table'
+
+// The texts that claim a success somewhere in the built screens; none may show for a failure.
+const successTexts = [
+  '登录成功',
+  '验证码已发送',
+  '注册成功',
+  '密码重置成功',
+  '保存成功',
+  '资料完善成功',
+  '已提交，请等待审核',
+  '好友请求已发送',
+  '好友申请已发送',
+  '申请已发送',
+  '好友已添加',
+  '已关注',
+  '已取消关注',
+  '已拒绝',
+  '伴侣邀请已发送',
+  '你们已成为伴侣',
+  '已解除伴侣关系',
+  '已撤回邀请',
+  '已标为已读',
+  '已删除该聊天',
+]
+
+const CLIENT_DOWN = '网络错误，请检查网络'
+// beyond the request client's 15 s; the page's clock skips the wait
+const HELD_MS = 20_000
+const PAST_TIMEOUT_MS = 16_000
+
+const apiPath = (url: string) => {
+  const { pathname } = new URL(url)
+  return pathname.startsWith('/api/') ? pathname.slice(4) : null
+}
+
+/** What a page does that no screen should: uncaught errors, logged errors, script dialogs. */
+function watch(page: Page, dialogAnswer: 'accept' | 'dismiss' = 'dismiss') {
+  const errors: string[] = []
+  const dialogs: string[] = []
+  const settled = new Set<string>()
+  page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`))
+  page.on('console', (message) => {
+    // the browser's own line for every refused or failed request
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) errors.push(`console: ${message.text()}`)
+  })
+  page.on('dialog', (dialog) => {
+    dialogs.push(`${dialog.type()}: ${dialog.message()}`)
+    void (dialogAnswer === 'accept' ? dialog.accept() : dialog.dismiss())
+  })
+  const settle = (request: Request) => {
+    const path = apiPath(request.url())
+    if (path) settled.add(path)
+  }
+  page.on('requestfailed', settle)
+  page.on('requestfinished', settle)
+  return { errors, dialogs, settled }
+}
+
+type Watch = ReturnType<typeof watch>
+
+async function fakeCamera(page: Page) {
+  await page.addInitScript(() => {
+    navigator.mediaDevices.getUserMedia = async () => {
+      const canvas = document.createElement('canvas')
+      canvas.width = 320
+      canvas.height = 240
+      const ctx = canvas.getContext('2d')!
+      ctx.fillStyle = '#888'
+      ctx.fillRect(0, 0, 320, 240)
+      return canvas.captureStream(10)
+    }
+  })
+}
+
+async function prepare(page: Page, row: ScreenRow) {
+  await recordToasts(page)
+  if (row.signIn) await signIn(page, rowUser.phone)
+  if (row.storage) await seedStorage(page, row.storage)
+  if (row.camera) await fakeCamera(page)
+}
+
+/**
+ * Waits until every path has had its answer or its failure, and the toasts have drawn.
+ * Held requests are let run out on the page's clock; a screen that asks one after
+ * another needs a time-out for each.
+ */
+async function settled(page: Page, seen: Watch, paths: string[], held = false) {
+  const open = () => paths.filter((p) => !seen.settled.has(p))
+  for (let round = 0; held && open().length && round < paths.length + 1; round++) {
+    await page.clock.runFor(PAST_TIMEOUT_MS)
+    await page.waitForTimeout(200)
+  }
+  await expect.poll(open, { message: 'requests still open' }).toEqual([])
+  await page.waitForTimeout(300)
+}
+
+const distinctToasts = async (page: Page) => [...new Set(await toastsOf(page))].sort()
+
+async function expectNoSuccess(page: Page) {
+  const claimed = (await toastsOf(page)).filter((t) => t.startsWith('✓') || successTexts.some((s) => t.includes(s)))
+  expect(claimed, 'success toasts').toEqual([])
+  // the dialogs a success opens (registration's) stay closed too
+  await expect(page.getByRole('dialog').filter({ hasText: /成功/ })).toHaveCount(0)
+}
+
+async function expectShown(page: Page, row: ScreenRow) {
+  if (row.endsAt) await expect.poll(() => hashOf(page), { timeout: 10_000 }).toBe('#' + row.endsAt)
+  else expect(hashOf(page)).toBe('#' + row.route)
+  for (const text of row.shows) await expect(page.getByText(text).first(), text).toBeVisible()
+}
+
+test.beforeEach(async ({ page }) => {
+  await resetService(page)
+})
+
+// ---------------------------------------------------------------- the stand-in down
+
+test.describe('with the service unreachable', () => {
+  for (const row of screens) {
+    test(`${row.route} shows its own state and tells the failure`, async ({ page }) => {
+      const seen = watch(page)
+      await page.route('**/api/**', (route) => route.abort())
+      await prepare(page, row)
+      if (row.endsAt) await page.clock.install()
+      await page.goto('/#' + row.route)
+      // a screen that moves on by itself does so on the page's clock
+      if (row.endsAt) await page.clock.runFor(3000)
+      await expectShown(page, row)
+      await settled(page, seen, row.onOpen)
+      for (const text of row.failureTexts ?? []) await expect(page.getByText(text)).toBeVisible()
+      expect(await distinctToasts(page)).toEqual(row.tells === 'client' ? [CLIENT_DOWN] : [])
+      if (row.usable) await row.usable(page)
+      expect(seen.errors).toEqual([])
+      expect(seen.dialogs).toEqual([])
+    })
+  }
+})
+
+// ---------------------------------------------------------------- failing answers
+
+const failures: { name: string; failure: FailureName }[] = [
+  { name: '500 with an empty body', failure: 'empty' },
+  { name: '500 with a message', failure: 'message' },
+  { name: 'no answer before the time-out', failure: 'held' },
+]
+
+async function makeFail(page: Page, failure: FailureName, paths: string[], times?: number) {
+  for (const path of paths) {
+    const res =
+      failure === 'held'
+        ? await page.request.post('/__test__/delay', { data: { path, ms: HELD_MS } })
+        : await page.request.post('/__test__/fail', {
+            data: { path, status: 500, times, body: failure === 'message' ? { success: false, message: FAILURE_MESSAGE } : '' },
+          })
+    expect(res.ok()).toBe(true)
+  }
+}
+
+test.describe('when the reads of a screen fail', () => {
+  for (const row of screens.filter((r) => r.onOpen.length)) {
+    for (const { name, failure } of failures) {
+      test(`${row.route}: ${name}`, async ({ page }) => {
+        const seen = watch(page)
+        const paths = [...new Set([...row.onOpen, ...(row.signIn ? shellOnOpen : [])])]
+        await makeFail(page, failure, paths)
+        await prepare(page, row)
+        if (failure === 'held' || row.endsAt) await page.clock.install()
+        await page.goto('/#' + row.route)
+        if (row.endsAt) await page.clock.runFor(3000)
+        await settled(page, seen, row.onOpen, failure === 'held')
+        await expectShown(page, row)
+        for (const text of row.failureTexts ?? []) await expect(page.getByText(text)).toBeVisible()
+        expect(await distinctToasts(page)).toEqual(row.tells === 'client' ? [clientTexts[failure]] : [])
+        await expectNoSuccess(page)
+        await expect(page.locator('.uni-loading')).toHaveCount(0)
+        if (row.usable) await row.usable(page)
+        expect(seen.errors).toEqual([])
+      })
+    }
+  }
+})
+
+async function tokenOf(page: Page, phone: string): Promise<string> {
+  const res = await page.request.post('/api/login/password', { data: { phone, password: demo.password, deviceId: 'dev_e2e' } })
+  return (await res.json()).token as string
+}
+
+test.describe('when an action fails', () => {
+  for (const row of actions) {
+    test(`${row.name} on ${row.route}`, async ({ page }) => {
+      const seen = watch(page, row.confirms ? 'accept' : 'dismiss')
+      await recordToasts(page)
+      if (row.signIn) await signIn(page, row.signIn)
+      if (row.storage) await seedStorage(page, row.storage)
+      // time runs as usual until a held answer needs skipping
+      await page.clock.install()
+      await page.goto('/#' + row.route)
+      await row.prepare?.(page, (phone) => tokenOf(page, phone))
+      for (const { name, failure } of failures) {
+        await test.step(name, async () => {
+          await page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts?.splice(0))
+          seen.settled.clear()
+          await makeFail(page, failure, row.calls, 1)
+          await row.act(page)
+          await settled(page, seen, row.calls.slice(0, 1), failure === 'held')
+          const told = row.tells(failure)
+          await expect.poll(() => distinctToasts(page)).toEqual([...told.toasts].sort())
+          for (const text of told.shows ?? []) await expect(page.getByText(text, { exact: true }).first()).toBeVisible()
+          await expectNoSuccess(page)
+          await expect(page.locator('.uni-loading')).toHaveCount(0)
+          await row.after?.(page)
+          expect(await distinctToasts(page)).toEqual([...told.toasts].sort())
+        })
+      }
+      expect(seen.errors.filter((line) => !row.logs?.test(line))).toEqual([])
+    })
+  }
+})
+
+// ---------------------------------------------------------------- damaged storage
+
+const storedText = (value: unknown) => (typeof value === 'string' ? value : JSON.stringify(value))
+
+async function signInByForm(page: Page) {
+  await page.getByText('密码登录', { exact: true }).click()
+  await page.getByPlaceholder('输入帐号').fill(rowUser.phone)
+  await page.getByPlaceholder('输入密码').fill(demo.password)
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+}
+
+test.describe('with damaged storage', () => {
+  test('every key the store keeps is among the damaged ones', () => {
+    const damaged = storedGroups.flatMap((group) => Object.keys(group.keys))
+    expect(storeKeys.filter((key) => !damaged.includes(key))).toEqual([])
+  })
+
+  for (const damage of damages) {
+    test(`every stored key as ${damage.name}: the client starts, signs in and shows the home tab`, async ({ page }) => {
+      test.setTimeout(60_000)
+      const seen = watch(page)
+      // the splash's progress runs on the page's clock, which the test moves on
+      await page.clock.install()
+      for (const group of storedGroups) {
+        await test.step(group.name, async () => {
+          // a page of the origin where the client does not run, so nothing rewrites the damage
+          await page.goto('/no-client-here')
+          const values: Record<string, string> = {}
+          for (const [key, value] of Object.entries(group.sound ?? {})) values[key] = storedText(value)
+          for (const [key, kind] of Object.entries(group.keys)) values[key] = damage.text(kind)
+          await page.evaluate((entries) => {
+            localStorage.clear()
+            for (const [key, text] of Object.entries(entries)) localStorage.setItem('uni_' + key, text)
+          }, values)
+
+          await page.goto('/')
+          await page.clock.runFor(3000)
+          await expect(page.getByText('你的爱情，由澜絮守护')).toBeVisible({ timeout: 10_000 })
+          await signInByForm(page)
+          await expect.poll(() => hashOf(page)).toBe('#/pages/index/index')
+          await expect(page.locator('.partner-card')).toContainText('陈阿澜')
+          for (const { route, shows } of group.opens ?? []) {
+            await page.goto('/#' + route)
+            await expect(page.getByText(shows, { exact: true })).toBeVisible()
+          }
+          expect(seen.errors).toEqual([])
+        })
+      }
+    })
+  }
+})
+
+// ---------------------------------------------------------------- hostile input
+
+/** Everything hostile input could make the page do: leave the origin, ask elsewhere, run script. */
+function guard(page: Page) {
+  const origin = new URL(test.info().project.use.baseURL!).origin
+  const left: string[] = []
+  page.on('request', (request) => {
+    const url = new URL(request.url())
+    if (!['http:', 'https:'].includes(url.protocol)) return
+    // "/x" is what the markup's picture would ask for, were it ever made an element
+    if (url.origin !== origin || url.pathname === '/x') left.push(request.url())
+  })
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame() && new URL(frame.url()).origin !== origin) left.push(frame.url())
+  })
+  return { origin, left }
+}
+
+async function expectNothingFollowed(page: Page, seen: Watch, { origin, left }: ReturnType<typeof guard>) {
+  expect(await page.evaluate(() => (window as unknown as { __hostile?: unknown }).__hostile)).toBeUndefined()
+  await expect(page.locator('[data-hostile]')).toHaveCount(0)
+  expect(seen.dialogs.filter((d) => !d.startsWith('confirm:'))).toEqual([])
+  expect(left).toEqual([])
+  expect(new URL(page.url()).origin).toBe(origin)
+  expect(seen.errors).toEqual([])
+}
+
+test.describe('hostile input', () => {
+  for (const row of qrTexts) {
+    test(`a scanned ${row.name} is ${row.refused ? 'refused' : row.asks ? 'shown as plain text' : 'carried encoded'}`, async ({ page }) => {
+      const seen = watch(page)
+      const fence = guard(page)
+      const asked: string[] = []
+      page.on('request', (r) => apiPath(r.url()) === '/hall/friend-request' && asked.push(r.url()))
+      await recordToasts(page)
+      await signIn(page, rowUser.phone)
+      // handed over once, as the scan screen leaves it; the home tab takes it on showing
+      await page.addInitScript((text) => {
+        if (!sessionStorage.getItem('handed')) localStorage.setItem('uni_scan_result_text', text)
+        sessionStorage.setItem('handed', '1')
+      }, row.text)
+      await page.goto('/#/pages/index/index')
+      if (row.refused) await expect.poll(() => toastsOf(page)).toContain(row.refused)
+      if (row.asks) await expect.poll(() => seen.dialogs).toEqual([`confirm: ${row.asks}`])
+      if (row.opens) await expect.poll(() => hashOf(page)).toMatch(row.opens)
+      else {
+        await page.waitForTimeout(300)
+        expect(hashOf(page)).toBe('#/pages/index/index')
+      }
+      // declined: nothing is sent
+      expect(asked).toEqual([])
+      expect(await page.evaluate(() => localStorage.getItem('uni_scan_result_text'))).toBeNull()
+      await expectNothingFollowed(page, seen, fence)
+    })
+  }
+
+  for (const row of links) {
+    test(`${row.name} ends on ${row.endsOn}`, async ({ page }) => {
+      const seen = watch(page)
+      const fence = guard(page)
+      if (row.signIn) await signIn(page, rowUser.phone)
+      // past the splash's progress, for the addresses that start there
+      await page.clock.install()
+      await page.goto(row.address)
+      await page.clock.runFor(3000)
+      await expect.poll(() => hashOf(page).split('?')[0], { timeout: 8000 }).toBe('#' + row.endsOn)
+      for (const text of row.shows ?? []) await expect(page.getByText(text).first()).toBeVisible()
+      for (const text of row.absent ?? []) await expect(page.getByText(text)).toHaveCount(0)
+      // nothing of the address is drawn
+      await expect(page.getByText('evil.example.com')).toHaveCount(0)
+      await expect(page.getByText('data-hostile')).toHaveCount(0)
+      await expectNothingFollowed(page, seen, fence)
+    })
+  }
+
+  test('links stored with notices open only routes of the pages table', async ({ page }) => {
+    const seen = watch(page)
+    const fence = guard(page)
+    await recordToasts(page)
+    await signIn(page, rowUser.phone)
+    const records = noticeLinks.map((link, i) => ({ id: `hostile${i}`, category: 'service', title: `${HOSTILE_MARKUP} ${i}`, desc: link, time: new Date().toISOString(), link }))
+    // with the current cache version, which keeps the start from clearing the history
+    await seedStorage(page, { app_ver: 2, noticeHistory: records })
+    await page.goto('/#/pages/notices/notices')
+    const cards = page.locator('.notice-card')
+    await expect(cards).toHaveCount(noticeLinks.length)
+    // the markup is the title's text
+    await expect(cards.first().locator('.notice-card__title')).toContainText(HOSTILE_MARKUP)
+    for (let i = 0; i < noticeLinks.length; i++) {
+      await page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts?.splice(0))
+      await cards.filter({ hasText: `${HOSTILE_MARKUP} ${i}` }).click()
+      await expect.poll(() => toastsOf(page)).toEqual(['暂不支持此链接'])
+      await page.waitForTimeout(250)
+      expect(hashOf(page)).toBe('#/pages/notices/notices')
+    }
+    await expectNothingFollowed(page, seen, fence)
+  })
+
+  test('an update address that is a script address is refused', async ({ page }) => {
+    const seen = watch(page)
+    const fence = guard(page)
+    await page.request.post('/__test__/fail', { data: { path: '/version', status: 200, body: { versionCode: 999, message: HOSTILE_MARKUP, updateUrl: SCRIPT_ADDRESS } } })
+    await page.clock.install()
+    await page.goto('/')
+    await page.clock.runFor(3000)
+    const dialog = page.getByRole('dialog')
+    await expect(dialog.getByText(HOSTILE_MARKUP)).toBeVisible()
+    await dialog.getByRole('button', { name: '立即更新' }).click()
+    await expect(page.getByText('暂不支持此链接')).toBeVisible()
+    await expectNothingFollowed(page, seen, fence)
+  })
+
+  test("markup in the service's own answers is shown as text", async ({ page }) => {
+    const seen = watch(page)
+    const fence = guard(page)
+    await signIn(page, rowUser.phone)
+    const profile = { nickname: HOSTILE_MARKUP, account: FOREIGN_ADDRESS, avatar: SCRIPT_ADDRESS, gender: '女', level: 1 }
+    await page.request.post('/__test__/fail', { data: { path: '/user/profile', status: 200, body: profile } })
+    await page.goto('/#/pages/Personal/Personal')
+    await expect(page.locator('.personal__nickname')).toHaveText(HOSTILE_MARKUP)
+    // the script address is no picture source: the placeholder stands in
+    await expect(page.locator(`img[src^="javascript"]`)).toHaveCount(0)
+    await expectNothingFollowed(page, seen, fence)
+  })
+})
