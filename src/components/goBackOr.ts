@@ -1,3 +1,4 @@
+import { hasEarlierEntry } from '../runtime/navigation'
 import { uni } from '../runtime/uni'
 
 interface RouterEntryState {
@@ -16,14 +17,7 @@ function hasPageStackBehind(): boolean {
   }
 }
 
-/**
- * Whether the router's entry names one behind it. A screen opened first (a shared link, a
- * reload) has none, and screens that fall back to a tab then switch to it instead.
- */
-export function hasEarlierEntry(): boolean {
-  const state = typeof history !== 'undefined' ? (history.state as RouterEntryState | null) : null
-  return !!state && state.back != null
-}
+export { hasEarlierEntry }
 
 /**
  * Back one screen when this app has an entry behind the current one, else relaunch the fallback.

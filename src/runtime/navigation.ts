@@ -17,7 +17,7 @@ export function bindRouter(r: Router): void {
   router = r
 }
 
-function decodeOnce(value: string): string {
+export function decodeOnce(value: string): string {
   try {
     return decodeURIComponent(value)
   } catch {
@@ -60,8 +60,15 @@ export const redirectTo = (opts: NavigateOptions) => go(opts, true)
 // Earlier history entries stay: a web page cannot clear its own history.
 export const reLaunch = (opts: NavigateOptions) => go(opts, true)
 
-export function navigateBack(): void {
-  // The router's own record of the previous entry; with none there is nowhere to go.
+/**
+ * Whether the router's entry names one behind it. A screen opened first (a shared link, a
+ * reload) has none: stepping back would leave the application.
+ */
+export function hasEarlierEntry(): boolean {
   const state = typeof history !== 'undefined' ? (history.state as { back?: unknown } | null) : null
-  if (state && state.back) history.back()
+  return !!state && state.back != null
+}
+
+export function navigateBack(): void {
+  if (hasEarlierEntry()) history.back()
 }

@@ -1,5 +1,6 @@
 import { createRouter, createWebHashHistory, type LocationQuery, type LocationQueryRaw, type RouteComponent, type RouteRecordRaw, type RouteRecordSingleView } from 'vue-router'
 import screens from 'virtual:screens'
+import { decodeOnce } from '../runtime/navigation'
 import { homePath, pagesConfig } from './pages'
 
 type ScreenLoader = () => Promise<RouteComponent | { default: RouteComponent }>
@@ -31,14 +32,6 @@ export function stringifyQuery(query: LocationQueryRaw | undefined): string {
   return Object.entries(query ?? {})
     .flatMap(([key, value]) => (Array.isArray(value) ? value : [value]).map((v) => (v === null || v === undefined ? encodeURIComponent(key) : `${encodeURIComponent(key)}=${encodeURIComponent(String(v))}`)))
     .join('&')
-}
-
-function decodeOnce(text: string): string {
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
 }
 
 export function parseQuery(search: string): LocationQuery {

@@ -10,7 +10,7 @@ import {
 } from '../../services/api/friends'
 import { readStoredList, readStoredRecords, storeList } from '../../services/notices'
 import { store, type FriendItem } from '../../services/store'
-import { failureText, isRecord, replyMessage, succeeded } from './answers'
+import { failureText, isRecord, replyMessage, succeeded } from '../../services/answers'
 
 export const PENDING_CACHE_KEY = 'pending_cache'
 export const FRIEND_REQUESTS_KEY = 'friendRequests'

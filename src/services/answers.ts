@@ -1,5 +1,5 @@
-// How the home tab reads a reply: a success is a 2xx answer whose `success` is not false.
-import type { RequestResult } from '../../runtime/request'
+// How screens read a reply: a success is a 2xx answer whose `success` is not false.
+import type { RequestResult } from '../runtime/request'
 
 type Answer = Pick<RequestResult, 'statusCode' | 'data'>
 
