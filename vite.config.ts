@@ -3,6 +3,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { isHTMLTag, isMathMLTag, isSVGTag } from '@vue/shared'
 import { elementNames } from './src/runtime/elementNames.ts'
+import { plainElementTags } from './vite/elementTags.ts'
 import { screensPlugin } from './vite/screens.ts'
 
 const elementSet = new Set<string>(elementNames)
@@ -14,12 +15,18 @@ export default defineConfig({
     __VUE_I18N_LEGACY_API__: 'false',
     __VUE_I18N_FULL_INSTALL__: 'false',
     __INTLIFY_PROD_DEVTOOLS__: 'false',
+    // messages are compiled by src/shell/messageCompiler.ts
+    __INTLIFY_DROP_MESSAGE_COMPILER__: 'true',
+  },
+  resolve: {
+    alias: { 'vue-i18n': 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js' },
   },
   plugins: [
     screensPlugin(),
     vue({
       template: {
         compilerOptions: {
+          nodeTransforms: [plainElementTags],
           isNativeTag: (tag) => !elementSet.has(tag) && (isHTMLTag(tag) || isSVGTag(tag) || isMathMLTag(tag)),
         },
       },
@@ -31,7 +38,7 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'dev/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'dev/**/*.test.ts', 'vite/**/*.test.ts'],
     restoreMocks: true,
   },
 })

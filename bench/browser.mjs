@@ -68,10 +68,12 @@ async function applyProfile(page, slow) {
  */
 function watchForScreen(checks) {
   const w = /** @type {any} */ (window)
-  const shown = () =>
-    checks.every(({ selector, text }) =>
-      Array.from(document.querySelectorAll(selector)).some((el) => (!text || (el.textContent ?? '').includes(text)) && el.getBoundingClientRect().height > 0),
-    )
+  // Boxes are measured only once every check has its element: measuring forces a layout, and
+  // forcing one at every change while the screen is still building would slow what is measured.
+  const shown = () => {
+    const found = checks.map(({ selector, text }) => Array.from(document.querySelectorAll(selector)).filter((el) => !text || (el.textContent ?? '').includes(text)))
+    return found.every((els) => els.length > 0) && found.every((els) => els.some((el) => el.getBoundingClientRect().height > 0))
+  }
   const observer = new MutationObserver(() => {
     if (w.__benchShownAt === undefined && shown()) {
       w.__benchShownAt = performance.now()

@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process'
 import { readFile, stat } from 'node:fs/promises'
 import { createServer } from 'node:http'
 import net from 'node:net'
+import { gzipSync } from 'node:zlib'
 import { extname, join, resolve, sep } from 'node:path'
 
 const HOST = '127.0.0.1'
@@ -97,9 +98,11 @@ const CONTENT_TYPES = {
   '.ico': 'image/x-icon',
 }
 
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg'])
+
 /**
- * A plain static server for the bare page. Like the stand-in, it sends files uncompressed,
- * so both pages cross the emulated network the same way.
+ * A plain static server for the bare page. Like the stand-in, it sends text files gzip
+ * compressed when the browser accepts it, so both pages cross the emulated network the same way.
  * @param {string} root
  * @returns {Promise<Site>}
  */
@@ -115,8 +118,15 @@ export async function startStaticSite(root) {
       }
       try {
         if (!(await stat(file)).isFile()) throw new Error('not a file')
-        const body = await readFile(file)
-        res.writeHead(200, { 'Content-Type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream', 'Content-Length': body.length })
+        const raw = await readFile(file)
+        const gzip = COMPRESSIBLE.has(extname(file)) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))
+        const body = gzip ? gzipSync(raw) : raw
+        res.writeHead(200, {
+          'Content-Type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream',
+          'Content-Length': body.length,
+          Vary: 'Accept-Encoding',
+          ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
+        })
         res.end(body)
       } catch {
         res.writeHead(404).end()

@@ -5,6 +5,9 @@ import { fileURLToPath } from 'node:url'
 import { defineConfig, loadConfigFromFile } from 'vite'
 import vue from '@vitejs/plugin-vue'
 
+/** @param {Record<string, any> | undefined} define @param {string[]} keys */
+const withoutKeys = (define, keys) => Object.fromEntries(Object.entries(define ?? {}).filter(([k]) => !keys.includes(k)))
+
 const here = fileURLToPath(new URL('.', import.meta.url))
 const clientConfigFile = fileURLToPath(new URL('../../vite.config.ts', import.meta.url))
 
@@ -14,7 +17,8 @@ export default defineConfig(async () => {
   return {
     root: here,
     base: './',
-    define: client.define,
+    // The bare page keeps the library's own message compiler: it has no compiler of its own.
+    define: withoutKeys(client.define, ['__INTLIFY_DROP_MESSAGE_COMPILER__']),
     plugins: [vue()],
     build: {
       outDir: 'dist',

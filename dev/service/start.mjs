@@ -4,6 +4,7 @@
 import { existsSync } from 'node:fs'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { Hono } from 'hono'
+import { compress } from 'hono/compress'
 import { serve } from '@hono/node-server'
 import { serveStatic } from '@hono/node-server/serve-static'
 import { createServiceApp } from './app.mjs'
@@ -49,7 +50,9 @@ export function createSiteApp({ serviceOrigin = '', testControl = false, root = 
   const site = new Hono()
   if (serviceOrigin) site.all('/api/*', (c) => passThrough(c.req.raw, serviceOrigin))
   else site.route('/', createServiceApp({ testControl }))
-  site.use('/*', serveStatic({ root }))
+  // The client's files go compressed, as any production server sends them; the service's
+  // answers (the call stream among them) are left as they are.
+  site.use('/*', compress(), serveStatic({ root }))
   return site
 }
 

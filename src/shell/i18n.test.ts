@@ -88,6 +88,18 @@ describe('texts as looked up', () => {
     expect(t(locale, key, named)).toBe(text)
   })
 
+  it.each([
+    ['客服 service@example.com | 工作日', undefined, '客服 service@example.com | 工作日'],
+    ['{ name }，你好 {name}', { name: '阿澜' }, '阿澜，你好 阿澜'],
+    ['第{0}位，共{1}位', [2, 9], '第2位，共9位'],
+    ['{missing}！', {}, '！'],
+    ['{not a placeholder} {}', {}, '{not a placeholder} {}'],
+  ])('reads %j with placeholders only, the rest as text', (source, values, text) => {
+    const { global } = createLoaded('zh-CN')
+    global.mergeLocaleMessage('zh-CN', { probe: { text: source } })
+    expect(values === undefined ? global.t('probe.text') : global.t('probe.text', values as any)).toBe(text)
+  })
+
   it('joins a count to hall.people: the count alone in English', () => {
     expect(`12${t('en', 'hall.people')}`).toBe('12')
     expect(`12${t('zh-CN', 'hall.people')}`).toBe('12人')

@@ -1,10 +1,15 @@
+import { registerMessageCompiler } from '@intlify/core-base'
 import { nextTick } from 'vue'
 import { createI18n } from 'vue-i18n'
 import { defaultLocale, localeCodes } from '../locales/codes'
 import { stubBundles } from '../locales/stubs'
 import zhCN from '../locales/zh-CN'
+import { compileMessage } from './messageCompiler'
 
 export { localeCodes }
+
+// The build ships the library without its compiler; this one knows the catalogue's syntax.
+registerMessageCompiler(compileMessage)
 
 // Stub locales hold only the product name, so English comes next; Chinese is the last resort
 // because it is the only bundle that is complete by construction.

@@ -1,4 +1,4 @@
-import { createRouter, createWebHashHistory, type LocationQuery, type LocationQueryRaw, type RouteComponent, type RouteRecordRaw, type RouteRecordSingleView } from 'vue-router'
+import { START_LOCATION, createRouter, createWebHashHistory, type LocationQuery, type LocationQueryRaw, type RouteComponent, type RouteRecordRaw, type RouteRecordSingleView } from 'vue-router'
 import screens from 'virtual:screens'
 import { decodeOnce } from '../runtime/navigation'
 import { homePath, pagesConfig } from './pages'
@@ -52,6 +52,8 @@ export function createAppRouter() {
     routes: buildRoutes(),
     parseQuery,
     stringifyQuery,
-    scrollBehavior: (_to, _from, saved) => saved ?? { top: 0 },
+    // The first screen opens at the top already; scrolling there would force a layout
+    // before it has painted.
+    scrollBehavior: (_to, from, saved) => saved ?? (from === START_LOCATION ? false : { top: 0 }),
   })
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { showDialog } from '../../components/dialog'
 import { installElements } from '../../runtime/elements'
@@ -8,7 +8,7 @@ import { readStoredList } from '../../services/notices'
 import { store, type FriendItem } from '../../services/store'
 import { createAppI18n } from '../../shell/i18n'
 import { pageHooksMixin } from '../../shell/pageHooks'
-import HomePage from './index.vue'
+import HomePage, { homeParts } from './index.vue'
 
 // The service at the boundary of the endpoint functions: replies by function name.
 const service = vi.hoisted(() => {
@@ -76,6 +76,9 @@ async function open() {
 async function settle() {
   for (let i = 0; i < 6; i++) await flushPromises()
 }
+
+// The menus and cards arrive after the first paint; here they are loaded up front.
+beforeAll(() => homeParts.ready())
 
 beforeEach(() => {
   localStorage.clear()

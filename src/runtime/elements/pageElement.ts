@@ -61,7 +61,3 @@ export function pageElement(name: string, options: PageElementOptions): Componen
     },
   })
 }
-
-/** The many mini-program elements that are a plain block container here. */
-export const blockContainer = (name: string, ignored: readonly string[] = [], silent: readonly string[] = []) =>
-  pageElement(name, { tag: 'div', ignored, silent })
