@@ -16,12 +16,25 @@ export function whenIdle(task: () => void, fallbackMs = 300): () => void {
   return () => window.clearTimeout(id)
 }
 
+/** Runs `task` once the page has painted the frame in which it was called; returns a cancel function. */
+export function onNextPaint(task: () => void): () => void {
+  let timer = 0
+  if (typeof window.requestAnimationFrame !== 'function') {
+    timer = window.setTimeout(task, 0)
+    return () => window.clearTimeout(timer)
+  }
+  const frame = window.requestAnimationFrame(() => {
+    timer = window.setTimeout(task, 0)
+  })
+  return () => {
+    window.cancelAnimationFrame(frame)
+    window.clearTimeout(timer)
+  }
+}
+
 /** Settles once the page has painted the frame in which it was called. */
 export function afterNextPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof window.requestAnimationFrame !== 'function') return void window.setTimeout(resolve, 0)
-    window.requestAnimationFrame(() => window.setTimeout(resolve, 0))
-  })
+  return new Promise((resolve) => void onNextPaint(resolve))
 }
 
 /**

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { pagesConfig, publicPages } from './pages'
 import { tabPages } from './tabPages'
-import { buildRoutes, parseQuery, stringifyQuery } from './router'
+import { buildRoutes, createAppRouter, parseQuery, stringifyQuery } from './router'
 
 describe('routes from the pages table', () => {
   it('has 131 distinct screens, 8 public and 4 tabs, and two more routes', () => {
@@ -37,5 +37,17 @@ describe('route queries', () => {
 
   it('keeps a plus sign and survives bad percent-encoding', () => {
     expect(parseQuery('?a=1+2&b=%E0%A4&c')).toEqual({ a: '1+2', b: '%E0%A4', c: '' })
+  })
+})
+
+describe('the application router', () => {
+  it('opens at its start screen, reaches screens added later, and sends unknown paths home', async () => {
+    const router = createAppRouter('/pages/login/login')
+    expect(router.getRoutes().length).toBeLessThan(10)
+    await router.push('/pages/Personal/data/data?from=%E6%88%91')
+    expect(router.currentRoute.value.fullPath).toBe('/pages/Personal/data/data?from=%E6%88%91')
+    expect(router.getRoutes()).toHaveLength(133)
+    await router.push('/pages/no/such/screen')
+    expect(router.currentRoute.value.path).toBe('/pages/index/index')
   })
 })

@@ -1,6 +1,7 @@
 import { START_LOCATION, createRouter, createWebHashHistory, type LocationQuery, type LocationQueryRaw, type RouteComponent, type RouteRecordRaw, type RouteRecordSingleView } from 'vue-router'
 import screens from 'virtual:screens'
 import { decodeOnce } from '../runtime/navigation'
+import { afterNextPaint, whenIdle } from '../components/lazyParts'
 import { homePath, pagesConfig } from './pages'
 
 type ScreenLoader = () => Promise<RouteComponent | { default: RouteComponent }>
@@ -45,15 +46,47 @@ export function parseQuery(search: string): LocationQuery {
   return query
 }
 
-export function createAppRouter() {
+/** The path the page was opened at, as the hash names it. */
+function openedPath(): string {
+  if (typeof location === 'undefined') return '/'
+  return location.hash.replace(/^#/, '').split('?')[0] || '/'
+}
+
+// Each route costs the router a compiled pattern, and a start needs only the screen it opens
+// and the screens a start may send it to. The rest are added once the first screen has
+// painted and the page is idle, or at once when a navigation asks for one of them first.
+const START_SCREENS = [homePath, '/pages/login/login', '/pages/Splashpage/Splash']
+
+export function createAppRouter(startPath = openedPath()) {
   if ('scrollRestoration' in history) history.scrollRestoration = 'manual'
-  return createRouter({
+  const all = buildRoutes()
+  const [root, catchAll] = [all[0], all[all.length - 1]]
+  const screens = all.slice(1, -1)
+  const first = new Set([startPath.toLowerCase(), ...START_SCREENS.map((p) => p.toLowerCase())])
+  let later: RouteRecordRaw[] | null = screens.filter((r) => !first.has(r.path.toLowerCase()))
+  const router = createRouter({
     history: createWebHashHistory(),
-    routes: buildRoutes(),
+    routes: [root, ...screens.filter((r) => first.has(r.path.toLowerCase())), catchAll],
     parseQuery,
     stringifyQuery,
     // The first screen opens at the top already; scrolling there would force a layout
     // before it has painted.
     scrollBehavior: (_to, from, saved) => saved ?? (from === START_LOCATION ? false : { top: 0 }),
   })
+  const addLater = () => {
+    const list = later
+    later = null
+    for (const route of list ?? []) router.addRoute(route)
+  }
+  // A screen not added yet lands on the catch-all's redirect: add them all and go again.
+  router.beforeEach((to) => {
+    if (!later || !to.redirectedFrom) return
+    addLater()
+    return to.redirectedFrom.fullPath
+  })
+  void router
+    .isReady()
+    .then(afterNextPaint)
+    .then(() => whenIdle(addLater))
+  return router
 }
