@@ -9,7 +9,7 @@ import { installGlobalUni, provideUni, uni } from './runtime/uni'
 import { bindRouter } from './runtime/navigation'
 import { createAppRouter } from './shell/router'
 import { installGuard } from './shell/guard'
-import { createAppI18n, ensureLocaleMessages } from './shell/i18n'
+import { createAppI18n, ensureLocaleMessages, loadCatalogueWithScreens } from './shell/i18n'
 import { installErrorHandler } from './shell/errorHandler'
 import { installSharedWidgets } from './components'
 import { pageHooksMixin } from './shell/pageHooks'
@@ -22,6 +22,7 @@ installGuard(router)
 bindRouter(router)
 const startLocale = String(uni.getStorageSync('app_language') || '')
 const i18n = createAppI18n(startLocale)
+loadCatalogueWithScreens(router)
 
 const app = createApp(AppRoot)
 installErrorHandler(app)

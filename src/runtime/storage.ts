@@ -39,7 +39,12 @@ export function setStorageWriteFilter(filter: WriteFilter): void {
 
 export function setStorageSync(key: string, value: unknown): void {
   if (!writeAllowed(key)) return
-  backing()?.setItem(PREFIX + key, encodeStorageValue(value))
+  const storage = backing()
+  if (!storage) return
+  const text = encodeStorageValue(value)
+  // writing what is already there would only tell the other tabs of a change that is none
+  if (storage.getItem(PREFIX + key) === text) return
+  storage.setItem(PREFIX + key, text)
 }
 
 export function removeStorageSync(key: string): void {

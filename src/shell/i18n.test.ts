@@ -3,12 +3,15 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { messageCatalog, type MessageNamespace } from '../locales'
 import en from '../locales/en'
-import { createAppI18n, ensureLocaleMessages, setAppLocale } from './i18n'
+import zhCNMore from '../locales/zh-CN.more'
+import zhCNStart from '../locales/zh-CN.start'
+import { createAppI18n, ensureFullCatalogue, ensureLocaleMessages, firstScreens, setAppLocale } from './i18n'
 
-// As start-up leaves it once English, loaded on demand, has arrived.
+// As start-up leaves it once English and the later Chinese texts, loaded on demand, have arrived.
 function createLoaded(locale: string) {
   const i18n = createAppI18n(locale)
   i18n.global.setLocaleMessage('en', en as any)
+  i18n.global.mergeLocaleMessage('zh-CN', zhCNMore as any)
   return i18n
 }
 
@@ -175,5 +178,32 @@ describe('English on demand', () => {
     expect(i18n.global.t('tabBar.profile')).not.toBe('Me')
     await ensureLocaleMessages('fr')
     expect(i18n.global.t('tabBar.profile')).toBe('Me')
+  })
+})
+
+describe('the Chinese texts in two parts', () => {
+  it('starts with the first screens’ namespaces and has the rest once they are fetched', async () => {
+    const { global } = createAppI18n('zh-CN')
+    expect(global.t('login.title')).toBe('帐号登录')
+    expect(global.t('personal.logoutConfirm')).toBe('personal.logoutConfirm')
+    await ensureFullCatalogue()
+    expect(global.t('personal.logoutConfirm')).toBe('确定退出登录？')
+    expect(global.t('login.title')).toBe('帐号登录')
+  })
+
+  // A first screen shows before the rest have arrived: every text it (or the shell and the
+  // shared code it runs) asks for must be in the first part.
+  it('holds every text the first screens and the shared code ask for', () => {
+    const files = import.meta.glob(['../pages/**/*.{vue,ts}', '../shell/*.{vue,ts}', '../components/**/*.{vue,ts}', '../services/**/*.ts', '../runtime/**/*.ts', '!**/*.test.ts'], {
+      query: '?raw',
+      import: 'default',
+      eager: true,
+    }) as Record<string, string>
+    const firstDirs = [...new Set(firstScreens.map((p) => `../${p.slice(1).split('/').slice(0, 2).join('/')}/`))]
+    const asked = Object.entries(files)
+      .filter(([path]) => !path.startsWith('../pages/') || firstDirs.some((dir) => path.startsWith(dir)))
+      .flatMap(([path, text]) => [...text.matchAll(/\b(?:\$t|t|translate)\(\s*'([A-Za-z]+)\.[\w.]+'/g)].map((m) => [path, m[1]]))
+    expect(asked.length).toBeGreaterThan(0)
+    expect(asked.filter(([, ns]) => !(ns in zhCNStart) && ns !== 'probe')).toEqual([])
   })
 })

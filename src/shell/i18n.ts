@@ -1,9 +1,11 @@
 import { registerMessageCompiler } from '@intlify/core-base'
 import { nextTick } from 'vue'
 import { createI18n } from 'vue-i18n'
+import type { Router } from 'vue-router'
+import { afterNextPaint, whenIdle } from '../components/lazyParts'
 import { defaultLocale, localeCodes } from '../locales/codes'
 import { stubBundles } from '../locales/stubs'
-import zhCN from '../locales/zh-CN'
+import zhCNStart from '../locales/zh-CN.start'
 import { compileMessage } from './messageCompiler'
 
 export { localeCodes }
@@ -21,8 +23,10 @@ function createInstance(locale: string) {
     globalInjection: true,
     locale,
     fallbackLocale: fallbackLocales,
-    // English arrives on demand (ensureLocaleMessages): a Chinese start does not need it
-    messages: { 'zh-CN': zhCN, ...stubBundles } as Record<string, any>,
+    // English and the later Chinese namespaces arrive on demand (ensureLocaleMessages,
+    // ensureFullCatalogue): a Chinese start needs neither
+    // (a copy: merging the rest in writes into the object given here)
+    messages: { 'zh-CN': { ...zhCNStart }, ...stubBundles } as Record<string, any>,
     // A stub locale falls back on nearly every key; those are expected, not worth a log line.
     missingWarn: false,
     fallbackWarn: false,
@@ -37,7 +41,27 @@ let current: AppI18n | null = null
 export function createAppI18n(startLocale: string): AppI18n {
   current = createInstance(startLocale || defaultLocale)
   englishLoaded = null
+  chineseLoaded = null
   return current
+}
+
+let chineseLoaded: Promise<void> | null = null
+
+/**
+ * The Chinese namespaces that are not needed by the first screens. Every other screen waits
+ * for them (the router asks before it shows one); a failed fetch is tried again next time.
+ */
+export function ensureFullCatalogue(): Promise<void> {
+  if (!current) return Promise.resolve()
+  const i18n = current
+  chineseLoaded ??= import('../locales/zh-CN.more').then(
+    (m) => i18n.global.mergeLocaleMessage('zh-CN', m.default as any),
+    (err: unknown) => {
+      chineseLoaded = null
+      throw err
+    },
+  )
+  return chineseLoaded
 }
 
 function textDirection(code: string): 'rtl' | 'ltr' {
@@ -45,6 +69,37 @@ function textDirection(code: string): 'rtl' | 'ltr' {
 }
 
 let englishLoaded: Promise<void> | null = null
+
+// The screens whose texts all lie in the start namespaces (zh-CN.start.ts).
+export const firstScreens: readonly string[] = [
+  '/pages/index/index',
+  '/pages/login/login',
+  '/pages/login/enroll',
+  '/pages/login/pasretrieval',
+  '/pages/Splashpage/Splash',
+  '/pages/Splashpage/Splashpage',
+]
+
+/**
+ * Every other screen waits for the rest of the Chinese texts: the fetch starts with the
+ * navigation, alongside the screen's own code, and is awaited just before the screen shows.
+ * Once the first screen has painted, the rest are fetched anyway while the page is idle.
+ */
+export function loadCatalogueWithScreens(router: Router): void {
+  const needsRest = (path: string) => !firstScreens.includes(path)
+  router.beforeEach((to) => {
+    if (needsRest(to.path)) ensureFullCatalogue().catch(() => {})
+  })
+  router.beforeResolve(async (to) => {
+    if (!needsRest(to.path)) return
+    // a screen without its texts still beats no screen: it shows what has arrived
+    await ensureFullCatalogue().catch((err: Error) => console.warn('[i18n] 文案加载失败:', err?.message))
+  })
+  void router
+    .isReady()
+    .then(afterNextPaint)
+    .then(() => whenIdle(() => void ensureFullCatalogue().catch(() => {})))
+}
 
 // Every locale but Chinese falls back on English, so it must be there before it shows.
 export function ensureLocaleMessages(code: string): Promise<void> {

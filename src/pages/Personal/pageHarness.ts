@@ -7,6 +7,7 @@ import type { Component } from 'vue'
 import { installSharedWidgets } from '../../components'
 import { installElements } from '../../runtime/elements'
 import { uni } from '../../runtime/uni'
+import zhCNMore from '../../locales/zh-CN.more'
 import { createAppI18n } from '../../shell/i18n'
 import { pageHooksMixin } from '../../shell/pageHooks'
 
@@ -30,10 +31,13 @@ export type FakeUni = ReturnType<typeof fakeUni>
 
 export function mountPage(screen: Component, query: Record<string, string> = {}) {
   const fake = fakeUni()
+  // as the router leaves it before these screens show: with every Chinese text
+  const i18n = createAppI18n('zh-CN')
+  i18n.global.mergeLocaleMessage('zh-CN', zhCNMore)
   const wrapper = mount(screen, {
     attachTo: document.body,
     global: {
-      plugins: [createAppI18n('zh-CN'), { install: installElements }, { install: installSharedWidgets }],
+      plugins: [i18n, { install: installElements }, { install: installSharedWidgets }],
       mixins: [pageHooksMixin],
       mocks: { uni: fake, $router: { currentRoute: { value: { query } } } },
     },
