@@ -3,6 +3,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { isHTMLTag, isMathMLTag, isSVGTag } from '@vue/shared'
 import { elementNames } from './src/runtime/elementNames.ts'
+import { compileHintsPlugin } from './vite/compileHints.ts'
 import { plainElementTags } from './vite/elementTags.ts'
 import { screensPlugin } from './vite/screens.ts'
 
@@ -23,6 +24,7 @@ export default defineConfig({
   },
   plugins: [
     screensPlugin(),
+    compileHintsPlugin(),
     vue({
       template: {
         compilerOptions: {

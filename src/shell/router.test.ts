@@ -41,9 +41,11 @@ describe('route queries', () => {
 })
 
 describe('the application router', () => {
-  it('opens at its start screen, reaches screens added later, and sends unknown paths home', async () => {
-    const router = createAppRouter('/pages/login/login')
+  it.each(['/pages/login/login', '/pages/index/index'])('opened at %s, reaches screens added later and sends unknown paths home', async (start) => {
+    const router = createAppRouter(start)
     expect(router.getRoutes().length).toBeLessThan(10)
+    await router.push(start)
+    // from the home screen too, where the home fallback would look like a repeat
     await router.push('/pages/Personal/data/data?from=%E6%88%91')
     expect(router.currentRoute.value.fullPath).toBe('/pages/Personal/data/data?from=%E6%88%91')
     expect(router.getRoutes()).toHaveLength(133)

@@ -60,29 +60,35 @@ const START_SCREENS = [homePath, '/pages/login/login', '/pages/Splashpage/Splash
 export function createAppRouter(startPath = openedPath()) {
   if ('scrollRestoration' in history) history.scrollRestoration = 'manual'
   const all = buildRoutes()
-  const [root, catchAll] = [all[0], all[all.length - 1]]
+  const root = all[0]
   const screens = all.slice(1, -1)
   const first = new Set([startPath.toLowerCase(), ...START_SCREENS.map((p) => p.toLowerCase())])
   let later: RouteRecordRaw[] | null = screens.filter((r) => !first.has(r.path.toLowerCase()))
-  const router = createRouter({
-    history: createWebHashHistory(),
-    routes: [root, ...screens.filter((r) => first.has(r.path.toLowerCase())), catchAll],
-    parseQuery,
-    stringifyQuery,
-    // The first screen opens at the top already; scrolling there would force a layout
-    // before it has painted.
-    scrollBehavior: (_to, from, saved) => saved ?? (from === START_LOCATION ? false : { top: 0 }),
-  })
   const addLater = () => {
     const list = later
     later = null
     for (const route of list ?? []) router.addRoute(route)
   }
-  // A screen not added yet lands on the catch-all's redirect: add them all and go again.
-  router.beforeEach((to) => {
-    if (!later || !to.redirectedFrom) return
-    addLater()
-    return to.redirectedFrom.fullPath
+  // Until the rest are added, a path that matches nothing may be one of them: add them and go
+  // again. Checked as the route is entered (not as a redirect, which the router would drop as
+  // a repeat when it leads to the screen already shown). Anything else goes home.
+  const unmatched: RouteRecordRaw = {
+    path: '/:pathMatch(.*)*',
+    component: { render: () => null },
+    beforeEnter: (to) => {
+      if (!later) return homePath
+      addLater()
+      return to.fullPath
+    },
+  }
+  const router = createRouter({
+    history: createWebHashHistory(),
+    routes: [root, ...screens.filter((r) => first.has(r.path.toLowerCase())), unmatched],
+    parseQuery,
+    stringifyQuery,
+    // The first screen opens at the top already; scrolling there would force a layout
+    // before it has painted.
+    scrollBehavior: (_to, from, saved) => saved ?? (from === START_LOCATION ? false : { top: 0 }),
   })
   void router
     .isReady()

@@ -7,6 +7,8 @@ test.beforeEach(async ({ page }) => {
 
 test('without a token the home route ends on log-in, and back does not return to it', async ({ page }) => {
   await page.goto('/#/pages/agreement/privacy')
+  // the router follows address changes once its first screen is in
+  await expect(page.getByText('隐私政策', { exact: true })).toBeVisible()
   await page.goto('/#/pages/index/index')
   await expect.poll(() => hashOf(page)).toBe('#/pages/login/login')
   await page.goBack()
