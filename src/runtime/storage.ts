@@ -42,7 +42,7 @@ export function setStorageSync(key: string, value: unknown): void {
   const storage = backing()
   if (!storage) return
   const text = encodeStorageValue(value)
-  // writing what is already there would only tell the other tabs of a change that is none
+  // the same text again would change nothing; start-up writes every stored field back
   if (storage.getItem(PREFIX + key) === text) return
   storage.setItem(PREFIX + key, text)
 }

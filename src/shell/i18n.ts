@@ -2,7 +2,7 @@ import { registerMessageCompiler } from '@intlify/core-base'
 import { nextTick } from 'vue'
 import { createI18n } from 'vue-i18n'
 import type { Router } from 'vue-router'
-import { afterNextPaint, whenIdle } from '../components/lazyParts'
+import { afterNextPaint, whenIdle } from '../runtime/schedule'
 import { defaultLocale, localeCodes } from '../locales/codes'
 import { stubBundles } from '../locales/stubs'
 import zhCNStart from '../locales/zh-CN.start'
@@ -24,8 +24,8 @@ function createInstance(locale: string) {
     locale,
     fallbackLocale: fallbackLocales,
     // English and the later Chinese namespaces arrive on demand (ensureLocaleMessages,
-    // ensureFullCatalogue): a Chinese start needs neither
-    // (a copy: merging the rest in writes into the object given here)
+    // ensureFullCatalogue): a Chinese start needs neither. A copy, because merging the later
+    // namespaces in writes into the object given here.
     messages: { 'zh-CN': { ...zhCNStart }, ...stubBundles } as Record<string, any>,
     // A stub locale falls back on nearly every key; those are expected, not worth a log line.
     missingWarn: false,

@@ -1,7 +1,7 @@
 import { START_LOCATION, createRouter, createWebHashHistory, type LocationQuery, type LocationQueryRaw, type RouteComponent, type RouteRecordRaw, type RouteRecordSingleView } from 'vue-router'
 import screens from 'virtual:screens'
 import { decodeOnce } from '../runtime/navigation'
-import { afterNextPaint, whenIdle } from '../components/lazyParts'
+import { afterNextPaint, whenIdle } from '../runtime/schedule'
 import { homePath, pagesConfig } from './pages'
 
 type ScreenLoader = () => Promise<RouteComponent | { default: RouteComponent }>

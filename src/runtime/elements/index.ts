@@ -12,16 +12,11 @@ export { fallbackAvatar, acceptedPictureSource } from './pictures'
 export { readSwitchValue } from './fields'
 export { parseRichText } from './richText'
 
-// Component names as they appear in development tools.
-const displayNames: Record<PlainElementName, string> = {
-  view: 'View', text: 'Text', 'scroll-view': 'ScrollView', button: 'Button', swiper: 'Swiper',
-  'swiper-item': 'SwiperItem', label: 'Label', 'movable-view': 'MovableView', 'movable-area': 'MovableArea',
-  'cover-view': 'CoverView', navigator: 'Navigator', map: 'Map', 'checkbox-group': 'CheckboxGroup',
-  'radio-group': 'RadioGroup',
-}
+// Component names as development tools show them: "scroll-view" is ScrollView.
+const displayName = (name: string) => name.replace(/(^|-)(\w)/g, (_, _dash, c: string) => c.toUpperCase())
 
 const plainComponents = Object.fromEntries(
-  (Object.keys(plainElements) as PlainElementName[]).map((name) => [name, pageElement(displayNames[name], plainElements[name])]),
+  (Object.keys(plainElements) as PlainElementName[]).map((name) => [name, pageElement(displayName(name), plainElements[name])]),
 ) as Record<PlainElementName, Component>
 
 const byName: Record<ElementName, Component> = {
