@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fetchCouponCount, fetchUserProfile, fetchUserStats, saveOnlineStatus } from '../../services/api/profile'
 import { store } from '../../services/store'
-import { mountPage } from './pageHarness'
+import { mountPage } from '../pageHarness'
 import Personal from './Personal.vue'
 
 vi.mock('../../services/api/profile', () => ({

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountPage } from '../pageHarness'
+import { mountPage } from '../../pageHarness'
 import { contacts, telLink, yearRange } from './aboutContent'
 import About from './abouttealquills.vue'
 

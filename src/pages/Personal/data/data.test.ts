@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { fetchPersonalInfo, savePersonalInfo, submitVerification } from '../../../services/api/profile'
 import { resizeImage } from '../../../services/imageResize'
 import { store } from '../../../services/store'
-import { mountPage } from '../pageHarness'
+import { mountPage } from '../../pageHarness'
 import Data from './data.vue'
 
 vi.mock('../../../services/api/profile', () => ({

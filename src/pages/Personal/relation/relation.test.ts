@@ -8,7 +8,7 @@ import { installElements } from '../../../runtime/elements'
 import { fetchFollowers, fetchFollowing, follow, sendHallFriendRequest, unfollow, type FollowUser } from '../../../services/api/social'
 import { createAppI18n } from '../../../shell/i18n'
 import { pageHooksMixin } from '../../../shell/pageHooks'
-import { fakeUni } from '../../login/screenHarness'
+import { fakeUni } from '../../pageHarness'
 import Relation from './relation.vue'
 
 vi.mock('../../../services/api/social', () => ({

@@ -1,15 +1,15 @@
-// Test harness for the profile screens: mounts a screen as the app would (element
+// Test harness for the screens: mounts a screen as the app would (element
 // components, translations, page hooks, a route query) with the adapter's feedback,
 // navigation and clipboard replaced by spies; storage stays real.
 import { vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { installSharedWidgets } from '../../components'
-import { installElements } from '../../runtime/elements'
-import { uni } from '../../runtime/uni'
-import zhCNMore from '../../locales/zh-CN.more'
-import { createAppI18n } from '../../shell/i18n'
-import { pageHooksMixin } from '../../shell/pageHooks'
+import { installSharedWidgets } from '../components'
+import { installElements } from '../runtime/elements'
+import { uni } from '../runtime/uni'
+import zhCNMore from '../locales/zh-CN.more'
+import { createAppI18n } from '../shell/i18n'
+import { pageHooksMixin } from '../shell/pageHooks'
 
 export function fakeUni() {
   return {
