@@ -1,6 +1,7 @@
 import { agentApiBase, apiBase, apiOrigin, fileMode, serverBase } from '../services/config'
 import { rewriteStaticUrls } from './staticUrls'
 import { getRawStorage } from './storage'
+import { parseJsonOrText } from './jsonText'
 
 export interface RequestOptions {
   url: string
@@ -81,14 +82,6 @@ export function buildHeaders(url: string, given: Record<string, unknown> = {}): 
   return out
 }
 
-function parseBody(text: string): unknown {
-  try {
-    return JSON.parse(text)
-  } catch {
-    return text
-  }
-}
-
 function toPair(result: RequestResult): RequestResultPair {
   const pair = [null, result] as unknown as RequestResultPair
   pair.statusCode = result.statusCode
@@ -125,7 +118,7 @@ export function request(opts: RequestOptions): Promise<RequestResultPair> {
       .then(
         ({ status, text }) => {
           clearTimeout(timer)
-          let data = parseBody(text)
+          let data = parseJsonOrText(text)
           if (fileMode && data !== null && typeof data === 'object') data = rewriteStaticUrls(data)
           const result: RequestResult = { statusCode: status, data, header: {} }
           resolve(toPair(result))

@@ -2,6 +2,8 @@
 // JSON; reads parse JSON where they can, so "123" comes back as a number but "007"
 // (not JSON) stays text.
 
+import { parseJsonOrText } from './jsonText'
+
 const PREFIX = 'uni_'
 
 function backing(): Storage | null {
@@ -17,12 +19,7 @@ export function encodeStorageValue(value: unknown): string {
 }
 
 export function decodeStorageValue(raw: string | null): unknown {
-  if (raw === null) return null
-  try {
-    return JSON.parse(raw)
-  } catch {
-    return raw
-  }
+  return raw === null ? null : parseJsonOrText(raw)
 }
 
 export function getStorageSync(key: string): any {
