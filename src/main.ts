@@ -32,5 +32,7 @@ app.mixin(pageHooksMixin)
 app.use(router)
 app.use(i18n)
 provideUni(app)
-// a non-Chinese start waits for English, its fallback, so no screen flashes keys
-void ensureLocaleMessages(startLocale).finally(() => app.mount('#app'))
+// A non-Chinese start waits for English, its fallback, so no screen flashes keys; and the
+// shell renders once, with the first screen in, rather than empty and then again.
+const firstScreenIn = router.isReady().catch(() => {})
+void Promise.all([ensureLocaleMessages(startLocale), firstScreenIn]).finally(() => app.mount('#app'))

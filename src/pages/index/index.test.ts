@@ -40,6 +40,12 @@ vi.mock('../../services/api/friends', async (original) => ({
 vi.mock('../../services/api/notices', () => service.fake(['getMyNotifications', 'getRecentTransactions']))
 vi.mock('../../services/dataSync', () => ({ syncFriends: vi.fn(async () => {}), afterFriendChange: vi.fn(async () => {}) }))
 vi.mock('../../components/dialog', () => ({ showDialog: vi.fn(async () => true) }))
+// The first paint comes at once unless a test holds it back.
+const paint = vi.hoisted(() => ({ held: null as Promise<void> | null }))
+vi.mock('../../runtime/schedule', async (original) => ({
+  ...(await original<typeof import('../../runtime/schedule')>()),
+  afterNextPaint: () => paint.held ?? Promise.resolve(),
+}))
 
 const ok = (data: unknown) => ({ statusCode: 200, data })
 const refused = (message: string, statusCode = 409) => ({ statusCode, data: { success: false, message } })
@@ -86,6 +92,7 @@ beforeEach(() => {
   store.userInfo = { nickname: '星河', gender: '女' }
   service.replies.clear()
   service.calls.length = 0
+  paint.held = null
   vi.mocked(showDialog).mockReset().mockResolvedValue(true)
   vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
@@ -95,6 +102,22 @@ afterEach(() => {
   wrapper = null
   vi.useRealTimers()
   document.body.innerHTML = ''
+})
+
+describe('the first frame', () => {
+  it('shows what is stored without waiting for the service, and asks it once the tab has painted', async () => {
+    let painted!: () => void
+    paint.held = new Promise<void>((resolve) => (painted = resolve))
+    store.friends = [xinghe]
+    const { wrapper: w } = await open()
+    expect(w.findAll('.friend-row__name').map((n) => n.text())).toEqual(['星河'])
+    expect(service.calls).toEqual([])
+    painted()
+    await settle()
+    expect(new Set(service.names())).toEqual(
+      new Set(['getPendingFriendRequests', 'getPendingPartnerInvites', 'getPartnerResult', 'getMyPartner', 'getMyNotifications', 'getRecentTransactions']),
+    )
+  })
 })
 
 describe('the partner card', () => {
