@@ -26,6 +26,8 @@ declare module '*.vue' {
 }
 
 declare module 'virtual:screens' {
+  /** Every path of the pages table (src/shell/pages.ts), in its order, without the leading slash. */
+  export const pagePaths: readonly string[]
   const screens: Record<string, () => Promise<{ default: import('vue').Component }>>
   export default screens
 }

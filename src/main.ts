@@ -4,14 +4,15 @@ import { createApp } from 'vue'
 import { buildEnv } from './services/config'
 import AppRoot from './shell/AppRoot.vue'
 import { installConsoleMuting } from './shell/consoleMuting'
-import { installElements } from './runtime/elements'
+import { installStartElements } from './runtime/elements/start'
 import { installGlobalUni, provideUni, uni } from './runtime/uni'
 import { bindRouter } from './runtime/navigation'
 import { createAppRouter } from './shell/router'
 import { installGuard } from './shell/guard'
-import { createAppI18n, ensureLocaleMessages, loadCatalogueWithScreens } from './shell/i18n'
+import { createAppI18n, ensureLocaleMessages } from './shell/i18n'
+import { loadLaterPartsWithScreens } from './shell/laterParts'
 import { installErrorHandler } from './shell/errorHandler'
-import { installSharedWidgets } from './components'
+import { installStartWidgets } from './components/startWidgets'
 import { pageHooksMixin } from './shell/pageHooks'
 
 installConsoleMuting(buildEnv.production)
@@ -22,12 +23,12 @@ installGuard(router)
 bindRouter(router)
 const startLocale = String(uni.getStorageSync('app_language') || '')
 const i18n = createAppI18n(startLocale)
-loadCatalogueWithScreens(router)
 
 const app = createApp(AppRoot)
 installErrorHandler(app)
-installElements(app)
-installSharedWidgets(app)
+installStartElements(app)
+installStartWidgets(app)
+loadLaterPartsWithScreens(router, app)
 app.mixin(pageHooksMixin)
 app.use(router)
 app.use(i18n)

@@ -14,7 +14,8 @@ const SPLASH = '/pages/Splashpage/Splash'
 function readTable(root: string): { paths: string[]; publicPaths: string[] } {
   const text = readFileSync(path.join(root, 'src/shell/pages.ts'), 'utf8')
   const paths = [...text.matchAll(/path: '([^']+)'/g)].map((m) => m[1])
-  const publicPaths = [...(text.match(PUBLIC_PATHS)?.[1] ?? '').matchAll(/'([^']+)'/g)].map((m) => m[1])
+  const publicText = readFileSync(path.join(root, 'src/shell/publicPages.ts'), 'utf8')
+  const publicPaths = [...(publicText.match(PUBLIC_PATHS)?.[1] ?? '').matchAll(/'([^']+)'/g)].map((m) => m[1])
   return { paths, publicPaths }
 }
 
@@ -38,7 +39,7 @@ function preloadScript(routes: Record<string, number[]>, files: string[], public
   return `(function(){var d=${data};var h=location.hash.slice(1).split('?')[0]||'${SPLASH}';var t=null;try{t=localStorage.getItem('uni_token')}catch(e){}if(!t&&d.p.indexOf(h)<0)h='/pages/login/login';var l=d.r[h]||d.r['${HOME}']||[];l.forEach(function(i){var f=d.f[i],e=document.createElement('link');if(/\\.css$/.test(f)){e.rel='stylesheet'}else{e.rel='modulepreload';e.crossOrigin=''}e.href='./'+f;document.head.appendChild(e)})})()`
 }
 
-// Gives the router one lazily loaded module per screen of the pages table that exists,
+// Gives the router the pages table's paths and one lazily loaded module per screen of it that exists,
 // and, in a build, preloads the first screen's files from the page itself.
 export function screensPlugin(): Plugin {
   let root = process.cwd()
@@ -53,10 +54,12 @@ export function screensPlugin(): Plugin {
     load(id) {
       if (id !== RESOLVED) return null
       this.addWatchFile(path.join(root, 'src/shell/pages.ts'))
-      const entries = readTable(root)
-        .paths.filter((p) => existsSync(screenFile(root, p)))
+      const { paths } = readTable(root)
+      const entries = paths
+        .filter((p) => existsSync(screenFile(root, p)))
         .map((p) => `  ${JSON.stringify(p)}: () => import(${JSON.stringify('/src/' + p + '.vue')}),`)
-      return `export default {\n${entries.join('\n')}\n}\n`
+      // the paths alone: the table's titles and styles stay out of the client
+      return `export const pagePaths = ${JSON.stringify(paths)}\nexport default {\n${entries.join('\n')}\n}\n`
     },
     configureServer(server) {
       // a screen file added or removed changes the route table

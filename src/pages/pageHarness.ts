@@ -6,10 +6,14 @@ import { mount } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { installSharedWidgets } from '../components'
 import { installElements } from '../runtime/elements'
-import { uni } from '../runtime/uni'
+import { mediaApi } from '../runtime/media'
+import { installMediaApi, uni } from '../runtime/uni'
 import zhCNMore from '../locales/zh-CN.more'
 import { createAppI18n } from '../shell/i18n'
 import { pageHooksMixin } from '../shell/pageHooks'
+
+// as every screen but the first ones finds it
+installMediaApi(mediaApi)
 
 export function fakeUni() {
   return {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { isAllowedImageAddress, mediaApi } from './media'
+import { installMediaApi, mediaNames, uni } from './uni'
 
 const file = (name: string, type = 'image/png', size = 3) => new File([new Uint8Array(size)], name, { type })
 
@@ -41,6 +42,14 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers()
   vi.unstubAllGlobals()
+})
+
+describe('the adapter', () => {
+  it('forwards every media call, once the media half is in', () => {
+    expect([...mediaNames].sort()).toEqual(Object.keys(mediaApi).sort())
+    installMediaApi(mediaApi)
+    expect(typeof uni.createInnerAudioContext().play).toBe('function')
+  })
 })
 
 describe('chooseImage', () => {
@@ -187,33 +196,6 @@ describe('uploadFile and downloadFile', () => {
     const success = vi.fn()
     mediaApi.downloadFile({ url: 'https://a.example/f.pdf', success })
     expect(success).toHaveBeenCalledWith({ tempFilePath: 'https://a.example/f.pdf' })
-  })
-})
-
-describe('createSelectorQuery', () => {
-  it('measures through boundingClientRect about 50 ms later and never calls exec back', () => {
-    vi.useFakeTimers()
-    const box = document.createElement('div')
-    box.className = 'ad-image'
-    document.body.appendChild(box)
-    vi.spyOn(box, 'getBoundingClientRect').mockReturnValue(new DOMRect(10, 20, 300, 150))
-    const measured = vi.fn()
-    const missing = vi.fn()
-    const exec = vi.fn()
-
-    const query = mediaApi.createSelectorQuery().in({})
-    query.select('.ad-image').boundingClientRect(measured).exec(exec)
-    query.select('.nowhere').boundingClientRect(missing)
-    vi.advanceTimersByTime(49)
-    expect(measured).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(1)
-    vi.runAllTimers()
-
-    expect(measured).toHaveBeenCalledTimes(1)
-    expect(measured).toHaveBeenCalledWith({ left: 10, top: 20, right: 310, bottom: 170, width: 300, height: 150, x: 10, y: 20 })
-    expect(missing).not.toHaveBeenCalled()
-    expect(exec).not.toHaveBeenCalled()
-    box.remove()
   })
 })
 

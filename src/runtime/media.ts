@@ -1,4 +1,4 @@
-// Pickers, file calls, element measurement and the audio, video and recorder handles of `uni`,
+// Pickers, file calls and the audio, video and recorder handles of `uni`,
 // built on the browser's own file input, fetch, media elements and MediaRecorder.
 
 import { logger } from '../services/logger'
@@ -195,58 +195,6 @@ export interface DownloadFileOptions {
 function downloadFile(opts: DownloadFileOptions): void {
   // The address is already usable by the page; nothing is fetched ahead.
   opts.success?.({ tempFilePath: opts.url })
-}
-
-// ---------------------------------------------------------------- selector query
-
-export interface ElementBox {
-  left: number
-  top: number
-  right: number
-  bottom: number
-  width: number
-  height: number
-  x: number
-  y: number
-}
-
-export interface NodeRef {
-  boundingClientRect(callback?: Callback<ElementBox>): SelectorQuery
-}
-
-export interface SelectorQuery {
-  in(component?: unknown): SelectorQuery
-  select(selector: string): NodeRef
-  exec(callback?: unknown): void
-}
-
-// Measure a little later, once the screen has laid out what it just rendered.
-const MEASURE_DELAY = 50
-
-function createSelectorQuery(): SelectorQuery {
-  const query: SelectorQuery = {
-    in: () => createSelectorQuery(),
-    select: (selector) => ({
-      boundingClientRect(callback) {
-        setTimeout(() => {
-          let el: Element | null = null
-          try {
-            el = document.querySelector(selector)
-          } catch {
-            el = null
-          }
-          if (!el || typeof callback !== 'function') return
-          const r = el.getBoundingClientRect()
-          callback({ left: r.left, top: r.top, right: r.right, bottom: r.bottom, width: r.width, height: r.height, x: r.x, y: r.y })
-        }, MEASURE_DELAY)
-        // Handing back the query keeps the usual `.boundingClientRect(cb).exec()` chain harmless.
-        return query
-      },
-    }),
-    // Measurements arrive only through boundingClientRect's callback.
-    exec: () => undefined,
-  }
-  return query
 }
 
 // ---------------------------------------------------------------- audio
@@ -538,7 +486,6 @@ export const mediaApi = {
   uploadFile,
   previewImage,
   downloadFile,
-  createSelectorQuery,
   createInnerAudioContext,
   createVideoContext,
   getRecorderManager,

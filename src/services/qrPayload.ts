@@ -2,7 +2,7 @@
 // may take. A code is outside input: it never names a route of its own, and the only
 // routes it can lead to are built here from the pages table.
 import { getStorageSync, removeStorageSync } from '../runtime/storage'
-import { pagesConfig } from '../shell/pages'
+import { pagePaths } from 'virtual:screens'
 
 export const MAX_TOKEN_LENGTH = 256
 export const PAYMENT_ROUTE = '/pages/Personal/purse/payment/payment'
@@ -74,7 +74,7 @@ export function parseQrPayload(text: unknown, now = Date.now()): QrPayload | nul
 export function isPagesRoute(url: unknown): boolean {
   if (typeof url !== 'string' || !url.startsWith('/') || url.startsWith('//')) return false
   const path = url.split(/[?#]/)[0].slice(1)
-  return pagesConfig.pages.some((entry) => entry.path === path)
+  return pagePaths.includes(path)
 }
 
 /**

@@ -1,7 +1,7 @@
 import type { RouteLocationNormalized, RouteLocationRaw, Router } from 'vue-router'
 import { getStorageSync } from '../runtime/storage'
 import { signOut } from '../services/session'
-import { publicPages } from './pages'
+import { publicPages } from './publicPages'
 
 export const LOGIN_LIFETIME_MS = 2_592_000_000
 export const loginPath = '/pages/login/login'

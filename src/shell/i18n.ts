@@ -1,8 +1,6 @@
 import { registerMessageCompiler } from '@intlify/core-base'
 import { nextTick } from 'vue'
 import { createI18n } from 'vue-i18n'
-import type { Router } from 'vue-router'
-import { afterNextPaint, whenIdle } from '../runtime/schedule'
 import { defaultLocale, localeCodes } from '../locales/codes'
 import { stubBundles } from '../locales/stubs'
 import zhCNStart from '../locales/zh-CN.start'
@@ -70,7 +68,8 @@ function textDirection(code: string): 'rtl' | 'ltr' {
 
 let englishLoaded: Promise<void> | null = null
 
-// The screens whose texts all lie in the start namespaces (zh-CN.start.ts).
+// The screens a start may show before the later parts have arrived (./laterParts.ts): their
+// texts all lie in the start namespaces (zh-CN.start.ts), and they use none of those parts.
 export const firstScreens: readonly string[] = [
   '/pages/index/index',
   '/pages/login/login',
@@ -79,27 +78,6 @@ export const firstScreens: readonly string[] = [
   '/pages/Splashpage/Splash',
   '/pages/Splashpage/Splashpage',
 ]
-
-/**
- * Every other screen waits for the rest of the Chinese texts: the fetch starts with the
- * navigation, alongside the screen's own code, and is awaited just before the screen shows.
- * Once the first screen has painted, the rest are fetched anyway while the page is idle.
- */
-export function loadCatalogueWithScreens(router: Router): void {
-  const needsRest = (path: string) => !firstScreens.includes(path)
-  router.beforeEach((to) => {
-    if (needsRest(to.path)) ensureFullCatalogue().catch(() => {})
-  })
-  router.beforeResolve(async (to) => {
-    if (!needsRest(to.path)) return
-    // a screen without its texts still beats no screen: it shows what has arrived
-    await ensureFullCatalogue().catch((err: Error) => console.warn('[i18n] 文案加载失败:', err?.message))
-  })
-  void router
-    .isReady()
-    .then(afterNextPaint)
-    .then(() => whenIdle(() => void ensureFullCatalogue().catch(() => {})))
-}
 
 // Every locale but Chinese falls back on English, so it must be there before it shows.
 export function ensureLocaleMessages(code: string): Promise<void> {

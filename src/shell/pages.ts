@@ -1,5 +1,6 @@
-// Every screen of the client: its route path and title. Only the path is used at run time;
-// titles and styles travel with the table but every screen draws its own header.
+// Every screen of the client: its route path and title. Only the path is used at run time,
+// and only the paths reach the client (vite/screens.ts reads them from this file); titles
+// and styles stay with the table, since every screen draws its own header.
 
 export interface PageStyle {
   navigationBarTitleText: string
@@ -159,17 +160,3 @@ export const pagesConfig = {
   },
   tabBar: { position: 'bottom', custom: true, list: [] as PageEntry[] },
 }
-
-// The screens the log-in guard lets through without a log-in.
-export const publicPages: readonly string[] = [
-  '/pages/Splashpage/Splash',
-  '/pages/Splashpage/Splashpage',
-  '/pages/login/login',
-  '/pages/login/enroll',
-  '/pages/login/pasretrieval',
-  '/pages/agreement/privacy',
-  '/pages/agreement/service',
-  '/pages/agreement/enterprise',
-]
-
-export const homePath = '/pages/index/index'

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { pagesConfig, publicPages } from './pages'
+import { pagesConfig } from './pages'
+import { publicPages } from './publicPages'
 import { tabPages } from './tabPages'
 import { buildRoutes, createAppRouter, parseQuery, stringifyQuery } from './router'
 

@@ -1,8 +1,8 @@
 import { START_LOCATION, createRouter, createWebHashHistory, type LocationQuery, type LocationQueryRaw, type RouteComponent, type RouteRecordRaw, type RouteRecordSingleView } from 'vue-router'
-import screens from 'virtual:screens'
+import screens, { pagePaths } from 'virtual:screens'
 import { decodeOnce } from '../runtime/navigation'
 import { afterNextPaint, whenIdle } from '../runtime/schedule'
-import { homePath, pagesConfig } from './pages'
+import { homePath } from './publicPages'
 
 type ScreenLoader = () => Promise<RouteComponent | { default: RouteComponent }>
 
@@ -16,9 +16,9 @@ export function screenModuleFor(path: string, modules: Record<string, ScreenLoad
 // A route whose screen is not in this build shows the home screen.
 export function buildRoutes(modules: Record<string, ScreenLoader> = screenModules): RouteRecordRaw[] {
   const home = screenModuleFor(homePath.slice(1), modules)
-  const pageRoutes = pagesConfig.pages.map((entry): RouteRecordRaw => ({
-    path: '/' + entry.path,
-    component: (screenModuleFor(entry.path, modules) ?? home) as RouteRecordSingleView['component'],
+  const pageRoutes = pagePaths.map((pagePath): RouteRecordRaw => ({
+    path: '/' + pagePath,
+    component: (screenModuleFor(pagePath, modules) ?? home) as RouteRecordSingleView['component'],
   }))
   return [
     { path: '/', redirect: '/pages/Splashpage/Splash' },
