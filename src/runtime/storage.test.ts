@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { getStorage, getStorageSync, removeStorageSync, setStorageSync } from './storage'
+import { getStorage, getStorageSync, getStoredJson, removeStorageSync, setStorageSync } from './storage'
 
 describe('storage encoding', () => {
   beforeEach(() => localStorage.clear())
@@ -17,6 +17,16 @@ describe('storage encoding', () => {
   ])('%s comes back as the value it spells', (_name, value, expected) => {
     setStorageSync('k', value)
     expect(getStorageSync('k')).toEqual(expected)
+  })
+
+  it.each([
+    ['a record stored as JSON text of itself', JSON.stringify('{"a":1}'), { a: 1 }],
+    ['a record stored once', '{"a":1}', { a: 1 }],
+    ['text that is not JSON', 'a,b', 'a,b'],
+    ['a broken record', '{"a":', '{"a":'],
+  ])('a stored structure: %s', (_name, raw, expected) => {
+    localStorage.setItem('uni_k', raw)
+    expect(getStoredJson('k')).toEqual(expected)
   })
 
   it('stores text unchanged and other values as JSON under the prefix', () => {

@@ -26,6 +26,15 @@ export function getStorageSync(key: string): any {
   return decodeStorageValue(backing()?.getItem(PREFIX + key) ?? null)
 }
 
+/**
+ * A stored record or list that a writer may have saved as JSON text of itself: such text is
+ * parsed once more. Text that still is not JSON comes back as text, for the caller's shape check.
+ */
+export function getStoredJson(key: string): unknown {
+  const value: unknown = getStorageSync(key)
+  return typeof value === 'string' ? parseJsonOrText(value) : value
+}
+
 type WriteFilter = (key: string) => boolean
 let writeAllowed: WriteFilter = () => true
 

@@ -1,7 +1,7 @@
 // Notice records kept on the device: the home tab's merged history and quick copy, the
 // read marks, and the writers other screens call. Every reader treats a stored value
 // that is not a list as an empty one.
-import { getStorageSync, setStorageSync } from '../runtime/storage'
+import { getStorageSync, getStoredJson, setStorageSync } from '../runtime/storage'
 import type { FriendRequest } from './api/friends'
 import type { ServerNotification, WalletTransaction } from './api/notices'
 import type { PartnerInvite } from './api/partner'
@@ -45,19 +45,7 @@ export const REJECTED_TEXT = '✗ 已拒绝'
 
 /** A stored list of records (or ids); anything else reads as empty. */
 export function readStoredList<T = NoticeRecord>(key: string): T[] {
-  let value: unknown
-  try {
-    value = getStorageSync(key)
-  } catch {
-    return []
-  }
-  if (typeof value === 'string') {
-    try {
-      value = JSON.parse(value)
-    } catch {
-      return []
-    }
-  }
+  const value = getStoredJson(key)
   return Array.isArray(value) ? (value as T[]) : []
 }
 

@@ -1,6 +1,6 @@
 // The gate before chatting, the discovery hall and adding friends: a user still
 // without a usable nickname is sent to finish the profile first.
-import { getStorageSync } from '../runtime/storage'
+import { getStoredJson } from '../runtime/storage'
 import { registrationNickname } from './accountRules'
 import { store, type UserInfo } from './store'
 
@@ -13,13 +13,8 @@ export interface GateAdapter {
 }
 
 function storedUserInfo(): UserInfo {
-  try {
-    const value = getStorageSync('uni_userInfo')
-    const record = typeof value === 'string' ? JSON.parse(value) : value
-    return record && typeof record === 'object' && !Array.isArray(record) ? record : {}
-  } catch {
-    return {}
-  }
+  const record = getStoredJson('uni_userInfo')
+  return record && typeof record === 'object' && !Array.isArray(record) ? (record as UserInfo) : {}
 }
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value.trim() : '')

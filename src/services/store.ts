@@ -1,4 +1,5 @@
 import { effectScope, reactive, watch } from 'vue'
+import { parseJsonOrText } from '../runtime/jsonText'
 import { getStorageSync, setStorageSync } from '../runtime/storage'
 
 export interface UserInfo {
@@ -75,21 +76,10 @@ const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typ
 
 // A stored value of the wrong shape is treated as absent rather than crashing a screen.
 function loadField(key: string, kind: Kind, fallback: () => unknown): unknown {
-  let value: unknown
-  try {
-    value = getStorageSync(key)
-  } catch {
-    return fallback()
-  }
+  let value: unknown = getStorageSync(key)
   if (value === null || value === '' || value === undefined) return fallback()
   if (kind === 'record' || kind === 'list' || kind === 'recordOrNull') {
-    if (typeof value === 'string') {
-      try {
-        value = JSON.parse(value)
-      } catch {
-        return fallback()
-      }
-    }
+    if (typeof value === 'string') value = parseJsonOrText(value)
     if (kind === 'list') return Array.isArray(value) ? value : fallback()
     if (kind === 'recordOrNull' && value === null) return null
     return isRecord(value) ? value : fallback()

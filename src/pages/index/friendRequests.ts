@@ -1,6 +1,6 @@
 // Friend requests as the home tab keeps them: the pending list and its fallbacks, the
 // accepted result, the friends list entries an answer adds, and the answer itself.
-import { getStorageSync, removeStorageSync, setStorageSync } from '../../runtime/storage'
+import { getStoredJson, removeStorageSync, setStorageSync } from '../../runtime/storage'
 import {
   acceptFriendRequest,
   connectFriend,
@@ -83,17 +83,8 @@ export function mergeRequesterAsFriend(req: FriendRequest, now = Date.now()): vo
 }
 
 export function loadStoredResult(): AcceptedFriendResult | null {
-  const value = getStorageSync(ACCEPTED_RESULT_KEY)
-  if (isRecord(value)) return value
-  if (typeof value === 'string') {
-    try {
-      const parsed = JSON.parse(value)
-      return isRecord(parsed) ? parsed : null
-    } catch {
-      return null
-    }
-  }
-  return null
+  const value = getStoredJson(ACCEPTED_RESULT_KEY)
+  return isRecord(value) ? value : null
 }
 
 // ---- answering ----

@@ -1,5 +1,5 @@
 // The home tab's switchable modules and how the user's choice is stored.
-import { getStorageSync, setStorageSync } from '../../runtime/storage'
+import { getStoredJson, setStorageSync } from '../../runtime/storage'
 
 export type ModuleId = 'notice' | 'friends'
 
@@ -22,13 +22,7 @@ const known = (id: unknown): id is ModuleId => id === 'notice' || id === 'friend
 
 /** The stored choice; only the notices module alone is not taken, it becomes the friends list. */
 export function loadModules(): ModuleId[] {
-  let value: unknown
-  try {
-    value = getStorageSync(MODULES_KEY)
-    if (typeof value === 'string') value = JSON.parse(value)
-  } catch {
-    return [...DEFAULT_MODULES]
-  }
+  const value = getStoredJson(MODULES_KEY)
   if (!Array.isArray(value)) return [...DEFAULT_MODULES]
   const ids = value.filter(known)
   if (ids.length === 1 && ids[0] === 'notice') return [...DEFAULT_MODULES]

@@ -1,6 +1,6 @@
 // The partner bond as this device holds it: the store's partner fields, the mark that
 // the service confirmed the bond, and the user's own pending invitation.
-import { getStorageSync, removeStorageSync, setStorageSync } from '../../runtime/storage'
+import { getStorageSync, getStoredJson, removeStorageSync, setStorageSync } from '../../runtime/storage'
 import type { PartnerSummary } from '../../services/api/partner'
 import { readStoredList, storeList, timeValue, type NoticeRecord } from '../../services/notices'
 import { store, type FriendItem, type PartnerRecord } from '../../services/store'
@@ -68,19 +68,7 @@ export const isLinkedServer = () => getStorageSync(LINKED_KEY) === true
 // ---- the outgoing invitation ----
 
 export function loadPartnerInviteOut(): OutgoingPartnerInvite | null {
-  let value: unknown
-  try {
-    value = getStorageSync(INVITE_OUT_KEY)
-  } catch {
-    return null
-  }
-  if (typeof value === 'string') {
-    try {
-      value = JSON.parse(value)
-    } catch {
-      return null
-    }
-  }
+  const value = getStoredJson(INVITE_OUT_KEY)
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as OutgoingPartnerInvite) : null
 }
 
