@@ -21,11 +21,10 @@ describe('NavBar back tap', () => {
     ['default props after a push', {}, afterPush, { back: true }],
     ['a fallback of its own', { fallbackUrl: '/pages/hall/hall' }, firstEntry, { reLaunch: '/pages/hall/hall' }],
     ['backUrl, even with history behind', { backUrl: '/pages/Personal/setup/setup' }, afterPush, { reLaunch: '/pages/Personal/setup/setup' }],
-    ['the back icon hidden', { showBack: false }, afterPush, { back: true }],
     ['autoBack off', { autoBack: false, backUrl: '/pages/x/x' }, afterPush, {}],
   ])('with %s', async (_name, props, state, expected: { reLaunch?: string; back?: boolean }) => {
     history.replaceState(state, '')
-    const wrapper = mount(NavBar, { props })
+    const wrapper = mount(NavBar, { props, global: { mocks: { uni } } })
     await wrapper.find('.nav-bar__left').trigger('click')
 
     expect(wrapper.emitted('back')).toEqual([[]])
@@ -34,11 +33,21 @@ describe('NavBar back tap', () => {
     expect(uni.navigateBack).toHaveBeenCalledTimes(expected.back ? 1 : 0)
   })
 
-  it('draws the title, the right slot and the back icon only when asked', () => {
-    const wrapper = mount(NavBar, { props: { title: '个人信息', showBack: false }, slots: { right: '<span class="save">保存</span>' } })
+  it('has no back control at all when told to show none', async () => {
+    history.replaceState(afterPush, '')
+    const wrapper = mount(NavBar, { props: { title: '首页', showBack: false }, global: { mocks: { uni } } })
+    expect(wrapper.find('[role="button"]').exists()).toBe(false)
+    await wrapper.find('.nav-bar__left').trigger('click')
+    expect(wrapper.emitted('back')).toBeUndefined()
+    expect(uni.navigateBack).not.toHaveBeenCalled()
+  })
+
+  it('draws the title, the right slot, and clears the status bar unless told not to', () => {
+    const wrapper = mount(NavBar, { props: { title: '个人信息' }, slots: { right: '<span class="save">保存</span>' } })
     expect(wrapper.find('.nav-bar__title').text()).toBe('个人信息')
     expect(wrapper.find('.nav-bar__right .save').exists()).toBe(true)
-    expect(wrapper.find('.nav-bar__back').exists()).toBe(false)
+    expect(wrapper.classes()).toContain('nav-bar--safe-top')
+    expect(mount(NavBar, { props: { safeTop: false } }).classes()).not.toContain('nav-bar--safe-top')
   })
 })
 

@@ -95,12 +95,12 @@ const stored = (key: string) => {
 }
 
 function open(pageKey: string) {
-  return mount(SettingsPage, { props: { pageKey }, global: { plugins: [{ install: installElements }] } })
+  return mount(SettingsPage, { props: { pageKey }, global: { plugins: [{ install: installElements }], mocks: { uni } } })
 }
 
 type Wrapper = ReturnType<typeof open>
 const sectionTitles = (w: Wrapper) => w.findAll('.settings-section').map((s) => s.find('.settings-section__title').exists() ? s.find('.settings-section__title').text() : null)
-const rowByLabel = (w: Wrapper, label: string) => w.findAll('.settings-row').find((r) => r.find('.settings-row__label').exists() && r.find('.settings-row__label').text() === label)!
+const rowByLabel = (w: Wrapper, label: string) => w.findAll('.settings-row').find((r) => r.find('.cell-row__label').exists() && r.find('.cell-row__label').text() === label)!
 const lastToast = () => vi.mocked(uni.showToast).mock.calls.at(-1)?.[0]
 
 beforeEach(() => {
@@ -113,7 +113,7 @@ beforeEach(() => {
 describe('the enterprise agreement page', () => {
   it('shows its title, five sections in order and the three bullet notes', () => {
     const w = open('agreement-enterprise')
-    expect(w.find('.settings-page__title').text()).toBe('机构合作协议')
+    expect(w.find('.nav-bar__title').text()).toBe('机构合作协议')
     expect(sectionTitles(w)).toEqual([null, '一、服务内容', '二、机构义务', '三、平台权利', null])
     const duties = w.findAll('.settings-section')[2].findAll('.settings-row__note').map((n) => n.text())
     expect(duties).toHaveLength(3)
@@ -122,7 +122,7 @@ describe('the enterprise agreement page', () => {
     expect(w.findAll('.settings-row--note.settings-row--clickable')).toHaveLength(0)
     const link = rowByLabel(w, '查看隐私政策')
     expect(link.classes()).toContain('settings-row--clickable')
-    expect(link.find('.settings-row__arrow').text()).toBe('›')
+    expect(link.find('.cell-row__arrow').text()).toBe('›')
     expect(w.find('.settings-page__footer').exists()).toBe(false)
     expect(w.find('.settings-toggle').exists()).toBe(false)
   })
@@ -137,11 +137,10 @@ describe('the enterprise agreement page', () => {
     expect(lastToast()).toEqual({ title: '该功能暂不可用', icon: 'none' })
   })
 
-  it('goes back through goBackOr with its default fallback', async () => {
+  it('goes back through goBackOr, falling back on the profile tab', async () => {
     const w = open('agreement-enterprise')
-    expect(w.find('.settings-page__back-icon').attributes('src')).toBe('./static/top-icon/return.svg')
-    await w.find('.settings-page__back').trigger('click')
-    expect(goBackOr).toHaveBeenCalledWith()
+    await w.find('.nav-bar__left').trigger('click')
+    expect(goBackOr).toHaveBeenCalledWith('/pages/Personal/Personal', uni)
   })
 })
 
@@ -149,9 +148,9 @@ describe('the customer-service page', () => {
   it('shows the support address and hours, and copies the address', async () => {
     vi.mocked(uni.setClipboardData).mockImplementation((opts) => opts.success?.())
     const w = open('customer-service')
-    expect(w.find('.settings-page__title').text()).toBe('联系客服')
-    expect(rowByLabel(w, '客服邮箱').find('.settings-row__value').text()).toBe(supportEmail)
-    expect(rowByLabel(w, '服务时间').find('.settings-row__value').text()).toBe('每天 09:00 - 21:00')
+    expect(w.find('.nav-bar__title').text()).toBe('联系客服')
+    expect(rowByLabel(w, '客服邮箱').find('.cell-row__value').text()).toBe(supportEmail)
+    expect(rowByLabel(w, '服务时间').find('.cell-row__value').text()).toBe('每天 09:00 - 21:00')
     expect(rowByLabel(w, '客服邮箱').classes()).not.toContain('settings-row--clickable')
 
     await rowByLabel(w, '复制客服邮箱').trigger('click')
@@ -172,7 +171,7 @@ describe('the customer-service page', () => {
 describe('values', () => {
   it('a key the table lacks shows only "设置", and still reads its record', () => {
     const w = open('no-such-page')
-    expect(w.find('.settings-page__title').text()).toBe('设置')
+    expect(w.find('.nav-bar__title').text()).toBe('设置')
     expect(w.findAll('.settings-section')).toHaveLength(0)
     expect(uni.getStorageSync).toHaveBeenCalledWith('set_no-such-page')
     expect(uni.getStorageSync).toHaveBeenCalledWith('blocked_users')
@@ -236,11 +235,11 @@ describe('rows', () => {
     expect(w.find('.settings-page__footer').text()).toBe('页脚说明')
     expect(rowByLabel(w, '字号').classes()).toEqual(expect.arrayContaining(['settings-row--radio-title']))
     expect(rowByLabel(w, '字号').classes()).not.toContain('settings-row--clickable')
-    expect(rowByLabel(w, '默认开').find('.settings-row__desc').text()).toBe('说明')
-    expect(rowByLabel(w, '版本').find('.settings-row__value').text()).toBe('1.0.0')
-    expect(rowByLabel(w, '空值').find('.settings-row__value').text()).toBe('-')
-    expect(rowByLabel(w, '上次备份时间').find('.settings-row__value').text()).toBe('暂无备份')
-    expect(rowByLabel(w, '本地占用').find('.settings-row__value').text()).toMatch(/^\d+(\.\d+)? (B|KB|MB)$/)
+    expect(rowByLabel(w, '默认开').find('.cell-row__desc').text()).toBe('说明')
+    expect(rowByLabel(w, '版本').find('.cell-row__value').text()).toBe('1.0.0')
+    expect(rowByLabel(w, '空值').find('.cell-row__value').text()).toBe('-')
+    expect(rowByLabel(w, '上次备份时间').find('.cell-row__value').text()).toBe('暂无备份')
+    expect(rowByLabel(w, '本地占用').find('.cell-row__value').text()).toMatch(/^\d+(\.\d+)? (B|KB|MB)$/)
   })
 
   it('an empty blacklist shows one plain row, the given text or "暂无数据"', () => {
@@ -252,7 +251,7 @@ describe('rows', () => {
   it('lists blocked users by nickname, name, phone or text, and unblocks without asking', async () => {
     put('blocked_users', [{ nickname: '阿北', name: 'x' }, { name: '小南' }, { phone: '13800000009' }, '老西'])
     const w = open('fixture')
-    const labels = () => w.findAll('.settings-section')[3].findAll('.settings-row--blocked .settings-row__label').map((l) => l.text())
+    const labels = () => w.findAll('.settings-section')[3].findAll('.settings-row--blocked .cell-row__label').map((l) => l.text())
     expect(labels()).toEqual(['阿北', '小南', '13800000009', '老西'])
     expect(w.find('.settings-row--blocked .settings-row__remove').text()).toBe('移除')
 
@@ -267,7 +266,7 @@ describe('rows', () => {
     put('blocked_users', [{ nickname: '<img src=x onerror=alert(1)>' }])
     const w = open('fixture')
     expect(w.find('.settings-row--blocked img').exists()).toBe(false)
-    expect(w.find('.settings-row--blocked .settings-row__label').text()).toBe('<img src=x onerror=alert(1)>')
+    expect(w.find('.settings-row--blocked .cell-row__label').text()).toBe('<img src=x onerror=alert(1)>')
   })
 })
 

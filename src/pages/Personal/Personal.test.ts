@@ -37,7 +37,7 @@ async function open(query: Record<string, string> = {}) {
   const chip = () => text('personal__status')
   const pick = async (label: string) => {
     await wrapper.find('.personal__status').trigger('click')
-    const row = wrapper.findAll('.status-picker__row').find((r) => r.text().includes(label))!
+    const row = wrapper.findAll('.status-picker .bottom-sheet__option').find((r) => r.text().includes(label))!
     await row.trigger('click')
   }
   const confirm = async () => {
@@ -103,7 +103,7 @@ describe('the status picker', () => {
     const s = await open()
     await s.pick('约会中')
     // the active mark stays on the confirmed status until confirmation
-    expect(s.wrapper.find('.status-picker__row--active').text()).toContain('忙碌')
+    expect(s.wrapper.find('.status-picker .bottom-sheet__option--checked').text()).toContain('忙碌')
     await s.confirm()
     expect(saveOnlineStatus).toHaveBeenCalledWith('dating')
     expect(s.chip()).toBe('💕 约会中')
@@ -141,7 +141,7 @@ describe('the status picker', () => {
     await s.pick('开心')
     await s.wrapper.find('.status-picker__cancel').trigger('click')
     await s.pick('开心')
-    await s.wrapper.find('.status-picker__panel').trigger('click')
+    await s.wrapper.find('.status-picker .bottom-sheet__panel').trigger('click')
     expect(s.wrapper.find('.status-picker').exists()).toBe(true)
     await s.wrapper.find('.status-picker').trigger('click')
     expect(s.wrapper.find('.status-picker').exists()).toBe(false)

@@ -1,3 +1,5 @@
+import type { SheetOption } from '../../components/sheetOption'
+
 // The six online statuses. The service keeps only the key; the device keeps the whole
 // option so the chip can be drawn before the profile answers.
 
@@ -26,4 +28,9 @@ export function statusOptionFor(key: unknown): OnlineStatusOption | null {
 /** The chip's label: the option's emoji and text, or the prompt to choose one. */
 export function statusChipText(status: Pick<OnlineStatusOption, 'emoji' | 'text'> | null, prompt: string): string {
   return status ? `${status.emoji} ${status.text}` : `... ${prompt}`
+}
+
+/** The picker's lines: the saved status ticked, the one about to be saved highlighted. */
+export function statusSheetOptions(current: OnlineStatusOption | null, pending: OnlineStatusOption | null): SheetOption[] {
+  return statusOptions.map((o) => ({ key: o.key, icon: o.emoji, label: o.text, desc: o.desc, checked: o.key === current?.key, marked: o.key === pending?.key }))
 }

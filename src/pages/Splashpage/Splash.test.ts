@@ -41,7 +41,7 @@ vi.mock('./versionOffer', async (importOriginal) => ({ ...(await importOriginal<
 const versionAnswer = (data: unknown, statusCode = 200) => ({ statusCode, data })
 
 function mountScreen(component: Component) {
-  return mount(component, { global: { plugins: [{ install: installElements }], mixins: [pageHooksMixin] } })
+  return mount(component, { global: { plugins: [{ install: installElements }], mixins: [pageHooksMixin], mocks: { uni } } })
 }
 
 enableAutoUnmount(afterEach)

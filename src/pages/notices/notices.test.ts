@@ -57,8 +57,8 @@ async function open() {
     wrapper: w,
     uni: fakeUni,
     toasts: () => fakeUni.showToast.mock.calls.map(([o]) => o.title),
-    card: (title: string) => w.findAll('.notice-card').find((c) => c.text().includes(title))!,
-    titles: () => w.findAll('.notice-card__title').map((t) => t.text()),
+    card: (title: string) => w.findAll('.notice-row--card').find((c) => c.text().includes(title))!,
+    titles: () => w.findAll('.notice-row__title').map((t) => t.text()),
   }
 }
 
@@ -87,7 +87,7 @@ describe('the list', () => {
     expect(screen.wrapper.findAll('.notices__tab').map((t) => t.text())).toEqual(['支付消息1', '服务消息2'])
     await screen.wrapper.findAll('.notices__tab')[0].trigger('click')
     expect(screen.titles()).toEqual(['收到转账'])
-    expect(screen.wrapper.find('.notice-card__icon').text()).toBe('💰')
+    expect(screen.wrapper.find('.notice-row__icon').text()).toBe('💰')
   })
 
   it('says so when a tab is empty, and copes with a service that cannot be reached', async () => {
@@ -104,7 +104,7 @@ describe('answering a friend request', () => {
 
   it('accepts, then connects, and the answer is still there on the next visit', async () => {
     const screen = await open()
-    await screen.card('请求添加你为好友').find('.notice-card__answer--accept').trigger('click')
+    await screen.card('请求添加你为好友').find('.notice-row__answer--accept').trigger('click')
     await flushPromises()
     expect(service.calls.filter(([n]) => n !== 'getMyNotifications')).toEqual([
       ['acceptFriendRequest', ['13800000004']],
@@ -116,7 +116,7 @@ describe('answering a friend request', () => {
     const again = await open()
     const card = again.card('请求添加你为好友')
     expect(card.text()).toContain('✓ 已同意')
-    expect(card.find('.notice-card__answer--accept').exists()).toBe(false)
+    expect(card.find('.notice-row__answer--accept').exists()).toBe(false)
   })
 
   it.each([
@@ -126,17 +126,17 @@ describe('answering a friend request', () => {
   ])('keeps the buttons after %s, with no success text and no connect', async (_, reply, toast) => {
     service.replies.set('acceptFriendRequest', reply)
     const screen = await open()
-    await screen.card('请求添加你为好友').find('.notice-card__answer--accept').trigger('click')
+    await screen.card('请求添加你为好友').find('.notice-row__answer--accept').trigger('click')
     await flushPromises()
     expect(screen.toasts()).toEqual([toast])
     expect(service.calls.map(([n]) => n)).not.toContain('connectFriend')
-    expect(screen.card('请求添加你为好友').find('.notice-card__answer--accept').exists()).toBe(true)
+    expect(screen.card('请求添加你为好友').find('.notice-row__answer--accept').exists()).toBe(true)
     expect(readStoredList('noticeHistory')[0].handled).toBeUndefined()
   })
 
   it('rejects, and the rejection too is kept for the next visit', async () => {
     const screen = await open()
-    await screen.card('请求添加你为好友').find('.notice-card__answer--reject').trigger('click')
+    await screen.card('请求添加你为好友').find('.notice-row__answer--reject').trigger('click')
     await flushPromises()
     expect(service.calls).toContainEqual(['rejectFriendRequest', ['fr1', '13800000004']])
     expect(screen.toasts()).toEqual(['已拒绝'])
@@ -155,7 +155,7 @@ describe('read marks and links', () => {
     expect(getStorageSync('noticeUnreadCount')).toBe(0)
     expect(getStorageSync('readNotices')).toEqual(['a'])
     expect(readStoredList('noticeHistory')[0].read).toBe(true)
-    expect(screen.card('签到奖励').find('.notice-card__dot').exists()).toBe(false)
+    expect(screen.card('签到奖励').find('.notice-row__dot').exists()).toBe(false)
   })
 
   it('"全部已读" marks both tabs and then goes away', async () => {

@@ -36,7 +36,7 @@ describe('the scan screen', () => {
   it('runs the scanner over the whole picture, full screen, with its guide and hint', () => {
     const s = open()
     expect(s.scanner.props()).toMatchObject({ active: true, showFrame: false, fullscreen: true })
-    expect(s.wrapper.find('.scan__title').text()).toBe('扫一扫')
+    expect(s.wrapper.find('.nav-bar__title').text()).toBe('扫一扫')
     expect(s.wrapper.find('.scan__hint').text()).toBe('将二维码放入框内，自动识别')
   })
 
@@ -77,8 +77,8 @@ describe('the scan screen', () => {
   it('opened as the first screen, closing opens the home tab', async () => {
     history.replaceState({ back: null, position: 0 }, '')
     const s = open()
-    await s.wrapper.find('.scan__close').trigger('click')
+    await s.wrapper.find('.nav-bar__left[aria-label="关闭"]').trigger('click')
     expect(s.uni.navigateBack).not.toHaveBeenCalled()
-    expect(s.uni.switchTab).toHaveBeenCalledWith({ url: '/pages/index/index' })
+    expect(s.uni.reLaunch).toHaveBeenCalledWith({ url: '/pages/index/index' })
   })
 })

@@ -52,7 +52,7 @@ async function open(query: Record<string, string> = {}) {
   const type = (cls: string, text: string) => find(cls).setValue(text)
   const chooseIdType = async (type: string) => {
     await tap('data__id-type')
-    await wrapper.findAll('.id-types__row').find((r) => r.text().startsWith(type))!.trigger('click')
+    await wrapper.findAll('.id-types .bottom-sheet__option').find((r) => r.text().startsWith(type))!.trigger('click')
   }
   const vm = wrapper.vm as unknown as { onPhotoFile: (f: File) => Promise<void>; genderChange: (e: unknown) => void; nationalityChange: (e: unknown) => void }
   return { ...screen, find, tap, edit, type, chooseIdType, vm }

@@ -93,7 +93,7 @@ describe('saving', () => {
     expect(downloadPicture).toHaveBeenCalledWith(picture, 'lanxu-qrcode-LX1000000001.png')
     expect(s.uni.hideLoading).toHaveBeenCalled()
     expect(s.lastToast()).toEqual({ title: '已保存到下载目录', icon: 'success' })
-    expect(s.wrapper.find('.myqr__mask').exists()).toBe(false)
+    expect(s.wrapper.find('.myqr__menu').exists()).toBe(false)
   })
 
   it('without an account names the file "me"', async () => {
@@ -141,24 +141,24 @@ describe('the menu and back', () => {
   it('closes on the mask and on 取消, not on the panel', async () => {
     const s = await open()
     await s.wrapper.find('.myqr__more').trigger('click')
+    await s.wrapper.find('.myqr__menu .bottom-sheet__panel').trigger('click')
+    expect(s.wrapper.find('.myqr__menu').exists()).toBe(true)
     await s.wrapper.find('.myqr__menu').trigger('click')
-    expect(s.wrapper.find('.myqr__mask').exists()).toBe(true)
-    await s.wrapper.find('.myqr__mask').trigger('click')
-    expect(s.wrapper.find('.myqr__mask').exists()).toBe(false)
+    expect(s.wrapper.find('.myqr__menu').exists()).toBe(false)
     await s.wrapper.find('.myqr__more').trigger('click')
-    await s.wrapper.find('.myqr__menu-cancel').trigger('click')
-    expect(s.wrapper.find('.myqr__mask').exists()).toBe(false)
+    await s.wrapper.find('.myqr__menu .bottom-sheet__cancel').trigger('click')
+    expect(s.wrapper.find('.myqr__menu').exists()).toBe(false)
   })
 
   it.each([
     ['with an entry behind, goes back', { back: '/pages/Personal/Personal', position: 1 }, 'navigateBack'],
-    ['as the first screen, opens the profile tab', { back: null, position: 0 }, 'switchTab'],
+    ['as the first screen, opens the profile tab', { back: null, position: 0 }, 'reLaunch'],
   ] as const)('%s', async (_label, state, call) => {
     history.replaceState(state, '')
     const s = await open()
     await s.wrapper.find('.nav-bar__left').trigger('click')
     expect(s.uni[call]).toHaveBeenCalledTimes(1)
-    if (call === 'switchTab') expect(s.uni.switchTab).toHaveBeenCalledWith({ url: '/pages/Personal/Personal' })
-    else expect(s.uni.switchTab).not.toHaveBeenCalled()
+    if (call === 'reLaunch') expect(s.uni.reLaunch).toHaveBeenCalledWith({ url: '/pages/Personal/Personal' })
+    else expect(s.uni.reLaunch).not.toHaveBeenCalled()
   })
 })

@@ -211,12 +211,12 @@ describe('actions', () => {
 describe('back', () => {
   it.each([
     ['with an entry behind', { back: '/pages/Personal/Personal', position: 1 }, 'navigateBack'],
-    ['as the first screen', { back: null, position: 0 }, 'switchTab'],
+    ['as the first screen', { back: null, position: 0 }, 'reLaunch'],
   ] as const)('%s uses %s', async (_label, state, call) => {
     const s = await open()
     history.replaceState(state, '')
     await s.wrapper.find('.nav-bar__left').trigger('click')
     expect(s.uni[call]).toHaveBeenCalledTimes(1)
-    if (call === 'switchTab') expect(s.uni.switchTab).toHaveBeenCalledWith({ url: '/pages/Personal/Personal' })
+    if (call === 'reLaunch') expect(s.uni.reLaunch).toHaveBeenCalledWith({ url: '/pages/Personal/Personal' })
   })
 })
