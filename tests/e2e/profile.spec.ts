@@ -73,7 +73,7 @@ test.describe('the online status', () => {
 
   async function choose(page: Page, label: string) {
     await page.locator('.personal__status').click()
-    await page.locator('.status-picker__row', { hasText: label }).click()
+    await page.locator('.status-picker .bottom-sheet__option', { hasText: label }).click()
     await page.getByRole('button', { name: '确认' }).click()
   }
 
@@ -168,7 +168,7 @@ test.describe('personal data', () => {
   test('a rejected verification can be corrected and sent again', async ({ page }) => {
     await page.locator('.data__real-name').fill('澜絮')
     await page.locator('.data__id-type').click()
-    await page.locator('.id-types__row', { hasText: '身份证' }).click()
+    await page.locator('.id-types .bottom-sheet__option', { hasText: '身份证' }).click()
     await page.locator('.data__id-number').fill('110105194912310021')
     await expect(page.getByText('已自动补全国籍、生日、性别')).toBeVisible()
     await expect(page.locator('.data__birthday')).toContainText('1949-12-31')

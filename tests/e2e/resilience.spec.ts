@@ -377,7 +377,7 @@ test.describe('hostile input', () => {
     const cards = page.locator('.notice-card')
     await expect(cards).toHaveCount(noticeLinks.length)
     // the markup is the title's text
-    await expect(cards.first().locator('.notice-card__title')).toContainText(HOSTILE_MARKUP)
+    await expect(cards.first().locator('.notice-row__title')).toContainText(HOSTILE_MARKUP)
     for (let i = 0; i < noticeLinks.length; i++) {
       await page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts?.splice(0))
       await cards.filter({ hasText: `${HOSTILE_MARKUP} ${i}` }).click()

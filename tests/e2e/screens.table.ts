@@ -98,7 +98,7 @@ export const screens: ScreenRow[] = [
     tells: 'client',
     usable: async (page) => {
       await page.locator('.personal__status').click()
-      await expect(page.locator('.status-picker__row').first()).toBeVisible()
+      await expect(page.locator('.status-picker .bottom-sheet__option').first()).toBeVisible()
     },
   },
   {
@@ -470,7 +470,7 @@ export const actions: ActionRow[] = [
     prepare: (page) => expect(page.locator('.personal__status')).toHaveText('🔴 忙碌'),
     act: async (page) => {
       await page.locator('.personal__status').click()
-      await page.locator('.status-picker__row', { hasText: '开心' }).click()
+      await page.locator('.status-picker .bottom-sheet__option', { hasText: '开心' }).click()
       await page.getByRole('button', { name: '确认' }).click()
     },
     tells: (failure) => ({ toasts: [clientTexts[failure]] }),
@@ -499,7 +499,7 @@ export const actions: ActionRow[] = [
       await expect(page.getByPlaceholder('请输入昵称')).toHaveValue('澜絮伴侣')
       await page.locator('.data__real-name').fill('澜絮')
       await page.locator('.data__id-type').click()
-      await page.locator('.id-types__row', { hasText: '身份证' }).click()
+      await page.locator('.id-types .bottom-sheet__option', { hasText: '身份证' }).click()
       await page.locator('.data__id-number').fill('11010519491231002X')
     },
     act: (page) => page.getByRole('button', { name: '提交认证' }).click(),

@@ -95,7 +95,7 @@ test('leaving the scan screen releases the camera', async ({ browser }) => {
   await expect(page.locator('.qr-scanner__status')).toHaveText('请允许访问相机，并将二维码放入取景框')
   await expect(page.locator('.scan video')).toHaveCount(1)
   expect(await page.evaluate(() => (window as unknown as { liveTracks: number }).liveTracks)).toBe(1)
-  await page.locator('.scan__close').click()
+  await page.getByRole('button', { name: '关闭', exact: true }).click()
   await expect.poll(() => hashOf(page)).toBe('#/pages/index/index')
   await expect.poll(() => page.evaluate(() => (window as unknown as { liveTracks: number }).liveTracks)).toBe(0)
   await context.close()

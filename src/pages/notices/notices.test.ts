@@ -57,7 +57,7 @@ async function open() {
     wrapper: w,
     uni: fakeUni,
     toasts: () => fakeUni.showToast.mock.calls.map(([o]) => o.title),
-    card: (title: string) => w.findAll('.notice-row--card').find((c) => c.text().includes(title))!,
+    card: (title: string) => w.findAll('.notice-card').find((c) => c.text().includes(title))!,
     titles: () => w.findAll('.notice-row__title').map((t) => t.text()),
   }
 }

@@ -1,0 +1,51 @@
+import { describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { h } from 'vue'
+import { installElements } from '../runtime/elements'
+import BottomSheet from './BottomSheet.vue'
+import type { SheetOption } from './sheetOption'
+
+const options: SheetOption[] = [
+  { key: 'save', label: '保存到相册' },
+  { key: 'partner', label: '添加为澜絮伴侣', hint: '已有伴侣', disabled: true },
+  { key: 'share', label: '分享名片', checked: true },
+]
+
+function open(listeners: Record<string, unknown> = {}) {
+  return mount(() => h(BottomSheet, { options, title: '名片', ...listeners }), { global: { plugins: [{ install: installElements }] } })
+}
+
+describe('BottomSheet', () => {
+  it('hands over the tapped option with its place, and ignores a disabled one', async () => {
+    const onSelect = vi.fn()
+    const w = open({ onSelect })
+    const lines = w.findAll('.bottom-sheet__option')
+    await lines[2].trigger('click')
+    await lines[1].trigger('click')
+    expect(onSelect.mock.calls).toEqual([[options[2], 2]])
+  })
+
+  it('tells cancel from a tap on the dimmed page, and a tap inside the panel from both', async () => {
+    const onCancel = vi.fn()
+    const onClose = vi.fn()
+    const w = open({ onCancel, onClose })
+    await w.find('.bottom-sheet__title').trigger('click')
+    await w.find('.bottom-sheet__panel').trigger('click')
+    expect([onCancel.mock.calls.length, onClose.mock.calls.length]).toEqual([0, 0])
+    await w.find('.bottom-sheet__cancel').trigger('click')
+    await w.find('.bottom-sheet').trigger('click')
+    expect([onCancel.mock.calls.length, onClose.mock.calls.length]).toEqual([1, 1])
+  })
+
+  it('lets a screen listen to presses on the dimmed page alone, as the friend menu does', async () => {
+    const onPress = vi.fn()
+    const w = mount(
+      { components: { BottomSheet }, data: () => ({ options }), methods: { onPress }, template: '<BottomSheet :options="options" @mousedown.self="onPress" />' },
+      { global: { plugins: [{ install: installElements }] } },
+    )
+    await w.find('.bottom-sheet__option').trigger('mousedown')
+    expect(onPress).not.toHaveBeenCalled()
+    await w.find('.bottom-sheet').trigger('mousedown')
+    expect(onPress).toHaveBeenCalledOnce()
+  })
+})
