@@ -25,27 +25,34 @@ describe('BottomSheet', () => {
     expect(onSelect.mock.calls).toEqual([[options[2], 2]])
   })
 
-  it('tells cancel from a tap on the dimmed page, and a tap inside the panel from both', async () => {
+  it('cancels from the cancel line or the dimmed page, never from inside the panel', async () => {
     const onCancel = vi.fn()
-    const onClose = vi.fn()
-    const w = open({ onCancel, onClose })
+    const w = open({ onCancel })
     await w.find('.bottom-sheet__title').trigger('click')
     await w.find('.bottom-sheet__panel').trigger('click')
-    expect([onCancel.mock.calls.length, onClose.mock.calls.length]).toEqual([0, 0])
+    expect(onCancel).not.toHaveBeenCalled()
     await w.find('.bottom-sheet__cancel').trigger('click')
     await w.find('.bottom-sheet').trigger('click')
-    expect([onCancel.mock.calls.length, onClose.mock.calls.length]).toEqual([1, 1])
+    expect(onCancel).toHaveBeenCalledTimes(2)
   })
 
-  it('lets a screen listen to presses on the dimmed page alone, as the friend menu does', async () => {
+  it('leaves the dimmed page to a screen that weighs presses there itself, as the friend menu does', async () => {
     const onPress = vi.fn()
+    const onCancel = vi.fn()
     const w = mount(
-      { components: { BottomSheet }, data: () => ({ options }), methods: { onPress }, template: '<BottomSheet :options="options" @mousedown.self="onPress" />' },
+      {
+        components: { BottomSheet },
+        data: () => ({ options }),
+        methods: { onPress, onCancel },
+        template: '<BottomSheet :options="options" :mask-cancels="false" @mousedown.self="onPress" @cancel="onCancel" />',
+      },
       { global: { plugins: [{ install: installElements }] } },
     )
     await w.find('.bottom-sheet__option').trigger('mousedown')
     expect(onPress).not.toHaveBeenCalled()
     await w.find('.bottom-sheet').trigger('mousedown')
+    await w.find('.bottom-sheet').trigger('click')
     expect(onPress).toHaveBeenCalledOnce()
+    expect(onCancel).not.toHaveBeenCalled()
   })
 })

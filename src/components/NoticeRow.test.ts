@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { installElements } from '../runtime/elements'
 import NoticeRow from './NoticeRow.vue'
 
-const props = { icon: '👋', title: '星河 请求添加你为好友', desc: '想认识你', time: '刚刚' }
+const props = { notice: { id: 'n1', title: '星河 请求添加你为好友', desc: '想认识你' }, icon: '👋', time: '刚刚' }
 const global = { plugins: [{ install: installElements }] }
 
 describe('NoticeRow', () => {
