@@ -1,4 +1,3 @@
-import { hasEarlierEntry } from '../runtime/navigation'
 import { uni, type Uni } from '../runtime/uni'
 
 interface RouterEntryState {
@@ -16,8 +15,6 @@ function hasPageStackBehind(): boolean {
     return false
   }
 }
-
-export { hasEarlierEntry }
 
 /** The two calls a back tap needs; a component passes its own `this.uni`. */
 export type BackNavigation = Pick<Uni, 'navigateBack' | 'reLaunch'>
