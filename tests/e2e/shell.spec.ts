@@ -30,7 +30,7 @@ test.describe('unknown routes', () => {
     await signIn(page)
     await page.goto('/#/pages/nowhere/at/all')
     await expect.poll(() => hashOf(page)).toBe('#/pages/index/index')
-    await expect(page.getByText('澜絮伴侣')).toBeVisible()
+    await expect(page.getByText('澜絮伴侣', { exact: true })).toBeVisible()
   })
 
   test('go to log-in under the guard without a token', async ({ page }) => {
