@@ -1,7 +1,6 @@
 import { reLaunch } from '../runtime/navigation'
-import { request } from '../runtime/request'
-import { getStorageSync, setStorageSync } from '../runtime/storage'
-import { apiBase } from './config'
+import { setStorageSync } from '../runtime/storage'
+import { get } from './http'
 import { signOut } from './session'
 import { store, type FriendItem, type PartnerRecord, type UserInfo } from './store'
 
@@ -12,18 +11,13 @@ interface SyncError extends Error {
   statusCode?: number
 }
 
-function tokenForSync(): string {
-  const token = store.token || getStorageSync('token')
-  return token === null || token === undefined ? '' : String(token)
-}
-
 // Only a 200 with a body counts; anything else becomes an error with the service's message.
 async function getJson(path: string, data?: Record<string, unknown>): Promise<any> {
-  const res = await request({ url: apiBase + path, method: 'GET', data, header: { 'X-Token': tokenForSync() }, timeout: SYNC_TIMEOUT })
-  if (res.statusCode === 200 && res.data !== '' && res.data !== null && res.data !== undefined) return res.data
-  const message = res.data && typeof res.data === 'object' && res.data.message
-  const error: SyncError = new Error(message ? String(message) : '请求失败')
-  error.statusCode = res.statusCode
+  const res = await get(path, { data, timeout: SYNC_TIMEOUT })
+  if (res.status === 200 && res.data !== '' && res.data !== null && res.data !== undefined) return res.data
+  if (!res.ok && res.kind !== 'refused') throw new Error(res.cause ?? res.kind)
+  const error: SyncError = new Error(res.ok ? '请求失败' : res.message || '请求失败')
+  error.statusCode = res.status
   throw error
 }
 

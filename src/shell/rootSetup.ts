@@ -1,7 +1,6 @@
 import { reLaunch, navigateTo } from '../runtime/navigation'
-import { request } from '../runtime/request'
 import { getStorageSync, setStorageSync, removeStorageSync } from '../runtime/storage'
-import { apiUrl } from '../services/config'
+import { post } from '../services/http'
 import { signOut } from '../services/session'
 import type { CallEvent } from '../services/callSignal'
 import { isLoginExpired } from './guard'
@@ -95,12 +94,7 @@ export function startPlaytimeReporter(): () => void {
     if (document.visibilityState !== 'visible' || seconds <= 0 || seconds > 300) return
     const token = getStorageSync('token')
     if (!token) return
-    request({
-      url: apiUrl('/reward/playtime'),
-      method: 'POST',
-      data: { seconds },
-      header: { 'Content-Type': 'application/json', 'X-Token': String(token) },
-    }).catch(() => {})
+    void post('/reward/playtime', { seconds })
   }, PLAYTIME_PERIOD_MS)
   return () => {
     clearInterval(timer)
