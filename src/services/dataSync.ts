@@ -1,11 +1,10 @@
 import { reLaunch } from '../runtime/navigation'
-import { setStorageSync } from '../runtime/storage'
+import { DEFAULT_AVATAR } from './formats'
 import { get } from './http'
 import { signOut } from './session'
 import { store, type FriendItem, type PartnerRecord, type UserInfo } from './store'
 
 const SYNC_TIMEOUT = 6000
-const DEFAULT_AVATAR = './static/avatar/avatar0.png'
 
 interface SyncError extends Error {
   statusCode?: number
@@ -91,7 +90,8 @@ export async function syncProfile(): Promise<void> {
       vip: !!profile.vip,
       status: text(profile.status) || 'online',
     }
-    setStorageSync('uni_userInfo', store.userInfo)
+    // found at once by whoever reads storage next, not at the next flush
+    store.syncToLegacy()
     store.syncReady = true
     store.markSyncDone()
     console.log('[Sync] 个人资料已同步')

@@ -5,7 +5,6 @@ import {
   addServiceNotice,
   centreList,
   centreServiceRecords,
-  formatNoticeAge,
   friendRequestRecord,
   lowerUnreadCount,
   markNoticeHandled,
@@ -167,20 +166,3 @@ describe('the centre list', () => {
   })
 })
 
-describe('formatNoticeAge', () => {
-  const DAY = 86_400_000
-  it.each([
-    ['', ''],
-    [NOW + 5000, '刚刚'],
-    [NOW - 59_000, '刚刚'],
-    [NOW - 60_000, '1分钟前'],
-    [NOW - 59 * 60_000, '59分钟前'],
-    [NOW - 3_600_000, '1小时前'],
-    [NOW - 6 * DAY - 23 * 3_600_000, '6天前'],
-    [new Date(2026, 11, 25, 12).getTime(), '12/25'],
-    [new Date(2026, 2, 5).toISOString(), '3/5'],
-    ['not a date', ''],
-  ])('%s → %s', (time, label) => {
-    expect(formatNoticeAge(time, NOW)).toBe(label)
-  })
-})

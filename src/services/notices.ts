@@ -298,19 +298,3 @@ export function centreList(service: NoticeRecord[], history: NoticeRecord[], mar
   return { list, changed }
 }
 
-/** The centre's time label: relative up to a week, then month/day. */
-export function formatNoticeAge(time: unknown, now = Date.now()): string {
-  if (time === undefined || time === null || time === '') return ''
-  const at = typeof time === 'number' ? time : new Date(String(time)).getTime()
-  if (!Number.isFinite(at)) return ''
-  const seconds = Math.floor((now - at) / 1000)
-  if (seconds < 60) return '刚刚'
-  const minutes = Math.floor(seconds / 60)
-  if (minutes < 60) return `${minutes}分钟前`
-  const hours = Math.floor(minutes / 60)
-  if (hours < 24) return `${hours}小时前`
-  const days = Math.floor(hours / 24)
-  if (days < 7) return `${days}天前`
-  const date = new Date(at)
-  return `${date.getMonth() + 1}/${date.getDate()}`
-}

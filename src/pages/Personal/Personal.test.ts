@@ -30,7 +30,7 @@ afterEach(() => {
 })
 
 async function open(query: Record<string, string> = {}) {
-  const screen = mountPage(Personal, query)
+  const screen = mountPage(Personal, { query })
   await flushPromises()
   const { wrapper } = screen
   const text = (cls: string) => wrapper.find(`.${cls}`).text()

@@ -40,7 +40,7 @@ afterEach(() => {
 })
 
 async function open(query: Record<string, string> = {}) {
-  const screen = mountPage(Data, query)
+  const screen = mountPage(Data, { query })
   await flushPromises()
   const { wrapper } = screen
   const find = (cls: string) => wrapper.find(`.${cls}`)
