@@ -441,3 +441,16 @@ describe('actions', () => {
     })
   })
 })
+
+describe('formatBytes', () => {
+  it.each([
+    [0, '0 B'],
+    [1023, '1023 B'],
+    [1024, '1.0 KB'],
+    [1024 * 1024 - 1, '1024.0 KB'],
+    [1024 * 1024, '1.00 MB'],
+    [5.5 * 1024 * 1024, '5.50 MB'],
+  ])('%d → %s', (n, text) => {
+    expect(formatBytes(n)).toBe(text)
+  })
+})
