@@ -2,16 +2,14 @@
 // the coupon count. When the profile cannot be had, the header and the status come from
 // what the device stored.
 import { reactive } from 'vue'
-import type { LoadingOptions } from '../../runtime/feedback'
 import { isRecord, recordOf } from '../../services/answers'
 import { fetchCouponCount, fetchUserProfile, fetchUserStats } from '../../services/api/profile'
 import { headerFromProfile, initialHeader, type ProfileHeader } from './profileHeader'
 import type { OnlineStatus, Translate } from './onlineStatus'
+import { refreshWith, type LoadingUni } from './refreshBox'
 import { statusOptionFor, storedStatus } from './statusOptions'
 
-export interface ProfileUni {
-  showLoading(options: LoadingOptions): void
-  hideLoading(): void
+export interface ProfileUni extends LoadingUni {
   getStorageSync(key: string): unknown
 }
 
@@ -67,14 +65,8 @@ export function createProfileTab(uni: ProfileUni, t: Translate, status: OnlineSt
     if (answer.ok) state.couponCount = count(recordOf(answer).count)
   }
 
-  async function refreshPersonal(): Promise<void> {
-    uni.showLoading({ title: '刷新中' })
-    try {
-      await loadUserData()
-    } finally {
-      uni.hideLoading()
-    }
-  }
+  // the counts and the coupon count are not read again
+  const refreshPersonal = () => refreshWith(uni, loadUserData)
 
   return { state, loadUserData, loadUserStats, loadCouponCount, refreshPersonal }
 }

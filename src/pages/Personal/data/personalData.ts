@@ -1,18 +1,17 @@
 // The personal data screen's record: loading it, editing and saving it, and what a save
 // leaves on the device (the user record the store keeps, and a notice).
 import { reactive } from 'vue'
-import type { LoadingOptions, ToastOptions } from '../../../runtime/feedback'
+import type { ToastOptions } from '../../../runtime/feedback'
 import { recordOf } from '../../../services/answers'
 import { fetchPersonalInfo, savePersonalInfo } from '../../../services/api/profile'
 import { addServiceNotice } from '../../../services/notices'
 import { store } from '../../../services/store'
 import { keptOnDevice } from '../deviceCopy'
+import { refreshWith, type LoadingUni } from '../refreshBox'
 import { DEFAULT_AVATAR_URL, emptyForm, formFromReply, photoWallFromReply, saveBody, storedUserRecord, type PersonalForm } from './personalForm'
 
-export interface PersonalDataUni {
+export interface PersonalDataUni extends LoadingUni {
   showToast(options: ToastOptions): void
-  showLoading(options: LoadingOptions): void
-  hideLoading(): void
   switchTab(options: { url: string }): void
 }
 
@@ -49,14 +48,7 @@ export function createPersonalData(uni: PersonalDataUni, t: Translate) {
     uni.hideLoading()
   }
 
-  async function refreshData(): Promise<void> {
-    uni.showLoading({ title: '刷新中' })
-    try {
-      await loadPersonalInfo()
-    } finally {
-      uni.hideLoading()
-    }
-  }
+  const refreshData = () => refreshWith(uni, loadPersonalInfo)
 
   function toggleEdit(): void {
     if (state.isEditing) void saveInfo()
