@@ -72,7 +72,8 @@ test('the page is named after the screen header, and the screen sits in the main
 
   await page.goto('/#/pages/Personal/relation/relation')
   await expect(page).toHaveTitle('关注与粉丝')
-  await page.goBack()
+  // the same page, a screen without a header again
+  await page.goto('/#/pages/index/index')
   await expect(page.getByRole('main').locator('.home')).toBeVisible()
   await expect(page).toHaveTitle('澜絮')
 })
