@@ -11,7 +11,7 @@ import { askFirst } from './homeDialog'
 import { currentFriends } from './friendRequests'
 import { PressTracker } from './longPress'
 
-export type HomeUni = Pick<Uni, 'showToast' | 'navigateTo' | 'switchTab' | 'showModal'>
+export type HomeUni = Pick<Uni, 'showToast' | 'navigateTo' | 'showModal'>
 
 /** The friend whose chat opens next; the chat screen reads it. */
 export const currentFriendId = persisted('currentFriendId', shapes.text, () => '')
