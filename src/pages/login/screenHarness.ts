@@ -1,6 +1,6 @@
 // Test harness for the sign-in screens: mounts a screen as the app would (element
 // components, translations, page hooks) with the adapter's feedback and navigation
-// replaced by spies; storage stays real.
+// replaced by spies; storage stays real, the service is ../../testing/fakeService.
 import { vi } from 'vitest'
 import type { Component } from 'vue'
 import { mountPage } from '../pageHarness'
@@ -15,3 +15,21 @@ export function mountScreen(screen: Component) {
 
 // Countdowns and delayed routes run on timers; promises and Vue's scheduler stay real.
 export const fakeClock = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+
+/**
+ * Holds back the answers of the calls made from now on (they are sent and counted at once)
+ * until the returned release: for what a screen shows while a call is out.
+ */
+export function holdAnswers(): () => void {
+  const answer = globalThis.fetch
+  let release = () => {}
+  const gate = new Promise<void>((resolve) => (release = resolve))
+  vi.stubGlobal('fetch', (...call: Parameters<typeof fetch>) => {
+    const reply = answer(...call)
+    return gate.then(() => reply)
+  })
+  return () => {
+    vi.stubGlobal('fetch', answer)
+    release()
+  }
+}
