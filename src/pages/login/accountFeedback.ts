@@ -9,5 +9,7 @@ export function toastWith(uni: { showToast: (options: ToastOptions) => void }): 
   return (title, icon = 'none', duration) => uni.showToast({ title, icon, duration })
 }
 
+export type Unanswered = Failed & { kind: 'network' | 'timeout' }
+
 /** The call got no answer: the network failed or it timed out (a refusal is an answer). */
-export const unanswered = (answer: Answer): answer is Failed => !answer.ok && answer.kind !== 'refused'
+export const unanswered = (answer: Answer): answer is Unanswered => !answer.ok && answer.kind !== 'refused'

@@ -77,23 +77,20 @@ export function createLoginActions(uni: LoginUni, t: Translate) {
     state.isSending = true
     state.errorMsg = ''
     uni.showLoading({ title: t('login.sending') })
-    try {
-      const answer = await sendCode(state.phone)
-      if (answer.status === 200) {
-        smsWait.start()
-        // Only the request id is kept: a code in the answer reaches the user by SMS alone.
-        const requestId = answer.data.requestId
-        state.smsRequestId = requestId === undefined || requestId === null ? '' : String(requestId)
-        toast('验证码已发送', 'success', 3000)
-      } else if (unanswered(answer)) {
-        toast('发送验证码失败，请检查网络连接')
-      } else {
-        toast(answerMessage(answer.data, '发送失败'))
-      }
-    } finally {
-      state.isSending = false
-      uni.hideLoading()
+    const answer = await sendCode(state.phone)
+    if (answer.status === 200) {
+      smsWait.start()
+      // Only the request id is kept: a code in the answer reaches the user by SMS alone.
+      const requestId = answer.data.requestId
+      state.smsRequestId = requestId === undefined || requestId === null ? '' : String(requestId)
+      toast('验证码已发送', 'success', 3000)
+    } else if (unanswered(answer)) {
+      toast('发送验证码失败，请检查网络连接')
+    } else {
+      toast(answerMessage(answer.data, '发送失败'))
     }
+    state.isSending = false
+    uni.hideLoading()
   }
 
   async function sendVerifyCode(): Promise<void> {
@@ -104,20 +101,17 @@ export function createLoginActions(uni: LoginUni, t: Translate) {
       return
     }
     state.isSending = true
-    try {
-      // The answer's request id is not kept: the password log-in carries the code alone.
-      const answer = await sendCode(state.user)
-      if (answer.status === 200) {
-        verifyWait.start()
-        toast('验证码已发送', 'none', 3000)
-      } else if (unanswered(answer)) {
-        toast('网络异常，请稍后重试')
-      } else {
-        toast(answerMessage(answer.data, '发送失败'))
-      }
-    } finally {
-      state.isSending = false
+    // The answer's request id is not kept: the password log-in carries the code alone.
+    const answer = await sendCode(state.user)
+    if (answer.status === 200) {
+      verifyWait.start()
+      toast('验证码已发送', 'none', 3000)
+    } else if (unanswered(answer)) {
+      toast('网络异常，请稍后重试')
+    } else {
+      toast(answerMessage(answer.data, '发送失败'))
     }
+    state.isSending = false
   }
 
   async function handleLogin(): Promise<void> {

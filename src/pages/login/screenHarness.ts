@@ -18,15 +18,21 @@ export const fakeClock = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearT
 
 /**
  * Holds back the answers of the calls made from now on (they are sent and counted at once)
- * until the returned release: for what a screen shows while a call is out.
+ * until the returned release: for what a screen shows while a call is out. Given a route
+ * ("POST /signup"), only that route's answers wait.
  */
-export function holdAnswers(): () => void {
+export function holdAnswers(route?: string): () => void {
   const answer = globalThis.fetch
   let release = () => {}
   const gate = new Promise<void>((resolve) => (release = resolve))
-  vi.stubGlobal('fetch', (...call: Parameters<typeof fetch>) => {
-    const reply = answer(...call)
-    return gate.then(() => reply)
+  const held = (url: string, init: RequestInit = {}) => {
+    if (!route) return true
+    const [method, path] = route.split(' ')
+    return (init.method ?? 'GET').toUpperCase() === method && new URL(url, 'http://client.test').pathname.endsWith(path)
+  }
+  vi.stubGlobal('fetch', (url: string, init?: RequestInit) => {
+    const reply = answer(url, init)
+    return held(String(url), init) ? gate.then(() => reply) : reply
   })
   return () => {
     vi.stubGlobal('fetch', answer)
