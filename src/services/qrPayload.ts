@@ -1,12 +1,16 @@
 // Scanned code texts: what a friend, pay or collect code says, and the one road each
 // may take. A code is outside input: it never names a route of its own, and the only
 // routes it can lead to are built here from the pages table.
-import { getStorageSync, removeStorageSync } from '../runtime/storage'
+import { getStorageSync } from '../runtime/storage'
 import { pagePaths } from 'virtual:screens'
+import { persisted, shapes } from './persisted'
 
 export const MAX_TOKEN_LENGTH = 256
 export const PAYMENT_ROUTE = '/pages/Personal/purse/payment/payment'
 export const SCAN_RESULT_KEY = 'scan_result_text'
+
+/** The decoded text the scan screen leaves for the home tab, stored as text exactly as read. */
+export const scanResult = persisted(SCAN_RESULT_KEY, shapes.text, () => '')
 
 export interface FriendCode {
   type: 'friend_request'
@@ -105,13 +109,14 @@ export const friendCodeLabel = (code: FriendCode) =>
 export function takeScanResult(): string {
   let value: unknown
   try {
+    // read once, not through scanResult: a JSON text must come back as the text it was
     value = getStorageSync(SCAN_RESULT_KEY)
   } catch {
     return ''
   }
   if (value === null || value === undefined || value === '') return ''
   const text = typeof value === 'string' ? value : JSON.stringify(value)
-  removeStorageSync(SCAN_RESULT_KEY)
+  scanResult.remove()
   return text
 }
 
