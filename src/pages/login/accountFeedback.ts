@@ -1,7 +1,8 @@
 // What the account screens' calls share: toasts in their own form (no icon unless told,
 // the default duration unless told), and the line between an answer and none.
 import type { ToastOptions } from '../../runtime/feedback'
-import type { Answer, Failed } from '../../services/http'
+import { answerMessage } from '../../services/api/auth'
+import type { Answer, Failed, RecordAnswer, ServiceMessage } from '../../services/http'
 
 export type Toast = (title: string, icon?: 'none' | 'success', duration?: number) => void
 
@@ -13,3 +14,8 @@ export type Unanswered = Failed & { kind: 'network' | 'timeout' }
 
 /** The call got no answer: the network failed or it timed out (a refusal is an answer). */
 export const unanswered = (answer: Answer): answer is Unanswered => !answer.ok && answer.kind !== 'refused'
+
+/** What to tell of a call that did not do its job: `lost` when no answer came, else the service's message or `fallback`. */
+export function failureText(answer: RecordAnswer<ServiceMessage>, lost: string, fallback: string): string {
+  return unanswered(answer) ? lost : answerMessage(answer.data, fallback)
+}

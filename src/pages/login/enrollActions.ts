@@ -6,9 +6,9 @@ import type { LoadingOptions, ToastOptions } from '../../runtime/feedback'
 import { showDialog } from '../../components/dialog'
 import { isValidPhone } from '../../services/accountRules'
 import { answerMessage, checkPhone, sendSignupCode, signup, type ServiceMessage } from '../../services/api/auth'
-import type { Failed } from '../../services/http'
+import type { Answer, Failed } from '../../services/http'
 import { logger } from '../../services/logger'
-import { toastWith, unanswered } from './accountFeedback'
+import { failureText, toastWith, unanswered } from './accountFeedback'
 import { codeWait } from './countdown'
 import type { Translate } from './loginActions'
 
@@ -67,7 +67,7 @@ export function createEnrollActions(uni: EnrollUni, t: Translate) {
     else resetCountdown()
   })
 
-  const failureText = (answer: Failed) => (answer.kind === 'timeout' ? t('common.requestTimeout') : t('common.networkError'))
+  const lostText = (answer: Answer) => (!answer.ok && answer.kind === 'timeout' ? t('common.requestTimeout') : t('common.networkError'))
 
   async function getSmsCode(): Promise<void> {
     if (state.smsBtnDisabled) return
@@ -80,7 +80,7 @@ export function createEnrollActions(uni: EnrollUni, t: Translate) {
     const checked = await checkPhone(phone)
     if (unanswered(checked)) {
       state.smsBtnDisabled = false
-      toast(failureText(checked))
+      toast(lostText(checked))
       return
     }
     // Any answer but a 200 saying so counts as a number not yet registered.
@@ -96,7 +96,7 @@ export function createEnrollActions(uni: EnrollUni, t: Translate) {
       toast('验证码已发送', 'success', 3000)
     } else {
       resetCountdown()
-      toast(unanswered(sent) ? failureText(sent) : answerMessage(sent.data, '发送失败'))
+      toast(failureText(sent, lostText(sent), '发送失败'))
     }
   }
 

@@ -9,7 +9,7 @@ import { getDeviceId, getDeviceName } from '../../services/device'
 import type { RecordAnswer } from '../../services/http'
 import { myPhone } from '../../services/myPhone'
 import { store, type UserInfo } from '../../services/store'
-import { toastWith, unanswered } from './accountFeedback'
+import { failureText, toastWith, unanswered } from './accountFeedback'
 import { codeWait } from './countdown'
 
 export type LoginType = 'sms' | 'password'
@@ -84,10 +84,8 @@ export function createLoginActions(uni: LoginUni, t: Translate) {
       const requestId = answer.data.requestId
       state.smsRequestId = requestId === undefined || requestId === null ? '' : String(requestId)
       toast('验证码已发送', 'success', 3000)
-    } else if (unanswered(answer)) {
-      toast('发送验证码失败，请检查网络连接')
     } else {
-      toast(answerMessage(answer.data, '发送失败'))
+      toast(failureText(answer, '发送验证码失败，请检查网络连接', '发送失败'))
     }
     state.isSending = false
     uni.hideLoading()
@@ -106,10 +104,8 @@ export function createLoginActions(uni: LoginUni, t: Translate) {
     if (answer.status === 200) {
       verifyWait.start()
       toast('验证码已发送', 'none', 3000)
-    } else if (unanswered(answer)) {
-      toast('网络异常，请稍后重试')
     } else {
-      toast(answerMessage(answer.data, '发送失败'))
+      toast(failureText(answer, '网络异常，请稍后重试', '发送失败'))
     }
     state.isSending = false
   }

@@ -5,7 +5,7 @@ import type { LoadingOptions, ToastOptions } from '../../runtime/feedback'
 import { isValidPhone, newPasswordProblem } from '../../services/accountRules'
 import { answerMessage, resetPassword, sendRetrievalCode } from '../../services/api/auth'
 import { logger } from '../../services/logger'
-import { toastWith, unanswered } from './accountFeedback'
+import { failureText, toastWith, unanswered } from './accountFeedback'
 import { codeWait } from './countdown'
 
 export interface RetrievalUni {
@@ -61,11 +61,9 @@ export function createRetrievalActions(uni: RetrievalUni) {
       wait.start()
     } else if (answer.status === 429) {
       toast(answerMessage(answer.data, '请求过于频繁，请稍后再试'))
-    } else if (unanswered(answer)) {
-      logger.error('[Retrieval] 验证码发送失败:', answer.cause ?? '')
-      toast('验证码发送失败')
     } else {
-      toast(answerMessage(answer.data, '发送失败'))
+      if (unanswered(answer)) logger.error('[Retrieval] 验证码发送失败:', answer.cause ?? '')
+      toast(failureText(answer, '验证码发送失败', '发送失败'))
     }
     state.isSending = false
     uni.hideLoading()
@@ -92,11 +90,9 @@ export function createRetrievalActions(uni: RetrievalUni) {
     if (answer.status === 200) {
       toast('密码重置成功', 'success')
       leaveTimer = setTimeout(() => uni.redirectTo({ url: '/pages/login/login' }), LEAVE_DELAY_MS)
-    } else if (unanswered(answer)) {
-      logger.error('[Retrieval] 密码重置失败:', answer.cause ?? '')
-      toast('密码重置失败')
     } else {
-      toast(answerMessage(answer.data, '密码重置失败'))
+      if (unanswered(answer)) logger.error('[Retrieval] 密码重置失败:', answer.cause ?? '')
+      toast(failureText(answer, '密码重置失败', '密码重置失败'))
     }
     state.isSubmitting = false
     uni.hideLoading()
