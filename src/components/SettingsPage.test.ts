@@ -9,6 +9,7 @@ import { goBackOr } from './goBackOr'
 import SettingsPage from './SettingsPage.vue'
 import type { SettingsPageDef } from './settingsPages'
 import { formatBytes } from './settingsStorage'
+import { fakeService, type FakeService, type Reply } from '../testing/fakeService'
 
 // Storage is the real one (over happy-dom's localStorage); the rest of the adapter is watched.
 vi.mock('../runtime/uni', async () => {
@@ -18,7 +19,6 @@ vi.mock('../runtime/uni', async () => {
       showToast: vi.fn(),
       showLoading: vi.fn(),
       hideLoading: vi.fn(),
-      request: vi.fn(),
       setClipboardData: vi.fn(),
     },
   }
@@ -102,6 +102,8 @@ const lastToast = () => vi.mocked(uni.showToast).mock.calls.at(-1)?.[0]
 beforeEach(() => {
   vi.clearAllMocks()
   localStorage.clear()
+  // the settings are a signed-in user's: account values are stored only while a log-in exists
+  localStorage.setItem('uni_token', 'tk')
   store.userInfo = {}
   vi.mocked(showDialog).mockResolvedValue(true)
 })
@@ -420,24 +422,30 @@ describe('actions', () => {
   })
 
   describe('update check', () => {
-    it.each([
-      ['a version on top', { statusCode: 200, data: { version: '2.0.0' } }, '当前已是最新版本 2.0.0'],
-      ['a version inside data', { statusCode: 200, data: { data: { version: '2.1.0' } } }, '当前已是最新版本 2.1.0'],
-      ['no version', { statusCode: 200, data: {} }, '当前已是最新版本'],
-      ['an error status', { statusCode: 500, data: { message: '服务器繁忙' } }, '当前已是最新版本'],
-      ['a text body', { statusCode: 502, data: 'Bad Gateway' }, '当前已是最新版本'],
-    ])('with %s', async (_name, answer, title) => {
-      vi.mocked(uni.request).mockResolvedValue(answer as never)
+    let service: FakeService
+    beforeEach(() => {
+      service = fakeService()
+    })
+    afterEach(() => service.restore())
+
+    it.each<[string, Reply, string]>([
+      ['a version on top', { status: 200, body: { version: '2.0.0' } }, '当前已是最新版本 2.0.0'],
+      ['a version inside data', { status: 200, body: { data: { version: '2.1.0' } } }, '当前已是最新版本 2.1.0'],
+      ['no version', { status: 200, body: {} }, '当前已是最新版本'],
+      ['an error status', { status: 500, body: { message: '服务器繁忙' } }, '当前已是最新版本'],
+      ['a text body', { status: 502, body: 'Bad Gateway' }, '当前已是最新版本'],
+    ])('with %s', async (_name, reply, title) => {
+      service.on('GET /version', reply)
       const w = open('fixture')
       await tap(w, '检查更新')
       expect(uni.showLoading).toHaveBeenCalledWith({ title: '检查中...' })
-      expect(vi.mocked(uni.request).mock.calls[0][0]).toMatchObject({ url: '/api/version', method: 'GET' })
+      expect(service.routes()).toEqual(['GET /version'])
       expect(uni.hideLoading).toHaveBeenCalled()
       expect(lastToast()).toEqual({ title, icon: 'none' })
     })
 
     it('on a network failure', async () => {
-      vi.mocked(uni.request).mockRejectedValue({ errMsg: 'request:fail' })
+      service.on('GET /version', 'offline')
       const w = open('fixture')
       await tap(w, '检查更新')
       expect(uni.hideLoading).toHaveBeenCalled()

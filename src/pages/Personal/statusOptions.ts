@@ -1,5 +1,6 @@
 // The six online statuses. The service keeps only the key; the device keeps the whole
 // option so the chip can be drawn before the profile answers.
+import { isRecord } from '../../services/answers'
 
 export interface OnlineStatusOption {
   key: string
@@ -26,4 +27,19 @@ export function statusOptionFor(key: unknown): OnlineStatusOption | null {
 /** The chip's label: the option's emoji and text, or the prompt to choose one. */
 export function statusChipText(status: Pick<OnlineStatusOption, 'emoji' | 'text'> | null, prompt: string): string {
   return status ? `${status.emoji} ${status.text}` : `... ${prompt}`
+}
+
+/** The status as the device keeps it: the option's four fields. */
+export function statusRecord(option: OnlineStatusOption): OnlineStatusOption {
+  return { key: option.key, emoji: option.emoji, text: option.text, desc: option.desc }
+}
+
+/**
+ * The option a stored status record stands for. The record may be our own option or the sync's
+ * { level, vip, status } (or both merged); the latter alone has nothing to draw, so its key names the option.
+ */
+export function storedStatus(value: unknown): OnlineStatusOption | null {
+  if (!isRecord(value)) return null
+  if (typeof value.emoji === 'string' && typeof value.text === 'string') return value as unknown as OnlineStatusOption
+  return statusOptionFor(value.key ?? value.status)
 }

@@ -22,3 +22,8 @@ export function inputText(value: unknown): string {
 export function eyeIcon(shown: boolean): string {
   return shown ? './static/login/xieshi.svg' : './static/login/yinchang.svg'
 }
+
+/** What a tap on that eye does, as a reader says it. */
+export function eyeLabel(shown: boolean): string {
+  return shown ? '隐藏密码' : '显示密码'
+}
