@@ -13,12 +13,8 @@ import { fakeService, type FakeService, type Reply } from '../testing/fakeServic
 
 // Storage is the real one (over happy-dom's localStorage); the rest of the adapter is watched.
 vi.mock('../runtime/uni', async () => {
-  const storage = await import('../runtime/storage')
   return {
     uni: {
-      getStorageSync: vi.fn(storage.getStorageSync),
-      setStorageSync: vi.fn(storage.setStorageSync),
-      removeStorageSync: vi.fn(storage.removeStorageSync),
       navigateTo: vi.fn(),
       showToast: vi.fn(),
       showLoading: vi.fn(),
@@ -173,11 +169,13 @@ describe('the customer-service page', () => {
 
 describe('values', () => {
   it('a key the table lacks shows only "设置", and still reads its record', () => {
+    const reads = vi.spyOn(localStorage, 'getItem')
     const w = open('no-such-page')
     expect(w.find('.settings-page__title').text()).toBe('设置')
     expect(w.findAll('.settings-section')).toHaveLength(0)
-    expect(uni.getStorageSync).toHaveBeenCalledWith('set_no-such-page')
-    expect(uni.getStorageSync).toHaveBeenCalledWith('blocked_users')
+    expect(reads).toHaveBeenCalledWith('uni_set_no-such-page')
+    expect(reads).toHaveBeenCalledWith('uni_blocked_users')
+    reads.mockRestore()
   })
 
   it.each([
@@ -209,7 +207,7 @@ describe('values', () => {
   it('choosing stores the option text; the chosen one again does nothing', async () => {
     const w = open('fixture')
     await rowByLabel(w, '不限制').trigger('click')
-    expect(uni.setStorageSync).not.toHaveBeenCalled()
+    expect(stored('set_fixture')).toBeNull()
     expect(uni.showToast).not.toHaveBeenCalled()
 
     await rowByLabel(w, '1 小时').trigger('click')
@@ -219,11 +217,12 @@ describe('values', () => {
   })
 
   it('a failed write keeps the new value on screen and still toasts', async () => {
-    vi.mocked(uni.setStorageSync).mockImplementationOnce(() => {
-      throw new Error('QuotaExceededError')
+    const full = vi.spyOn(localStorage, 'setItem').mockImplementationOnce(() => {
+      throw new DOMException('full', 'QuotaExceededError')
     })
     const w = open('fixture')
     await rowByLabel(w, '默认关').trigger('click')
+    full.mockRestore()
     expect(rowByLabel(w, '默认关').find('.settings-toggle').classes()).toContain('settings-toggle--on')
     expect(lastToast()).toEqual({ title: '已开启', icon: 'none' })
     expect(stored('set_fixture')).toBeNull()
@@ -369,6 +368,19 @@ describe('actions', () => {
       expect(typeof stored('chat_backup_at')).toBe('number')
       expect(localStorage.getItem('uni_chat_backup_owner')).toBe('u1')
       expect(lastToast()).toEqual({ title: '已备份到本机', icon: 'success' })
+    })
+
+    it('says so when the device refuses to store the backup', async () => {
+      seedDevice()
+      store.userInfo = { id: 'u1' }
+      const w = open('fixture')
+      const full = vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+        throw new DOMException('full', 'QuotaExceededError')
+      })
+      await tap(w, '备份到本机')
+      full.mockRestore()
+      expect(stored('chat_backup_data')).toBeNull()
+      expect(lastToast()).toEqual({ title: '备份失败，本机存储空间不足', icon: 'none' })
     })
 
     it('with no backup says so without asking', async () => {

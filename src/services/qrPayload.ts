@@ -1,12 +1,16 @@
 // Scanned code texts: what a friend, pay or collect code says, and the one road each
 // may take. A code is outside input: it never names a route of its own, and the only
 // routes it can lead to are built here from the pages table.
+import { getStorageSync } from '../runtime/storage'
 import { pagePaths } from 'virtual:screens'
-import { persisted, type Shape } from './persisted'
+import { persisted, shapes } from './persisted'
 
 export const MAX_TOKEN_LENGTH = 256
 export const PAYMENT_ROUTE = '/pages/Personal/purse/payment/payment'
 export const SCAN_RESULT_KEY = 'scan_result_text'
+
+/** The decoded text of the last scan: the scan screen leaves it as text exactly as read, the home tab takes it once. */
+export const scanResultText = persisted(SCAN_RESULT_KEY, shapes.text, () => '')
 
 export interface FriendCode {
   type: 'friend_request'
@@ -28,15 +32,6 @@ export interface PaymentCode {
 
 export type QrPayload = FriendCode | PaymentCode
 
-// The storage read gives JSON texts back as the values they spell (every friend and payment
-// code is one): such a value is turned back into its text. Nothing or empty text is no scan.
-const scanText: Shape<string> = (value) => {
-  if (value === null || value === undefined || value === '') return undefined
-  return typeof value === 'string' ? value : JSON.stringify(value)
-}
-
-/** The decoded text of the last scan: the scan screen leaves it, the home tab takes it once. */
-export const scanResultText = persisted(SCAN_RESULT_KEY, scanText, () => '')
 
 // Only texts and numbers read as text: a hostile code's objects and lists read as empty.
 function asText(value: unknown): string {
@@ -108,15 +103,21 @@ export function buildPaymentLink(payload: QrPayload | null | undefined): string 
 export const friendCodeLabel = (code: FriendCode) =>
   asText(code.nickname) || asText(code.name) || code.phone || code.account
 
-/** Takes the text the scan screen left behind, once. */
+/**
+ * Takes the text the scan screen left behind, once. The storage read gives JSON texts
+ * back as the values they spell; those are turned back into their text.
+ */
 export function takeScanResult(): string {
-  let text: string
+  let value: unknown
   try {
-    text = scanResultText.read()
+    // read once, not through scanResultText: a JSON text must come back as the text it was
+    value = getStorageSync(SCAN_RESULT_KEY)
   } catch {
     return ''
   }
-  if (text) scanResultText.remove()
+  if (value === null || value === undefined || value === '') return ''
+  const text = typeof value === 'string' ? value : JSON.stringify(value)
+  scanResultText.remove()
   return text
 }
 

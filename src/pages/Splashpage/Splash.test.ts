@@ -11,12 +11,10 @@ import Splash from './Splash.vue'
 import Splashpage from './Splashpage.vue'
 import { isHttpsAddress, leavePageFor, readVersionOffer } from './versionOffer'
 
-const storage = new Map<string, unknown>()
 let measuredWidth = 0
 
 vi.mock('../../runtime/uni', () => ({
   uni: {
-    getStorageSync: vi.fn((key: string) => storage.get(key) ?? null),
     reLaunch: vi.fn(),
     navigateTo: vi.fn(),
     switchTab: vi.fn(),
@@ -52,7 +50,7 @@ enableAutoUnmount(afterEach)
 beforeEach(() => {
   vi.clearAllMocks()
   vi.useFakeTimers()
-  storage.clear()
+  localStorage.clear()
   measuredWidth = 0
   vi.mocked(getVersion).mockResolvedValue(versionAnswer({ versionCode: 200 }))
   vi.mocked(showDialog).mockResolvedValue(false)
@@ -93,7 +91,7 @@ describe('isHttpsAddress', () => {
 
 describe('Splash', () => {
   it('with a stored token goes straight home: no progress, no version request', async () => {
-    storage.set('token', 'lx_token')
+    localStorage.setItem('uni_token', 'lx_token')
     const wrapper = mountScreen(Splash)
     expect(uni.reLaunch).toHaveBeenCalledWith({ url: '/pages/index/index' })
     await vi.advanceTimersByTimeAsync(5000)
@@ -201,7 +199,7 @@ describe('Splash', () => {
   it('a token stored meanwhile sends the user home instead of to log-in', async () => {
     mountScreen(Splash)
     await vi.advanceTimersByTimeAsync(2300)
-    storage.set('token', 'lx_token')
+    localStorage.setItem('uni_token', 'lx_token')
     await vi.advanceTimersByTimeAsync(500)
     expect(uni.reLaunch).toHaveBeenCalledWith({ url: '/pages/index/index' })
     expect(uni.navigateTo).not.toHaveBeenCalled()
