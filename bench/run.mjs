@@ -63,13 +63,13 @@ function loginScreenMark() {
   const screen = join(root, 'src/pages/login/login.vue')
   const source = existsSync(screen) ? readFileSync(screen, 'utf8') : ''
   if (source.includes('login__title')) return { checks: [{ selector: '.login__title', text: '帐号登录' }], note: '.login__title "帐号登录"' }
-  if (source.includes('帐号登录')) return { checks: [{ selector: '.app-root *', text: '帐号登录' }], note: 'text "帐号登录"' }
-  return { checks: [{ selector: '.app-root > :not([role=tablist])' }], note: 'no log-in screen in this build: the home fallback' }
+  if (source.includes('帐号登录')) return { checks: [{ selector: 'main *', text: '帐号登录' }], note: 'text "帐号登录"' }
+  return { checks: [{ selector: 'main > *' }], note: 'no log-in screen in this build: the home fallback' }
 }
 
 /** @returns {{ checks: import('./browser.mjs').VisibleCheck[], note: string }} */
 function homeScreenMark() {
-  const content = process.env.BENCH_HOME_SELECTOR || '.app-root > :not([role=tablist])'
+  const content = process.env.BENCH_HOME_SELECTOR || 'main > *'
   return { checks: [{ selector: '[role=tablist]' }, { selector: content }], note: `[role=tablist] + ${content}` }
 }
 

@@ -5,6 +5,7 @@ import { existsSync } from 'node:fs'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { Hono } from 'hono'
 import { compress } from 'hono/compress'
+import { etag } from 'hono/etag'
 import { serve } from '@hono/node-server'
 import { serveStatic } from '@hono/node-server/serve-static'
 import { createServiceApp } from './app.mjs'
@@ -42,6 +43,24 @@ export async function passThrough(request, origin) {
   }
 }
 
+/** Vite names every file under assets/ after its content: a changed file is a new address. */
+const HASHED_FILES = '/assets/'
+const HASHED_LIFETIME = 'public, max-age=31536000, immutable'
+
+/**
+ * How long a browser may keep a file of the client: a hashed file for good, everything else
+ * (the page first of all, which names the hashed files) only after asking again, which the
+ * ETag makes a 304 while the file is unchanged (weak, since compression changes the bytes).
+ * @returns {import('hono').MiddlewareHandler}
+ */
+function cacheLifetimes() {
+  return async (c, next) => {
+    await next()
+    if (!c.res.ok && c.res.status !== 304) return
+    c.header('Cache-Control', c.req.path.startsWith(HASHED_FILES) ? HASHED_LIFETIME : 'no-cache')
+  }
+}
+
 /**
  * @param {{ serviceOrigin?: string, testControl?: boolean, root?: string }} [options]
  *   serviceOrigin: pass "/api" through to it; testControl: offer "/__test__" (stand-in only); root: the built client
@@ -50,9 +69,9 @@ export function createSiteApp({ serviceOrigin = '', testControl = false, root = 
   const site = new Hono()
   if (serviceOrigin) site.all('/api/*', (c) => passThrough(c.req.raw, serviceOrigin))
   else site.route('/', createServiceApp({ testControl }))
-  // The client's files go compressed, as any production server sends them; the service's
-  // answers (the call stream among them) are left as they are.
-  site.use('/*', compress(), serveStatic({ root }))
+  // The client's files go compressed and cached, as any production server sends them; the
+  // service's answers (the call stream among them) are left as they are.
+  site.use('/*', cacheLifetimes(), compress(), etag({ weak: true }), serveStatic({ root }))
   return site
 }
 

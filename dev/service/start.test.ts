@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdtempSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { AddressInfo } from 'node:net'
@@ -11,6 +11,9 @@ import { createSiteApp } from './start.mjs'
 
 const root = mkdtempSync(join(tmpdir(), 'lx-dist-'))
 writeFileSync(join(root, 'index.html'), '<!doctype html><title>澜絮</title>')
+mkdirSync(join(root, 'assets'))
+writeFileSync(join(root, 'assets/index-k2g57Ltw.js'), 'export const a = 1\n'.repeat(200))
+writeFileSync(join(root, 'favicon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>')
 
 describe('the site', () => {
   it('serves the built client at "/" and the stand-in under "/api"', async () => {
@@ -20,6 +23,47 @@ describe('the site', () => {
     expect(await page.text()).toContain('澜絮')
     expect((await site.request('/api/version')).status).toBe(200)
     expect((await site.request('/api/user/profile')).status).toBe(401)
+  })
+})
+
+describe('caching of the client files', () => {
+  const gzip = { 'Accept-Encoding': 'gzip' }
+
+  it.each([
+    ['/assets/index-k2g57Ltw.js', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/favicon.svg', 'no-cache'],
+  ])('%s goes with Cache-Control %s', async (path, lifetime) => {
+    const res = await createSiteApp({ root }).request(path, { headers: gzip })
+    expect(res.status).toBe(200)
+    expect(res.headers.get('Cache-Control')).toBe(lifetime)
+  })
+
+  it('answers a revalidation of an unchanged page with 304, and of a changed one with the new page', async () => {
+    const site = createSiteApp({ root })
+    const first = await site.request('/', { headers: gzip })
+    const tag = first.headers.get('ETag')
+    expect(tag).toMatch(/^W\/".+"$/)
+
+    const again = await site.request('/', { headers: { ...gzip, 'If-None-Match': tag! } })
+    expect(again.status).toBe(304)
+    expect(await again.text()).toBe('')
+    expect(again.headers.get('Cache-Control')).toBe('no-cache')
+
+    writeFileSync(join(root, 'index.html'), '<!doctype html><title>澜絮</title><script src="./assets/index-n3w.js"></script>')
+    const changed = await site.request('/', { headers: { ...gzip, 'If-None-Match': tag! } })
+    expect(changed.status).toBe(200)
+    expect(await changed.text()).toContain('index-n3w.js')
+    expect(changed.headers.get('ETag')).not.toBe(tag)
+  })
+
+  it('leaves the service answers and missing files uncached', async () => {
+    const site = createSiteApp({ root })
+    expect((await site.request('/api/version')).headers.get('Cache-Control')).toBeNull()
+    const missing = await site.request('/assets/gone-0000.js')
+    expect(missing.status).toBe(404)
+    expect(missing.headers.get('Cache-Control')).toBeNull()
   })
 })
 

@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { uni } from '../runtime/uni'
 import NavBar from './NavBar.vue'
 import { installSharedWidgets } from './index'
@@ -9,6 +9,9 @@ vi.mock('../runtime/uni', () => ({ uni: { navigateBack: vi.fn(), reLaunch: vi.fn
 // What the router leaves in the entry state: the first entry has nothing behind it.
 const firstEntry = { position: 0, back: null, current: '/pages/a', forward: null, replaced: true, scroll: null }
 const afterPush = { position: 1, back: '/pages/a', current: '/pages/b', forward: null, replaced: false, scroll: null }
+
+// a header left mounted would go on naming the page
+enableAutoUnmount(afterEach)
 
 beforeEach(() => {
   vi.mocked(uni.navigateBack).mockClear()
@@ -48,6 +51,24 @@ describe('NavBar back tap', () => {
     expect(wrapper.find('.nav-bar__right .save').exists()).toBe(true)
     expect(wrapper.classes()).toContain('nav-bar--safe-top')
     expect(mount(NavBar, { props: { safeTop: false } }).classes()).not.toContain('nav-bar--safe-top')
+  })
+})
+
+describe('NavBar names the page', () => {
+  it('after its title while shown, the latest header winning, and after the product without one', async () => {
+    const screen = mount(NavBar, { props: { title: '个人信息' } })
+    expect(document.title).toBe('个人信息')
+    await screen.setProps({ title: '编辑资料' })
+    expect(document.title).toBe('编辑资料')
+
+    const sheet = mount(NavBar, { props: { title: '' } })
+    expect(document.title).toBe('澜絮')
+    await sheet.setProps({ title: '选择证件类型' })
+    expect(document.title).toBe('选择证件类型')
+    sheet.unmount()
+    expect(document.title).toBe('编辑资料')
+    screen.unmount()
+    expect(document.title).toBe('澜絮')
   })
 })
 

@@ -5,13 +5,14 @@ import PasswordField from './PasswordField.vue'
 
 const global = { plugins: [{ install: installElements }] }
 const fieldType = (w: ReturnType<typeof mount>) => w.find('input').attributes('type')
+const eyeName = (w: ReturnType<typeof mount>) => w.find('.password-field__eye').attributes('alt')
 
 describe('PasswordField', () => {
   it('on its own, shows and hides the text with each tap on the eye', async () => {
     const w = mount(PasswordField, { global })
-    expect(fieldType(w)).toBe('password')
+    expect([fieldType(w), eyeName(w)]).toEqual(['password', '显示密码'])
     await w.find('.password-field__eye').trigger('click')
-    expect(fieldType(w)).toBe('text')
+    expect([fieldType(w), eyeName(w)]).toEqual(['text', '隐藏密码'])
     await w.find('.password-field__eye').trigger('click')
     expect(fieldType(w)).toBe('password')
   })

@@ -9,20 +9,16 @@ import { goBackOr } from './goBackOr'
 import SettingsPage from './SettingsPage.vue'
 import type { SettingsPageDef } from './settingsPages'
 import { formatBytes } from './settingsStorage'
+import { fakeService, type FakeService, type Reply } from '../testing/fakeService'
 
 // Storage is the real one (over happy-dom's localStorage); the rest of the adapter is watched.
 vi.mock('../runtime/uni', async () => {
-  const storage = await import('../runtime/storage')
   return {
     uni: {
-      getStorageSync: vi.fn(storage.getStorageSync),
-      setStorageSync: vi.fn(storage.setStorageSync),
-      removeStorageSync: vi.fn(storage.removeStorageSync),
       navigateTo: vi.fn(),
       showToast: vi.fn(),
       showLoading: vi.fn(),
       hideLoading: vi.fn(),
-      request: vi.fn(),
       setClipboardData: vi.fn(),
     },
   }
@@ -106,6 +102,8 @@ const lastToast = () => vi.mocked(uni.showToast).mock.calls.at(-1)?.[0]
 beforeEach(() => {
   vi.clearAllMocks()
   localStorage.clear()
+  // the settings are a signed-in user's: account values are stored only while a log-in exists
+  localStorage.setItem('uni_token', 'tk')
   store.userInfo = {}
   vi.mocked(showDialog).mockResolvedValue(true)
 })
@@ -170,11 +168,13 @@ describe('the customer-service page', () => {
 
 describe('values', () => {
   it('a key the table lacks shows only "设置", and still reads its record', () => {
+    const reads = vi.spyOn(localStorage, 'getItem')
     const w = open('no-such-page')
     expect(w.find('.nav-bar__title').text()).toBe('设置')
     expect(w.findAll('.settings-section')).toHaveLength(0)
-    expect(uni.getStorageSync).toHaveBeenCalledWith('set_no-such-page')
-    expect(uni.getStorageSync).toHaveBeenCalledWith('blocked_users')
+    expect(reads).toHaveBeenCalledWith('uni_set_no-such-page')
+    expect(reads).toHaveBeenCalledWith('uni_blocked_users')
+    reads.mockRestore()
   })
 
   it.each([
@@ -206,7 +206,7 @@ describe('values', () => {
   it('choosing stores the option text; the chosen one again does nothing', async () => {
     const w = open('fixture')
     await rowByLabel(w, '不限制').trigger('click')
-    expect(uni.setStorageSync).not.toHaveBeenCalled()
+    expect(stored('set_fixture')).toBeNull()
     expect(uni.showToast).not.toHaveBeenCalled()
 
     await rowByLabel(w, '1 小时').trigger('click')
@@ -216,11 +216,12 @@ describe('values', () => {
   })
 
   it('a failed write keeps the new value on screen and still toasts', async () => {
-    vi.mocked(uni.setStorageSync).mockImplementationOnce(() => {
-      throw new Error('QuotaExceededError')
+    const full = vi.spyOn(localStorage, 'setItem').mockImplementationOnce(() => {
+      throw new DOMException('full', 'QuotaExceededError')
     })
     const w = open('fixture')
     await rowByLabel(w, '默认关').trigger('click')
+    full.mockRestore()
     expect(rowByLabel(w, '默认关').find('.settings-toggle').classes()).toContain('settings-toggle--on')
     expect(lastToast()).toEqual({ title: '已开启', icon: 'none' })
     expect(stored('set_fixture')).toBeNull()
@@ -368,6 +369,19 @@ describe('actions', () => {
       expect(lastToast()).toEqual({ title: '已备份到本机', icon: 'success' })
     })
 
+    it('says so when the device refuses to store the backup', async () => {
+      seedDevice()
+      store.userInfo = { id: 'u1' }
+      const w = open('fixture')
+      const full = vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+        throw new DOMException('full', 'QuotaExceededError')
+      })
+      await tap(w, '备份到本机')
+      full.mockRestore()
+      expect(stored('chat_backup_data')).toBeNull()
+      expect(lastToast()).toEqual({ title: '备份失败，本机存储空间不足', icon: 'none' })
+    })
+
     it('with no backup says so without asking', async () => {
       const w = open('fixture')
       await tap(w, '从备份恢复')
@@ -407,24 +421,30 @@ describe('actions', () => {
   })
 
   describe('update check', () => {
-    it.each([
-      ['a version on top', { statusCode: 200, data: { version: '2.0.0' } }, '当前已是最新版本 2.0.0'],
-      ['a version inside data', { statusCode: 200, data: { data: { version: '2.1.0' } } }, '当前已是最新版本 2.1.0'],
-      ['no version', { statusCode: 200, data: {} }, '当前已是最新版本'],
-      ['an error status', { statusCode: 500, data: { message: '服务器繁忙' } }, '当前已是最新版本'],
-      ['a text body', { statusCode: 502, data: 'Bad Gateway' }, '当前已是最新版本'],
-    ])('with %s', async (_name, answer, title) => {
-      vi.mocked(uni.request).mockResolvedValue(answer as never)
+    let service: FakeService
+    beforeEach(() => {
+      service = fakeService()
+    })
+    afterEach(() => service.restore())
+
+    it.each<[string, Reply, string]>([
+      ['a version on top', { status: 200, body: { version: '2.0.0' } }, '当前已是最新版本 2.0.0'],
+      ['a version inside data', { status: 200, body: { data: { version: '2.1.0' } } }, '当前已是最新版本 2.1.0'],
+      ['no version', { status: 200, body: {} }, '当前已是最新版本'],
+      ['an error status', { status: 500, body: { message: '服务器繁忙' } }, '当前已是最新版本'],
+      ['a text body', { status: 502, body: 'Bad Gateway' }, '当前已是最新版本'],
+    ])('with %s', async (_name, reply, title) => {
+      service.on('GET /version', reply)
       const w = open('fixture')
       await tap(w, '检查更新')
       expect(uni.showLoading).toHaveBeenCalledWith({ title: '检查中...' })
-      expect(vi.mocked(uni.request).mock.calls[0][0]).toMatchObject({ url: '/api/version', method: 'GET' })
+      expect(service.routes()).toEqual(['GET /version'])
       expect(uni.hideLoading).toHaveBeenCalled()
       expect(lastToast()).toEqual({ title, icon: 'none' })
     })
 
     it('on a network failure', async () => {
-      vi.mocked(uni.request).mockRejectedValue({ errMsg: 'request:fail' })
+      service.on('GET /version', 'offline')
       const w = open('fixture')
       await tap(w, '检查更新')
       expect(uni.hideLoading).toHaveBeenCalled()

@@ -17,3 +17,13 @@ export function inputText(value: unknown): string {
   const target = value instanceof Event ? value.target : null
   return target instanceof HTMLInputElement ? target.value : ''
 }
+
+/** The eye beside a password field: open while the text shows, crossed while it is hidden. */
+export function eyeIcon(shown: boolean): string {
+  return shown ? './static/login/xieshi.svg' : './static/login/yinchang.svg'
+}
+
+/** What a tap on that eye does, as a reader says it. */
+export function eyeLabel(shown: boolean): string {
+  return shown ? '隐藏密码' : '显示密码'
+}

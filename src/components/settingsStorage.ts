@@ -1,7 +1,102 @@
-// What the settings screen needs of the device storage beyond the `uni` layer, which
-// can neither list its keys nor tell how much room they take.
+// The settings screen's storage: the stored values it owns (each page's choices, the
+// blocked users, the chat backup), the names its clearing and restoring actions touch, and
+// what the `uni` layer cannot do (list its keys, tell how much room they take). Storage
+// never stops the screen: a read that fails counts as nothing stored, and a write that
+// fails leaves the stored value as it was while the screen shows the change.
+import { getStorageSync, removeStorageSync, setStorageSync } from '../runtime/storage'
+import { persisted, shapes } from '../services/persisted'
+import { backupNames, isBackupCandidate } from './settingsActions'
+import { settingsKeyPrefix, type SettingsValues } from './settingsPages'
 
 const UNI_PREFIX = 'uni_'
+
+function readOr<T>(read: () => T, fallback: T): T {
+  try {
+    return read()
+  } catch {
+    return fallback
+  }
+}
+
+function tryWrite(write: () => void): boolean {
+  try {
+    write()
+    return true
+  } catch {
+    return false
+  }
+}
+
+const pageValues = (pageKey: string) => persisted<SettingsValues>(settingsKeyPrefix + pageKey, shapes.record, () => ({}))
+
+/** A settings page's stored choices: a record under "set_" + page key, or none. */
+export const loadPageValues = (pageKey: string): SettingsValues => readOr(() => pageValues(pageKey).read(), {})
+
+export const savePageValues = (pageKey: string, values: SettingsValues): boolean => tryWrite(() => pageValues(pageKey).write(values))
+
+/** Users blocked on this device: records with a nickname, name or phone, or plain texts. */
+const blockedUsers = persisted<unknown[]>('blocked_users', shapes.list, () => [])
+
+export const loadBlockedUsers = (): unknown[] => readOr(() => blockedUsers.read(), [])
+
+export const saveBlockedUsers = (list: unknown[]): boolean => tryWrite(() => blockedUsers.write(list))
+
+function backupTime(value: unknown): number | undefined {
+  const at = Number(value)
+  return at > 0 && Number.isFinite(at) ? at : undefined
+}
+
+// The chat backup: the backed-up names with their values, when it was taken, and for whom.
+const backupData = persisted<Record<string, unknown>>(backupNames.data, shapes.record, () => ({}))
+const backupAt = persisted(backupNames.at, backupTime, () => 0)
+const backupOwner = persisted(backupNames.owner, shapes.text, () => '')
+
+/** When the last backup was taken (ms since the epoch), or 0 when none is stored. */
+export const lastBackupTime = (): number => readOr(() => backupAt.read(), 0)
+
+/**
+ * Backs up every chat name of the storage layer for `owner`, each with its value as the
+ * layer reads it (a name that cannot be read is left out). False when the device refused to
+ * store the backup.
+ */
+export function saveChatBackup(owner: string): boolean {
+  const backup: Record<string, unknown> = {}
+  for (const name of listUniKeys().filter(isBackupCandidate)) {
+    try {
+      backup[name] = getStorageSync(name)
+    } catch {
+      // left out
+    }
+  }
+  return tryWrite(() => {
+    backupData.write(backup)
+    backupAt.write(Date.now())
+    backupOwner.write(owner)
+  })
+}
+
+export interface ChatBackup {
+  entries: Record<string, unknown>
+  owner: string
+}
+
+export const loadChatBackup = (): ChatBackup => ({
+  entries: readOr(() => backupData.read(), {}),
+  owner: readOr(() => backupOwner.read(), ''),
+})
+
+/** Writes a backup's chat names back; any other name in it is never written. A name that cannot be written is skipped. */
+export function restoreChatBackup(entries: Record<string, unknown>): void {
+  for (const [name, value] of Object.entries(entries)) {
+    if (!isBackupCandidate(name)) continue
+    tryWrite(() => setStorageSync(name, value))
+  }
+}
+
+/** Removes names of the storage layer; one that cannot be removed does not stop the rest. */
+export function removeNames(names: string[]): void {
+  for (const name of names) tryWrite(() => removeStorageSync(name))
+}
 
 function deviceStorage(): Storage | null {
   try {

@@ -6,7 +6,7 @@ import type { ElementName } from './elementNames'
 export interface PlainElementSpec {
   tag: string
   /** Overridable attributes, mostly the element's own look. */
-  defaults?: { style: Record<string, string> }
+  defaults?: { style?: Record<string, string>; tabindex?: string }
   /** Attributes that make the element what it is; the screen cannot override them. */
   fixed?: Record<string, string>
   /** Mini-program options that have no page counterpart: taken and dropped. */
@@ -20,7 +20,8 @@ export const plainElements = {
   text: { tag: 'span', ignored: ['selectable', 'userSelect', 'space', 'decode'] },
   'scroll-view': {
     tag: 'div',
-    defaults: { style: { overflow: 'auto' } },
+    // focusable, so a keyboard can scroll it too
+    defaults: { style: { overflow: 'auto' }, tabindex: '0' },
     ignored: [
       'scrollX', 'scrollY', 'scrollTop', 'scrollLeft', 'scrollIntoView', 'scrollWithAnimation',
       'enableBackToTop', 'showScrollbar', 'enableFlex', 'upperThreshold', 'lowerThreshold',

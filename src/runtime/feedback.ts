@@ -100,21 +100,21 @@ export function showActionSheet(opts: ActionSheetOptions): void {
   removeSheet()
   const backdrop = document.createElement('div')
   backdrop.className = 'uni-action-sheet'
-  Object.assign(backdrop.style, { position: 'fixed', inset: '0', zIndex: LAYER, background: 'rgba(0, 0, 0, 0.4)' })
+  Object.assign(backdrop.style, { position: 'fixed', inset: '0', zIndex: LAYER, background: 'var(--color-mask)' })
   const panel = document.createElement('div')
   Object.assign(panel.style, {
     position: 'absolute', left: '0', right: '0', bottom: '0', maxHeight: '60%', overflowY: 'auto',
-    background: '#f7f7f7', borderRadius: '12px 12px 0 0', paddingBottom: 'env(safe-area-inset-bottom)',
+    background: 'var(--color-background)', borderRadius: '12px 12px 0 0', paddingBottom: 'env(safe-area-inset-bottom)',
   })
   const row = (text: string, style: Partial<CSSStyleDeclaration> = {}) => {
     const el = document.createElement('div')
     el.textContent = text
-    Object.assign(el.style, { padding: '14px', textAlign: 'center', background: '#fff', borderBottom: '1px solid #eee', fontSize: '16px', cursor: 'pointer' }, style)
+    Object.assign(el.style, { padding: '14px', textAlign: 'center', background: 'var(--color-surface)', color: 'var(--color-text)', borderBottom: '1px solid var(--color-border)', fontSize: '16px', cursor: 'pointer' }, style)
     panel.appendChild(el)
     return el
   }
   const finish = () => opts.complete?.()
-  if (opts.title) row(opts.title, { fontSize: '13px', color: '#999', cursor: 'default' })
+  if (opts.title) row(opts.title, { fontSize: '13px', color: 'var(--color-text-secondary)', cursor: 'default' })
   ;(opts.itemList || []).forEach((item, index) => {
     const el = row(String(item), opts.itemColor ? { color: opts.itemColor } : {})
     el.addEventListener('click', (e) => {

@@ -1,6 +1,6 @@
 // Call signalling: the request operations of a call, and the service's call-event
 // stream, read with a streamed fetch because EventSource cannot send "X-Token".
-import { getStorageSync } from '../runtime/storage'
+import { storedToken } from './session'
 import { apiUrl } from './config'
 import { logger } from './logger'
 import { callRequest } from './request'
@@ -78,15 +78,6 @@ export function parseEventBlock(block: string): CallEvent[] {
     if (isRecord(value) && value.type !== 'connected') records.push(value as unknown as CallEvent)
   }
   return records
-}
-
-function storedToken(): string {
-  try {
-    const token = getStorageSync('token')
-    return token === null || token === undefined ? '' : String(token)
-  } catch {
-    return ''
-  }
 }
 
 function failureText(error: unknown): string {

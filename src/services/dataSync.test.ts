@@ -41,12 +41,13 @@ describe('sync after log-in', () => {
     expect(store.syncStatus).toBe('idle')
   })
 
-  it('asks the four syncs with the token and ends done even when all fail', async () => {
+  it('asks the four syncs with a 6 s time-out and ends done even when all fail', async () => {
     store.token = 'tok'
     const asked = service({ '/personal-info/get': 'offline', '/friends/list': 'offline', '/wallet/info': 'offline', '/user/check-token': 'offline' })
     await syncAfterLogin()
     expect(asked.sort()).toEqual(['/friends/list', '/personal-info/get', '/user/check-token', '/wallet/info'])
-    expect(adapter.request.mock.calls.every(([o]) => o.header['X-Token'] === 'tok' && o.timeout === 6000)).toBe(true)
+    // the adapter adds the stored token; the sync only sets its own time-out
+    expect(adapter.request.mock.calls.every(([o]) => o.timeout === 6000)).toBe(true)
     expect(store.syncStatus).toBe('done')
     expect(store.token).toBe('tok')
   })

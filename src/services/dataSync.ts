@@ -1,29 +1,22 @@
 import { reLaunch } from '../runtime/navigation'
-import { request } from '../runtime/request'
-import { getStorageSync, setStorageSync } from '../runtime/storage'
-import { apiBase } from './config'
+import { DEFAULT_AVATAR } from './formats'
+import { get } from './http'
 import { signOut } from './session'
 import { store, type FriendItem, type PartnerRecord, type UserInfo } from './store'
 
 const SYNC_TIMEOUT = 6000
-const DEFAULT_AVATAR = './static/avatar/avatar0.png'
 
 interface SyncError extends Error {
   statusCode?: number
 }
 
-function tokenForSync(): string {
-  const token = store.token || getStorageSync('token')
-  return token === null || token === undefined ? '' : String(token)
-}
-
 // Only a 200 with a body counts; anything else becomes an error with the service's message.
 async function getJson(path: string, data?: Record<string, unknown>): Promise<any> {
-  const res = await request({ url: apiBase + path, method: 'GET', data, header: { 'X-Token': tokenForSync() }, timeout: SYNC_TIMEOUT })
-  if (res.statusCode === 200 && res.data !== '' && res.data !== null && res.data !== undefined) return res.data
-  const message = res.data && typeof res.data === 'object' && res.data.message
-  const error: SyncError = new Error(message ? String(message) : '请求失败')
-  error.statusCode = res.statusCode
+  const res = await get(path, { data, timeout: SYNC_TIMEOUT })
+  if (res.status === 200 && res.data !== '' && res.data !== null && res.data !== undefined) return res.data
+  if (!res.ok && res.kind !== 'refused') throw new Error(res.cause ?? res.kind)
+  const error: SyncError = new Error(res.ok ? '请求失败' : res.message || '请求失败')
+  error.statusCode = res.status
   throw error
 }
 
@@ -81,10 +74,26 @@ export function partnerStillListed(partner: PartnerRecord, rows: FriendItem[]): 
   return rows.some((r) => (id !== '' && String(r.id) === id) || (name !== '' && r.name === name))
 }
 
-export async function syncProfile(): Promise<void> {
+type SessionCheck = () => void
+
+/**
+ * One sync step for the signed-in account: `run` reads and applies, calling `current()` after each
+ * answer so that a reply for an account since signed out writes nothing; a failure is logged.
+ * `run` returns what the log says once the step is done.
+ */
+async function syncStep(label: string, run: (current: SessionCheck) => Promise<string>): Promise<void> {
   if (!store.isLoggedIn) return
   const current = sessionGuard()
   try {
+    console.log(`[Sync] ${await run(current)}`)
+  } catch (err) {
+    if (err instanceof SessionChanged) return
+    console.warn(`[Sync] ${label}同步失败:`, messageOf(err))
+  }
+}
+
+export const syncProfile = () =>
+  syncStep('个人资料', async (current) => {
     const info = await getJson('/personal-info/get')
     current()
     store.userInfo = mergeUserInfo(store.userInfo, info && typeof info === 'object' ? info : {})
@@ -97,20 +106,34 @@ export async function syncProfile(): Promise<void> {
       vip: !!profile.vip,
       status: text(profile.status) || 'online',
     }
-    setStorageSync('uni_userInfo', store.userInfo)
+    // found at once by whoever reads storage next, not at the next flush
+    store.syncToLegacy()
     store.syncReady = true
     store.markSyncDone()
-    console.log('[Sync] 个人资料已同步')
+    return '个人资料已同步'
+  })
+
+async function syncPartnerInfo(current: SessionCheck): Promise<void> {
+  const partnerId = store.myFriend?.id
+  if (!store.hasFriend || partnerId === undefined || partnerId === null || partnerId === '') return
+  try {
+    const info = await getJson('/friends/info', { friendId: String(partnerId) })
+    current()
+    store.myFriend = {
+      id: first(info.id, partnerId) as string | number,
+      name: text(info.name, info.nickname),
+      imgurl: text(info.avatar) || DEFAULT_AVATAR,
+      online: !!info.online,
+    }
+    if (info.friendAt && !store.firstFriendDate) store.firstFriendDate = String(info.friendAt)
   } catch (err) {
-    if (err instanceof SessionChanged) return
-    console.warn('[Sync] 个人资料同步失败:', messageOf(err))
+    if (err instanceof SessionChanged) throw err
+    // the list already said who the partner is
   }
 }
 
-export async function syncFriends(): Promise<void> {
-  if (!store.isLoggedIn) return
-  const current = sessionGuard()
-  try {
+export const syncFriends = () =>
+  syncStep('好友', async (current) => {
     const list = await getJson('/friends/list')
     current()
     if (Array.isArray(list)) {
@@ -119,44 +142,18 @@ export async function syncFriends(): Promise<void> {
       if (store.myFriend && !partnerStillListed(store.myFriend, rows)) store.myFriend = null
       store.hasFriend = !!store.myFriend
     }
-    const partnerId = store.myFriend?.id
-    if (store.hasFriend && partnerId !== undefined && partnerId !== null && partnerId !== '') {
-      try {
-        const info = await getJson('/friends/info', { friendId: String(partnerId) })
-        current()
-        store.myFriend = {
-          id: (first(info.id, partnerId) as string | number),
-          name: text(info.name, info.nickname),
-          imgurl: text(info.avatar) || DEFAULT_AVATAR,
-          online: !!info.online,
-        }
-        if (info.friendAt && !store.firstFriendDate) store.firstFriendDate = String(info.friendAt)
-      } catch (err) {
-        if (err instanceof SessionChanged) throw err
-        // the list already said who the partner is
-      }
-    }
+    await syncPartnerInfo(current)
     store.markSyncDone()
-    console.log(`[Sync] 好友已同步 (${store.friends.length} 位)`)
-  } catch (err) {
-    if (err instanceof SessionChanged) return
-    console.warn('[Sync] 好友同步失败:', messageOf(err))
-  }
-}
+    return `好友已同步 (${store.friends.length} 位)`
+  })
 
-export async function syncWallet(): Promise<void> {
-  if (!store.isLoggedIn) return
-  const current = sessionGuard()
-  try {
+export const syncWallet = () =>
+  syncStep('钱包', async (current) => {
     const wallet = await getJson('/wallet/info')
     current()
     store.walletData = wallet
-    console.log('[Sync] 钱包已同步')
-  } catch (err) {
-    if (err instanceof SessionChanged) return
-    console.warn('[Sync] 钱包同步失败:', messageOf(err))
-  }
-}
+    return '钱包已同步'
+  })
 
 export async function syncHealth(): Promise<void> {
   if (!store.isLoggedIn) return

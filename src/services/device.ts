@@ -1,6 +1,7 @@
-import { getStorageSync, setStorageSync } from '../runtime/storage'
+import { persisted, shapes } from './persisted'
 
-const DEVICE_KEY = 'device_id'
+// Kept for the device's life: sign-out leaves it.
+const deviceId = persisted('device_id', shapes.text, () => '')
 
 export function makeDeviceId(now = Date.now(), random = Math.random()): string {
   return `dev_${now.toString(36)}_${random.toString(36).slice(2, 10)}`
@@ -8,10 +9,10 @@ export function makeDeviceId(now = Date.now(), random = Math.random()): string {
 
 export function getDeviceId(): string {
   try {
-    const stored = getStorageSync(DEVICE_KEY)
-    if (stored) return String(stored)
+    const stored = deviceId.read()
+    if (stored) return stored
     const id = makeDeviceId()
-    setStorageSync(DEVICE_KEY, id)
+    deviceId.write(id)
     return id
   } catch {
     return 'dev_unknown'

@@ -5,14 +5,14 @@ import {
   addServiceNotice,
   centreList,
   centreServiceRecords,
-  formatNoticeAge,
   friendRequestRecord,
   lowerUnreadCount,
   markNoticeHandled,
   mergeHomeNotices,
+  noticeHistory,
+  noticesCache,
   partnerInviteRecord,
-  readStoredList,
-  readStoredRecords,
+  recordsOf,
   serviceRecords,
   storeHomeHistory,
   transactionRecord,
@@ -83,7 +83,7 @@ describe('the home merge', () => {
 
   it('stores the newest 50 as history', () => {
     storeHomeHistory(Array.from({ length: 60 }, (_, i) => ({ id: i })))
-    const stored = readStoredList(HISTORY)
+    const stored = noticeHistory.read()
     expect(stored).toHaveLength(50)
     expect(stored[49].id).toBe(49)
   })
@@ -103,7 +103,7 @@ describe('writers', () => {
     setStorageSync('noticeUnreadCount', 2)
     const id = addLocalNotice('签到奖励', '+5')
     expect(id).toMatch(new RegExp(`^n_${NOW}_[0-9a-z]{0,4}$`))
-    const stored = readStoredList(HISTORY)
+    const stored = noticeHistory.read()
     expect(stored).toHaveLength(200)
     expect(stored[0]).toMatchObject({ id, title: '签到奖励', category: 'service', link: '', time: new Date(NOW).toISOString() })
     expect(stored.at(-1)?.id).toBe('old198')
@@ -113,7 +113,7 @@ describe('writers', () => {
   it('treats a stored value that is not a list as an empty one', () => {
     setStorageSync(HISTORY, '{"not":"a list"}')
     addLocalNotice('t', 'd', 'pay', '/pages/Personal/purse/wallet/wallet')
-    expect(readStoredList(HISTORY)).toEqual([expect.objectContaining({ category: 'pay', link: '/pages/Personal/purse/wallet/wallet' })])
+    expect(noticeHistory.read()).toEqual([expect.objectContaining({ category: 'pay', link: '/pages/Personal/purse/wallet/wallet' })])
     expect(getStorageSync('noticeUnreadCount')).toBe(1)
   })
 
@@ -123,8 +123,8 @@ describe('writers', () => {
     setStorageSync(HISTORY, many)
     setStorageSync(CACHE, many)
     addServiceNotice('资料已保存', '昵称已更新')
-    for (const key of [HISTORY, CACHE]) {
-      const list = readStoredList(key)
+    for (const stored of [noticeHistory, noticesCache]) {
+      const list = stored.read()
       expect(list).toHaveLength(50)
       expect(list[0]).toMatchObject({ id: `svc_${NOW}`, icon: '✅', category: 'service', type: 'system' })
     }
@@ -132,9 +132,9 @@ describe('writers', () => {
 
   it('reads a damaged list of records as the records it still holds', () => {
     setStorageSync(HISTORY, JSON.stringify([null, 7, 'x', [], { id: 'kept' }]))
-    expect(readStoredRecords(HISTORY)).toEqual([{ id: 'kept' }])
+    expect(recordsOf(noticeHistory.read())).toEqual([{ id: 'kept' }])
     setStorageSync(HISTORY, '{"broken": tru')
-    expect(readStoredRecords(HISTORY)).toEqual([])
+    expect(noticeHistory.read()).toEqual([])
   })
 
   it('never lowers the unread count below 0', () => {
@@ -151,8 +151,8 @@ describe('answered requests', () => {
     setStorageSync(HISTORY, JSON.stringify([record, { id: 'other' }]))
     setStorageSync(CACHE, JSON.stringify([record]))
     markNoticeHandled('fr1', '✓ 已同意')
-    for (const key of [HISTORY, CACHE]) expect(readStoredList(key)[0]).toMatchObject({ id: 'fr1', handled: true, resultText: '✓ 已同意' })
-    expect(readStoredList(HISTORY)[1]).toEqual({ id: 'other' })
+    for (const stored of [noticeHistory, noticesCache]) expect(stored.read()[0]).toMatchObject({ id: 'fr1', handled: true, resultText: '✓ 已同意' })
+    expect(noticeHistory.read()[1]).toEqual({ id: 'other' })
   })
 })
 
@@ -167,20 +167,3 @@ describe('the centre list', () => {
   })
 })
 
-describe('formatNoticeAge', () => {
-  const DAY = 86_400_000
-  it.each([
-    ['', ''],
-    [NOW + 5000, '刚刚'],
-    [NOW - 59_000, '刚刚'],
-    [NOW - 60_000, '1分钟前'],
-    [NOW - 59 * 60_000, '59分钟前'],
-    [NOW - 3_600_000, '1小时前'],
-    [NOW - 6 * DAY - 23 * 3_600_000, '6天前'],
-    [new Date(2026, 11, 25, 12).getTime(), '12/25'],
-    [new Date(2026, 2, 5).toISOString(), '3/5'],
-    ['not a date', ''],
-  ])('%s → %s', (time, label) => {
-    expect(formatNoticeAge(time, NOW)).toBe(label)
-  })
-})

@@ -1,10 +1,12 @@
 // Notice records kept on the device: the home tab's merged history and quick copy, the
 // read marks, and the writers other screens call. Every reader treats a stored value
 // that is not a list as an empty one.
-import { getStorageSync, getStoredJson, setStorageSync } from '../runtime/storage'
+import { isRecord } from './answers'
 import type { FriendRequest } from './api/friends'
+import type { Answer } from './http'
 import type { ServerNotification, WalletTransaction } from './api/notices'
 import type { PartnerInvite } from './api/partner'
+import { persisted, shapes } from './persisted'
 
 export interface NoticeRecord {
   id?: string | number
@@ -41,22 +43,18 @@ const SERVICE_NOTICE_CAP = 50
 export const ACCEPTED_TEXT = '✓ 已同意'
 export const REJECTED_TEXT = '✗ 已拒绝'
 
-// ---- stored lists ----
+// ---- the stored lists, owned here ----
 
-/** A stored list of records (or ids); anything else reads as empty. */
-export function readStoredList<T = NoticeRecord>(key: string): T[] {
-  const value = getStoredJson(key)
-  return Array.isArray(value) ? (value as T[]) : []
-}
+// Lists, not records: a damaged entry stays in the stored list as it was, and readers skip it.
+export const noticeHistory = persisted(HISTORY_KEY, shapes.list<NoticeRecord>, () => [])
+/** The home tab's quick copy of what it showed last. */
+export const noticesCache = persisted(CACHE_KEY, shapes.list<NoticeRecord>, () => [])
+/** The ids of the records the user has read. */
+export const readMarks = persisted(READ_KEY, shapes.list<unknown>, () => [])
+export const unreadCount = persisted(UNREAD_COUNT_KEY, shapes.number, () => 0)
 
-/** A stored list of records: entries that are not records (a damaged store) are dropped. */
-export function readStoredRecords<T = NoticeRecord>(key: string): T[] {
-  return readStoredList<unknown>(key).filter((v) => v !== null && typeof v === 'object' && !Array.isArray(v)) as T[]
-}
-
-export function storeList(key: string, list: unknown[]): void {
-  setStorageSync(key, JSON.stringify(list))
-}
+/** The records of a stored list, without the entries a damaged store left that are not records. */
+export const recordsOf = (list: NoticeRecord[]): NoticeRecord[] => list.filter(isRecord)
 
 // ---- ordering ----
 
@@ -88,10 +86,22 @@ export const newestFirst = (list: NoticeRecord[]): NoticeRecord[] => [...list].s
 
 // ---- records from each source ----
 
+/** The notifications of a "/notifications/my" answer: a 200 with a `data` list, else none. */
+export function notificationItems(answer: Answer): ServerNotification[] {
+  if (answer.status !== 200 || !isRecord(answer.data) || !Array.isArray(answer.data.data)) return []
+  return answer.data.data
+}
+
+/** The transactions of a wallet answer: a 200 with a `transactions` list, else none. */
+export function transactionItems(answer: Answer): WalletTransaction[] {
+  if (answer.status !== 200 || !isRecord(answer.data) || !Array.isArray(answer.data.transactions)) return []
+  return answer.data.transactions.filter(isRecord)
+}
+
 /** The home tab's records of the service's notifications: invitations come from their own source. */
 export function serviceRecords(items: ServerNotification[]): NoticeRecord[] {
   return items
-    .filter((item) => item && typeof item === 'object' && item.type !== 'partner_request')
+    .filter((item) => isRecord(item) && item.type !== 'partner_request')
     .map((item) => ({
       id: item.id,
       type: item.type || 'system',
@@ -172,25 +182,29 @@ export function withoutAnsweredRepeats(history: NoticeRecord[], waiting: NoticeR
 
 /** What the merge stores as history: the newest 50 of the shown list. */
 export function storeHomeHistory(notices: NoticeRecord[]): void {
-  storeList(HISTORY_KEY, notices.slice(0, HOME_HISTORY_CAP))
+  noticeHistory.write(notices.slice(0, HOME_HISTORY_CAP))
 }
 
 // ---- read marks ----
 
-export function loadReadMarks(): string[] {
-  return readStoredList<unknown>(READ_KEY).map(String)
-}
+export const loadReadMarks = (): string[] => readMarks.read().map(String)
 
-export function storeReadMarks(ids: Iterable<string>): void {
-  storeList(READ_KEY, [...ids])
-}
+export const storeReadMarks = (ids: Iterable<string>): void => readMarks.write([...ids])
 
 export const isRead = (marks: readonly string[], id: unknown) => marks.includes(idKey(id))
 
+/** Copies a read mark onto the stored history's record. */
+export function markHistoryRead(id: unknown): void {
+  const history = noticeHistory.read()
+  if (!history.length) return
+  for (const stored of history) if (isRecord(stored) && sameId(stored.id, id)) stored.read = true
+  noticeHistory.write(history)
+}
+
 /** Lowers the stored unread count by one, never below 0. */
 export function lowerUnreadCount(): void {
-  const count = Math.trunc(Number(getStorageSync(UNREAD_COUNT_KEY)) || 0)
-  if (count > 0) setStorageSync(UNREAD_COUNT_KEY, count - 1)
+  const count = Math.trunc(unreadCount.read())
+  if (count > 0) unreadCount.write(count - 1)
 }
 
 // ---- handled requests ----
@@ -200,11 +214,11 @@ export function lowerUnreadCount(): void {
  * home tab nor the notices centre offers it again after the screen is left.
  */
 export function markNoticeHandled(id: unknown, resultText: string): void {
-  for (const key of [HISTORY_KEY, CACHE_KEY]) {
-    const list = readStoredList(key)
+  for (const stored of [noticeHistory, noticesCache]) {
+    const list = stored.read()
     let changed = false
     for (const record of list) {
-      if (record && typeof record === 'object' && sameId(record.id, id)) {
+      if (isRecord(record) && sameId(record.id, id)) {
         record.handled = true
         record.resultText = resultText
         changed = true
@@ -212,7 +226,7 @@ export function markNoticeHandled(id: unknown, resultText: string): void {
     }
     if (changed) {
       try {
-        storeList(key, list)
+        stored.write(list)
       } catch {
         // storage full: the screen still shows the answer
       }
@@ -231,9 +245,8 @@ export function addLocalNotice(title: string, desc: string, category = 'service'
     const now = Date.now()
     const id = `n_${now}_${Math.random().toString(36).slice(2, 6)}`
     const record: NoticeRecord = { id, title, desc, category, time: new Date(now).toISOString(), isFriendRequest: false, link }
-    storeList(HISTORY_KEY, [record, ...readStoredList(HISTORY_KEY)].slice(0, LOCAL_HISTORY_CAP))
-    const count = Math.trunc(Number(getStorageSync(UNREAD_COUNT_KEY)) || 0)
-    setStorageSync(UNREAD_COUNT_KEY, Math.max(0, count) + 1)
+    noticeHistory.write([record, ...noticeHistory.read()].slice(0, LOCAL_HISTORY_CAP))
+    unreadCount.write(Math.max(0, Math.trunc(unreadCount.read())) + 1)
     console.log('[notice]', title)
     return id
   } catch (err) {
@@ -256,7 +269,7 @@ export function addServiceNotice(title: string, desc: string): void {
       icon: '✅',
       isFriendRequest: false,
     }
-    for (const key of [HISTORY_KEY, CACHE_KEY]) storeList(key, [record, ...readStoredList(key)].slice(0, SERVICE_NOTICE_CAP))
+    for (const stored of [noticeHistory, noticesCache]) stored.write([record, ...stored.read()].slice(0, SERVICE_NOTICE_CAP))
   } catch {
     // a notice is a courtesy; the change it reports has already been saved
   }
@@ -267,7 +280,7 @@ export function addServiceNotice(title: string, desc: string): void {
 /** The centre's records of the service's notifications: every type, as service records. */
 export function centreServiceRecords(items: ServerNotification[]): NoticeRecord[] {
   return items
-    .filter((item) => item && typeof item === 'object')
+    .filter(isRecord)
     .map((item) => ({
       id: item.id,
       category: 'service',
@@ -286,7 +299,7 @@ export function centreServiceRecords(items: ServerNotification[]): NoticeRecord[
 export function centreList(service: NoticeRecord[], history: NoticeRecord[], marks: readonly string[]): { list: NoticeRecord[]; changed: boolean } {
   const list = [...service]
   for (const record of history) {
-    if (record && typeof record === 'object' && !list.some((r) => sameId(r.id, record.id))) list.push(record)
+    if (isRecord(record) && !list.some((r) => sameId(r.id, record.id))) list.push(record)
   }
   let changed = false
   for (const record of list) {
@@ -298,19 +311,3 @@ export function centreList(service: NoticeRecord[], history: NoticeRecord[], mar
   return { list, changed }
 }
 
-/** The centre's time label: relative up to a week, then month/day. */
-export function formatNoticeAge(time: unknown, now = Date.now()): string {
-  if (time === undefined || time === null || time === '') return ''
-  const at = typeof time === 'number' ? time : new Date(String(time)).getTime()
-  if (!Number.isFinite(at)) return ''
-  const seconds = Math.floor((now - at) / 1000)
-  if (seconds < 60) return '刚刚'
-  const minutes = Math.floor(seconds / 60)
-  if (minutes < 60) return `${minutes}分钟前`
-  const hours = Math.floor(minutes / 60)
-  if (hours < 24) return `${hours}小时前`
-  const days = Math.floor(hours / 24)
-  if (days < 7) return `${days}天前`
-  const date = new Date(at)
-  return `${date.getMonth() + 1}/${date.getDate()}`
-}

@@ -1,12 +1,16 @@
 // Scanned code texts: what a friend, pay or collect code says, and the one road each
 // may take. A code is outside input: it never names a route of its own, and the only
 // routes it can lead to are built here from the pages table.
-import { getStorageSync, removeStorageSync } from '../runtime/storage'
+import { getStorageSync } from '../runtime/storage'
 import { pagePaths } from 'virtual:screens'
+import { persisted, shapes } from './persisted'
 
 export const MAX_TOKEN_LENGTH = 256
 export const PAYMENT_ROUTE = '/pages/Personal/purse/payment/payment'
 export const SCAN_RESULT_KEY = 'scan_result_text'
+
+/** The decoded text of the last scan: the scan screen leaves it as text exactly as read, the home tab takes it once. */
+export const scanResultText = persisted(SCAN_RESULT_KEY, shapes.text, () => '')
 
 export interface FriendCode {
   type: 'friend_request'
@@ -27,6 +31,7 @@ export interface PaymentCode {
 }
 
 export type QrPayload = FriendCode | PaymentCode
+
 
 // Only texts and numbers read as text: a hostile code's objects and lists read as empty.
 function asText(value: unknown): string {
@@ -105,13 +110,14 @@ export const friendCodeLabel = (code: FriendCode) =>
 export function takeScanResult(): string {
   let value: unknown
   try {
+    // read once, not through scanResultText: a JSON text must come back as the text it was
     value = getStorageSync(SCAN_RESULT_KEY)
   } catch {
     return ''
   }
   if (value === null || value === undefined || value === '') return ''
   const text = typeof value === 'string' ? value : JSON.stringify(value)
-  removeStorageSync(SCAN_RESULT_KEY)
+  scanResultText.remove()
   return text
 }
 

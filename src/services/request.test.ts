@@ -17,13 +17,12 @@ const { store } = await import('./store')
 
 type Opts = { url: string; method?: string; data?: unknown; header: Record<string, unknown>; success: (r: unknown) => void; fail: (f: unknown) => void }
 
-// Each call of the adapter is held until the test answers it.
+// Each call of the adapter is held until the test answers it (success: the result, fail: the failure).
 function holdRequests() {
   const calls: Opts[] = []
-  adapter.request.mockImplementation((opts: Opts) => {
-    calls.push(opts)
-    return new Promise(() => {})
-  })
+  adapter.request.mockImplementation(
+    (opts: Opts) => new Promise((resolve, reject) => calls.push({ ...opts, success: resolve, fail: reject })),
+  )
   return calls
 }
 const answer = (opts: Opts, statusCode: number, data: unknown) => opts.success({ statusCode, data, header: {} })

@@ -1,11 +1,13 @@
-import { hideLoading, showLoading, showToast } from '../runtime/feedback'
-import { navigateTo } from '../runtime/navigation'
-import { request, type RequestFailure, type RequestResult } from '../runtime/request'
+// The shared API client and the quiet client of call signalling, as thin forms of the one
+// road (./http): both keep their own promise contracts, which their callers rely on.
+import { type RequestFailure } from '../runtime/request'
 import { rewriteStaticUrls } from '../runtime/staticUrls'
 import { getStorageSync, setStorageSync } from '../runtime/storage'
-import { apiBase, apiUrl, fileMode } from './config'
+import { apiBase, fileMode } from './config'
+import { CLIENT, LOGIN_EXPIRED, call, callUrl, mergeKey as keyOf, refusalText, type Answer } from './http'
 import { logger } from './logger'
-import { signOut } from './session'
+
+export { LOGIN_EXPIRED }
 
 export interface RequestClientConfig {
   url: string
@@ -41,77 +43,22 @@ export const authStorage = {
   set: (key: string, value: unknown): void => setStorageSync(key, value),
 }
 
-export const LOGIN_EXPIRED = '登录已过期'
-const NO_VALUE = '\u0000none'
-
-const inflightRequests = new Map<string, Promise<unknown>>()
-
-export function mergeKey(config: Pick<RequestClientConfig, 'url' | 'data' | 'method'>): string {
-  const data = config.data === undefined ? NO_VALUE : JSON.stringify(config.data)
-  return `${config.url}&${data}&${config.method ?? NO_VALUE}`
-}
+export const mergeKey = (config: Pick<RequestClientConfig, 'url' | 'data' | 'method'>) => keyOf(config.url, config.data, config.method)
 
 const pathOf = (url: string) => url.split('?')[0]
 
-function statusMessage(result: RequestResult): string {
-  const message = result.data && typeof result.data === 'object' ? result.data.message : undefined
-  return message ? String(message) : `请求失败 (${result.statusCode})`
+/** What the client rejects with for an answer that is not a success. */
+function rejection(answer: Exclude<Answer, { ok: true }>): Error | RequestFailure {
+  if (answer.kind !== 'refused') return { errMsg: (answer.cause ?? `request:${answer.kind === 'timeout' ? 'timeout' : 'fail'}`) as RequestFailure['errMsg'] }
+  if (answer.message === LOGIN_EXPIRED && answer.status === 401) return new Error(LOGIN_EXPIRED)
+  return Object.assign(new Error(refusalText(answer)), { statusCode: answer.status })
 }
 
-function failureReason(failure: RequestFailure): string {
-  const msg = String(failure?.errMsg ?? '')
-  if (msg.includes('timeout')) return '请求超时'
-  if (msg.includes('abort')) return '请求取消'
-  return '网络错误'
-}
-
-function expireSession(): void {
-  signOut()
-  setTimeout(() => navigateTo({ url: '/pages/login/login' }), 100)
-}
-
-export function requestCore<T = any>(config: CoreConfig): Promise<T> {
-  const key = mergeKey(config)
-  const pending = inflightRequests.get(key)
-  if (pending) return pending as Promise<T>
-  if (config.loading !== false) showLoading({ title: config.loadingText || '加载中...', mask: true })
-  const method = config.method || 'GET'
-
-  const outcome = new Promise<T>((resolve, reject) => {
-    request({
-      url: config.url,
-      method: config.method,
-      data: config.data,
-      header: config.header,
-      timeout: config.timeout,
-      success: (result) => {
-        inflightRequests.delete(key)
-        hideLoading()
-        logger.log('响应拦截:', method, pathOf(config.url), result.statusCode)
-        if (result.statusCode === 401) {
-          expireSession()
-          reject(new Error(LOGIN_EXPIRED))
-        } else if (result.statusCode < 200 || result.statusCode >= 300) {
-          const text = statusMessage(result)
-          showToast({ title: text })
-          reject(Object.assign(new Error(text), { statusCode: result.statusCode }))
-        } else {
-          resolve(result.data as T)
-        }
-      },
-      fail: (failure) => {
-        inflightRequests.delete(key)
-        hideLoading()
-        logger.log('响应拦截:', method, pathOf(config.url), failure.errMsg)
-        showToast({ title: `${failureReason(failure)}，请检查网络`, icon: 'none', duration: 3000 })
-        reject(failure)
-      },
-    }).catch(() => {
-      // the outcome is settled by the callbacks above
-    })
-  })
-  inflightRequests.set(key, outcome)
-  return outcome
+export async function requestCore<T = any>(config: CoreConfig): Promise<T> {
+  const loading = config.loading === false ? false : config.loadingText || true
+  const answer = await callUrl<T>(config.method, config.url, { ...CLIENT, loading, data: config.data, header: config.header, timeout: config.timeout })
+  if (answer.ok) return answer.data
+  throw rejection(answer)
 }
 
 function createRequestClient() {
@@ -157,25 +104,15 @@ export interface CallRequestError extends Error {
   payload?: unknown
 }
 
-// The quiet client of call signalling: no overlay, no toast, no merging.
+// The quiet client of call signalling: no overlay, no toast, no merging; the payload unwrapped.
 export async function callRequest<T = any>(method: string, path: string, data?: unknown): Promise<T> {
-  const token = getStorageSync('token')
-  let result: RequestResult
-  try {
-    result = await request({
-      url: apiUrl(path),
-      method,
-      header: { 'Content-Type': 'application/json', 'X-Token': token === null || token === undefined ? '' : String(token) },
-      data: data || undefined,
-    })
-  } catch {
-    throw new Error('网络异常，请检查连接')
-  }
-  const body = result.data
+  const answer = await call(method, path, { data: data || undefined })
+  if (!answer.ok && answer.kind !== 'refused') throw new Error('网络异常，请检查连接')
+  const body = answer.data
   const payload = (body && typeof body === 'object' && body.data) || body || {}
-  if (result.statusCode >= 200 && result.statusCode < 300) return payload as T
+  if (answer.ok) return payload as T
   const error: CallRequestError = new Error((payload && (payload as { message?: string }).message) || '请求失败')
-  error.statusCode = result.statusCode
+  error.statusCode = answer.status
   error.payload = payload
   throw error
 }

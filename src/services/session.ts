@@ -1,5 +1,5 @@
 import { nextTick } from 'vue'
-import { getRawStorage, setStorageWriteFilter } from '../runtime/storage'
+import { getRawStorage, getStorageSync, setStorageWriteFilter } from '../runtime/storage'
 import { store } from './store'
 
 const PREFIX = 'uni_'
@@ -29,6 +29,16 @@ function removeAccountKeys(): void {
     if (name?.startsWith(PREFIX)) ours.push(name)
   }
   for (const name of ours) if (!isDeviceScoped(name.slice(PREFIX.length))) storage.removeItem(name)
+}
+
+/**
+ * The log-in token as every module reads it: the stored one, which the guard, the request
+ * adapter and a second tab all see (the store's copy is written back at the next flush).
+ */
+export function storedToken(): string {
+  const token: unknown = getStorageSync('token')
+  // what storage cannot hold as a token (nothing, 0, false) is none
+  return token ? String(token) : ''
 }
 
 // The one road out of an account: every way of signing out ends here.

@@ -1,6 +1,6 @@
 import type { RouteLocationNormalized, RouteLocationRaw, Router } from 'vue-router'
 import { getStorageSync } from '../runtime/storage'
-import { signOut } from '../services/session'
+import { signOut, storedToken } from '../services/session'
 import { publicPages } from './publicPages'
 
 export const LOGIN_LIFETIME_MS = 2_592_000_000
@@ -14,7 +14,7 @@ export function isLoginExpired(lastLoginTime: unknown, now = Date.now()): boolea
 
 export function guardTarget(path: string, now = Date.now()): true | RouteLocationRaw {
   if (publicPages.includes(path)) return true
-  if (!getStorageSync('token')) {
+  if (!storedToken()) {
     console.log('[Router Guard] 未登录，重定向到登录页:', path)
     return { path: loginPath, replace: true }
   }

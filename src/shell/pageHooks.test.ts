@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { pageHooksMixin } from './pageHooks'
+import { onPageHide, onPageShow, onPageUnload, pageHooksMixin, usePageQuery } from './pageHooks'
 
 async function mountScreen(screen: object, url = '/pages/x?id=7&name=%E6%BE%9C') {
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/pages/x', component: screen }] })
@@ -47,5 +47,32 @@ describe('page hooks', () => {
     expect(wrapper.text()).toContain('still here')
     expect(onShow).toHaveBeenCalledTimes(1)
     expect(error).toHaveBeenCalledWith('[onLoad]', expect.any(Error))
+  })
+})
+
+describe('page hooks in setup()', () => {
+  const setVisibility = (state: 'visible' | 'hidden') => {
+    Object.defineProperty(document, 'visibilityState', { value: state, configurable: true })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }
+
+  it('give the query, and show, hide and leave the screen as the page comes and goes', async () => {
+    const calls: string[] = []
+    const screen = defineComponent({
+      setup() {
+        calls.push(`query ${JSON.stringify(usePageQuery())}`)
+        onPageShow(() => calls.push('show'))
+        onPageHide(() => calls.push('hide'))
+        onPageUnload(() => calls.push('unload'))
+        return () => h('p', 'screen')
+      },
+    })
+    const wrapper = await mountScreen(screen)
+    setVisibility('hidden')
+    setVisibility('visible')
+    wrapper.unmount()
+    setVisibility('hidden')
+    setVisibility('visible')
+    expect(calls).toEqual(['query {"id":"7","name":"澜"}', 'show', 'hide', 'show', 'unload'])
   })
 })

@@ -1,4 +1,4 @@
-import type { ComponentOptionsMixin, ComponentPublicInstance } from 'vue'
+import { getCurrentInstance, onBeforeMount, onMounted, onUnmounted, type ComponentOptionsMixin, type ComponentPublicInstance } from 'vue'
 import type { RouteLocationNormalizedLoaded } from 'vue-router'
 
 export type PageQuery = Record<string, string>
@@ -46,3 +46,33 @@ declare module 'vue' {
     onUnload?: (this: any) => unknown
   }
 }
+
+// ---- the same hooks for logic written in setup(): feature modules register here
+
+/** The query of the route the screen was opened with, each value as one text. */
+export function usePageQuery(): PageQuery {
+  const vm = getCurrentInstance()?.proxy
+  return pageQueryOf(vm?.$router?.currentRoute.value ?? vm?.$route)
+}
+
+/** Runs `fn` when the screen shows, and again each time the page comes back into view. */
+export function onPageShow(fn: () => void): void {
+  const onVisible = () => {
+    if (document.visibilityState === 'visible') fn()
+  }
+  onBeforeMount(fn)
+  onMounted(() => document.addEventListener('visibilitychange', onVisible))
+  onUnmounted(() => document.removeEventListener('visibilitychange', onVisible))
+}
+
+/** Runs `fn` each time the page goes out of view (another app, a locked phone, a hidden tab) while the screen is shown. */
+export function onPageHide(fn: () => void): void {
+  const onHidden = () => {
+    if (document.visibilityState === 'hidden') fn()
+  }
+  onMounted(() => document.addEventListener('visibilitychange', onHidden))
+  onUnmounted(() => document.removeEventListener('visibilitychange', onHidden))
+}
+
+/** Runs `fn` when the screen is left. */
+export const onPageUnload = (fn: () => void): void => onUnmounted(fn)

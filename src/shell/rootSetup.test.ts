@@ -28,11 +28,12 @@ describe('play-time report', () => {
   })
   const reported = () => adapter.request.mock.calls.map((c) => (c as unknown as [{ data: { seconds: number } }])[0].data.seconds)
 
-  it('reports the visible seconds of each minute with the token', () => {
+  it('reports the visible seconds of each minute to the service', () => {
     stop = startPlaytimeReporter()
     vi.advanceTimersByTime(60_000)
     expect(reported()).toEqual([60])
-    expect(adapter.request).toHaveBeenCalledWith(expect.objectContaining({ url: '/api/reward/playtime', method: 'POST', header: expect.objectContaining({ 'X-Token': 'tok' }) }))
+    // the adapter adds the stored token to the service's addresses
+    expect(adapter.request).toHaveBeenCalledWith(expect.objectContaining({ url: '/api/reward/playtime', method: 'POST' }))
   })
 
   it('counts from the last visibility change', () => {

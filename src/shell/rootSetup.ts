@@ -1,8 +1,7 @@
 import { reLaunch, navigateTo } from '../runtime/navigation'
-import { request } from '../runtime/request'
 import { getStorageSync, setStorageSync, removeStorageSync } from '../runtime/storage'
-import { apiUrl } from '../services/config'
-import { signOut } from '../services/session'
+import { post } from '../services/http'
+import { signOut, storedToken } from '../services/session'
 import type { CallEvent } from '../services/callSignal'
 import { isLoginExpired } from './guard'
 
@@ -50,7 +49,7 @@ export function clearLegacyCache(): void {
 
 // True when the log-in may start the sync and the call listener.
 export function checkToken(now = Date.now()): boolean {
-  if (!getStorageSync('token')) return false
+  if (!storedToken()) return false
   if (isLoginExpired(getStorageSync('lastLoginTime'), now)) {
     signOut()
     reLaunch({ url: '/pages/login/login' })
@@ -93,14 +92,8 @@ export function startPlaytimeReporter(): () => void {
     const seconds = Math.round((now - lastTick) / 1000)
     lastTick = now
     if (document.visibilityState !== 'visible' || seconds <= 0 || seconds > 300) return
-    const token = getStorageSync('token')
-    if (!token) return
-    request({
-      url: apiUrl('/reward/playtime'),
-      method: 'POST',
-      data: { seconds },
-      header: { 'Content-Type': 'application/json', 'X-Token': String(token) },
-    }).catch(() => {})
+    if (!storedToken()) return
+    void post('/reward/playtime', { seconds })
   }, PLAYTIME_PERIOD_MS)
   return () => {
     clearInterval(timer)

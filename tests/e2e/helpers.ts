@@ -1,4 +1,5 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test'
+import { rowUser, type ScreenRow } from './screens.table'
 
 export const hashOf = (page: Page) => new URL(page.url()).hash
 
@@ -44,3 +45,25 @@ export async function recordToasts(page: Page) {
 }
 
 export const toastsOf = (page: Page) => page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts ?? [])
+
+// The phone's camera shows a grey picture, so a screen that films can open.
+export async function fakeCamera(page: Page) {
+  await page.addInitScript(() => {
+    navigator.mediaDevices.getUserMedia = async () => {
+      const canvas = document.createElement('canvas')
+      canvas.width = 320
+      canvas.height = 240
+      const ctx = canvas.getContext('2d')!
+      ctx.fillStyle = '#888'
+      ctx.fillRect(0, 0, 320, 240)
+      return canvas.captureStream(10)
+    }
+  })
+}
+
+/** Signs in, stores and films as a row of the screens table asks, before its screen opens. */
+export async function prepareRow(page: Page, row: ScreenRow) {
+  if (row.signIn) await signIn(page, rowUser.phone)
+  if (row.storage) await seedStorage(page, row.storage)
+  if (row.camera) await fakeCamera(page)
+}

@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test'
 import { storeKeys } from '../../src/services/store'
-import { demo, hashOf, recordToasts, resetService, seedStorage, signIn, toastsOf } from './helpers'
+import { demo, hashOf, prepareRow, recordToasts, resetService, seedStorage, signIn, toastsOf } from './helpers'
 import {
   actions,
   clientTexts,
@@ -79,25 +79,9 @@ function watch(page: Page, dialogAnswer: 'accept' | 'dismiss' = 'dismiss') {
 
 type Watch = ReturnType<typeof watch>
 
-async function fakeCamera(page: Page) {
-  await page.addInitScript(() => {
-    navigator.mediaDevices.getUserMedia = async () => {
-      const canvas = document.createElement('canvas')
-      canvas.width = 320
-      canvas.height = 240
-      const ctx = canvas.getContext('2d')!
-      ctx.fillStyle = '#888'
-      ctx.fillRect(0, 0, 320, 240)
-      return canvas.captureStream(10)
-    }
-  })
-}
-
 async function prepare(page: Page, row: ScreenRow) {
   await recordToasts(page)
-  if (row.signIn) await signIn(page, rowUser.phone)
-  if (row.storage) await seedStorage(page, row.storage)
-  if (row.camera) await fakeCamera(page)
+  await prepareRow(page, row)
 }
 
 /**

@@ -1,36 +1,38 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { fetchCouponCount, fetchUserProfile, fetchUserStats, saveOnlineStatus } from '../../services/api/profile'
+import { nextTick } from 'vue'
 import { store } from '../../services/store'
+import { fakeService, ok, refused, type FakeService } from '../../testing/fakeService'
 import { mountPage } from '../pageHarness'
 import Personal from './Personal.vue'
 
-vi.mock('../../services/api/profile', () => ({
-  fetchUserProfile: vi.fn(),
-  fetchUserStats: vi.fn(),
-  fetchCouponCount: vi.fn(),
-  saveOnlineStatus: vi.fn(),
-}))
-
-const offline = { errMsg: 'request:fail' }
 const stored = (key: string) => localStorage.getItem(`uni_${key}`)
+let service: FakeService
 
-beforeEach(() => {
-  localStorage.clear()
+beforeEach(async () => {
   // the profile tab is only ever shown signed in
+  store.token = 'tk_1'
+  store.userStatus = {}
+  await nextTick()
+  localStorage.clear()
   localStorage.setItem('uni_token', 'tk_1')
-  vi.mocked(fetchUserProfile).mockReset().mockResolvedValue({ nickname: '星河', gender: '女', level: 2, account: 'LX1000000003', status: 'busy' })
-  vi.mocked(fetchUserStats).mockReset().mockResolvedValue({ moments: 3, following: 1, followers: 2 })
-  vi.mocked(fetchCouponCount).mockReset().mockResolvedValue({ count: 0 })
-  vi.mocked(saveOnlineStatus).mockReset().mockResolvedValue({ success: true })
+  service = fakeService()
+    .on('GET /user/profile', ok({ nickname: '星河', gender: '女', level: 2, account: 'LX1000000003', status: 'busy' }))
+    .on('GET /user/stats', ok({ moments: 3, following: 1, followers: 2 }))
+    .on('GET /coupon/count', ok({ count: 0 }))
+    .on('POST /user/status', ok({ success: true }))
 })
 
 afterEach(() => {
+  service.restore()
+  vi.restoreAllMocks()
   document.body.innerHTML = ''
 })
 
+const statusSent = () => service.callsOf('POST /user/status').map((c) => c.body)
+
 async function open(query: Record<string, string> = {}) {
-  const screen = mountPage(Personal, query)
+  const screen = mountPage(Personal, { query })
   await flushPromises()
   const { wrapper } = screen
   const text = (cls: string) => wrapper.find(`.${cls}`).text()
@@ -49,7 +51,7 @@ async function open(query: Record<string, string> = {}) {
 
 describe('the header', () => {
   it('shows the profile, the counts and the coupon count, asking for the profile once', async () => {
-    vi.mocked(fetchCouponCount).mockResolvedValue({ count: 2 })
+    service.on('GET /coupon/count', ok({ count: 2 }))
     const s = await open()
     expect(s.text('personal__nickname')).toBe('星河')
     expect(s.text('personal__gender')).toBe('♀')
@@ -58,10 +60,11 @@ describe('the header', () => {
     expect(s.wrapper.findAll('.personal__count-num').map((n) => n.text())).toEqual(['3', '1', '2'])
     expect(s.text('personal__row--coupons')).toContain('2张可用')
     expect(s.wrapper.find('.personal__welcome').exists()).toBe(false)
+    expect(service.callsOf('GET /user/profile')).toHaveLength(1)
   })
 
   it('falls back to its defaults for a reply without nickname, level, account or avatar', async () => {
-    vi.mocked(fetchUserProfile).mockResolvedValue({ avatar: '' })
+    service.on('GET /user/profile', ok({ avatar: '' }))
     const s = await open()
     expect(s.text('personal__nickname')).toBe('澜絮南国')
     expect(s.text('personal__level')).toBe('热恋等级：LV.1')
@@ -72,16 +75,16 @@ describe('the header', () => {
 
   it('clears the status for an unknown key and keeps it for a reply without one', async () => {
     const s = await open()
-    vi.mocked(fetchUserProfile).mockResolvedValue({ nickname: '星河' })
+    service.on('GET /user/profile', ok({ nickname: '星河' }))
     await (s.wrapper.vm as unknown as { refreshPersonal: () => Promise<void> }).refreshPersonal()
     expect(s.chip()).toBe('🔴 忙碌')
-    vi.mocked(fetchUserProfile).mockResolvedValue({ status: 'invisible' })
+    service.on('GET /user/profile', ok({ status: 'invisible' }))
     await (s.wrapper.vm as unknown as { refreshPersonal: () => Promise<void> }).refreshPersonal()
     expect(s.chip()).toBe('... 设置在线状态')
   })
 
   it('shows the stored user and status when the profile cannot be fetched, with the verified badge', async () => {
-    vi.mocked(fetchUserProfile).mockRejectedValue(offline)
+    service.on('GET /user/profile', 'offline')
     localStorage.setItem('uni_uni_userInfo', JSON.stringify({ nickname: '林小暖', gender: '女', verificationStatus: 'verified' }))
     localStorage.setItem('uni_uni_userStatus', JSON.stringify({ key: 'happy', emoji: '😊', text: '开心', desc: '今天心情不错', level: 5 }))
     const s = await open()
@@ -91,7 +94,7 @@ describe('the header', () => {
   })
 
   it('draws a stored status that the sync wrote without emoji from its key', async () => {
-    vi.mocked(fetchUserProfile).mockRejectedValue(offline)
+    service.on('GET /user/profile', refused('', 500))
     localStorage.setItem('uni_uni_userStatus', JSON.stringify({ level: 1, vip: false, status: 'away' }))
     const s = await open()
     expect(s.chip()).toBe('🟡 离开')
@@ -99,40 +102,46 @@ describe('the header', () => {
 })
 
 describe('the status picker', () => {
-  it('saves the chosen status: sends its key, stores the option, then says "保存成功"', async () => {
+  it('saves the chosen status: sends its key, keeps the option in the store, then says "保存成功"', async () => {
     const s = await open()
     await s.pick('约会中')
     // the active mark stays on the confirmed status until confirmation
     expect(s.wrapper.find('.status-picker .bottom-sheet__option--checked').text()).toContain('忙碌')
     await s.confirm()
-    expect(saveOnlineStatus).toHaveBeenCalledWith('dating')
+    expect(statusSent()).toEqual([{ status: 'dating' }])
     expect(s.chip()).toBe('💕 约会中')
     expect(JSON.parse(stored('uni_userStatus')!)).toEqual({ key: 'dating', emoji: '💕', text: '约会中', desc: '正在甜蜜约会' })
+    expect(store.userStatus).toEqual({ key: 'dating', emoji: '💕', text: '约会中', desc: '正在甜蜜约会' })
     expect(s.toasts()).toEqual(['保存成功'])
     expect(s.wrapper.find('.status-picker').exists()).toBe(false)
   })
 
   it.each([
-    ['a failed request', () => vi.mocked(saveOnlineStatus).mockRejectedValue(new Error('请求失败 (500)')), []],
-    ['a refusal in a 2xx answer', () => vi.mocked(saveOnlineStatus).mockResolvedValue({ success: false, message: '状态暂不可用' }), ['状态暂不可用']],
-    ['a refusal without a message', () => vi.mocked(saveOnlineStatus).mockResolvedValue({ success: false }), ['操作失败，请重试']],
-  ])('after %s puts the old status back and never says "保存成功"', async (_case, fail, shown) => {
+    // a failed call is told by the shared client's own toast, not the screen's
+    ['a failed request', refused('服务器繁忙', 500), []],
+    ['a lost request', 'offline', []],
+    ['a refusal in a 2xx answer', ok({ success: false, message: '状态暂不可用' }), ['状态暂不可用']],
+    ['a refusal without a message', ok({ success: false }), ['操作失败，请重试']],
+  ] as const)('after %s puts the old status back and never says "保存成功"', async (_case, reply, shown) => {
     const s = await open()
-    fail()
+    service.on('POST /user/status', reply)
     await s.pick('约会中')
     await s.confirm()
     expect(s.chip()).toBe('🔴 忙碌')
     expect(stored('uni_userStatus')).toBeNull()
+    expect(store.userStatus).toEqual({})
     expect(s.toasts()).toEqual(shown)
   })
 
-  it('with no status and no row tapped stores null, sends nothing and says "保存成功"', async () => {
-    vi.mocked(fetchUserProfile).mockResolvedValue({ nickname: '星河' })
+  it('with no status and no row tapped stores no status, sends nothing and says "保存成功"', async () => {
+    service.on('GET /user/profile', ok({ nickname: '星河' }))
+    store.userStatus = { level: 2, vip: false, status: 'invisible' }
     const s = await open()
     await s.wrapper.find('.personal__status').trigger('click')
     await s.confirm()
-    expect(saveOnlineStatus).not.toHaveBeenCalled()
-    expect(stored('uni_userStatus')).toBe('null')
+    expect(statusSent()).toEqual([])
+    // the store's record of no status: its empty record
+    expect(stored('uni_userStatus')).toBe('{}')
     expect(s.toasts()).toEqual(['保存成功'])
   })
 
@@ -146,18 +155,19 @@ describe('the status picker', () => {
     await s.wrapper.find('.status-picker').trigger('click')
     expect(s.wrapper.find('.status-picker').exists()).toBe(false)
     expect(s.chip()).toBe('🔴 忙碌')
-    expect(saveOnlineStatus).not.toHaveBeenCalled()
+    expect(statusSent()).toEqual([])
     expect(stored('uni_userStatus')).toBeNull()
   })
 
   it('tells what was saved when the device cannot keep the status the service took', async () => {
     const s = await open()
     await s.pick('开心')
-    s.uni.setStorageSync = vi.fn(() => {
+    const full = vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
       throw new DOMException('full', 'QuotaExceededError')
     })
     await s.confirm()
-    expect(saveOnlineStatus).toHaveBeenCalledWith('happy')
+    full.mockRestore()
+    expect(statusSent()).toEqual([{ status: 'happy' }])
     expect(s.chip()).toBe('😊 开心')
     expect(s.toasts()).toEqual(['在线状态已保存，但未能存入本机'])
   })

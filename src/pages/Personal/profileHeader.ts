@@ -1,8 +1,9 @@
 // The profile tab's header record: what the header shows, rebuilt from each profile
 // reply, or filled from the stored user record when the service cannot be reached.
+import { DEFAULT_AVATAR, genderMark } from '../../services/formats'
 import type { UserProfile } from '../../services/api/profile'
 
-export const DEFAULT_AVATAR = './static/avatar/avatar0.png'
+export { DEFAULT_AVATAR }
 export const DEFAULT_ACCOUNT = 'LX8888888888'
 
 export interface ProfileHeader {
@@ -36,8 +37,4 @@ export function headerFromProfile(reply: UserProfile, defaultNickname: string): 
   }
 }
 
-export function genderMark(gender: unknown): string {
-  if (gender === '男') return '♂'
-  if (gender === '女') return '♀'
-  return ''
-}
+export { genderMark }

@@ -1,8 +1,8 @@
 import type { SheetOption } from '../../components/sheetOption'
+import { isRecord } from '../../services/answers'
 
 // The six online statuses. The service keeps only the key; the device keeps the whole
 // option so the chip can be drawn before the profile answers.
-
 export interface OnlineStatusOption {
   key: string
   emoji: string
@@ -33,4 +33,19 @@ export function statusChipText(status: Pick<OnlineStatusOption, 'emoji' | 'text'
 /** The picker's lines: the saved status ticked, the one about to be saved highlighted. */
 export function statusSheetOptions(current: OnlineStatusOption | null, pending: OnlineStatusOption | null): SheetOption[] {
   return statusOptions.map((o) => ({ key: o.key, icon: o.emoji, label: o.text, desc: o.desc, checked: o.key === current?.key, marked: o.key === pending?.key }))
+}
+
+/** The status as the device keeps it: the option's four fields. */
+export function statusRecord(option: OnlineStatusOption): OnlineStatusOption {
+  return { key: option.key, emoji: option.emoji, text: option.text, desc: option.desc }
+}
+
+/**
+ * The option a stored status record stands for. The record may be our own option or the sync's
+ * { level, vip, status } (or both merged); the latter alone has nothing to draw, so its key names the option.
+ */
+export function storedStatus(value: unknown): OnlineStatusOption | null {
+  if (!isRecord(value)) return null
+  if (typeof value.emoji === 'string' && typeof value.text === 'string') return value as unknown as OnlineStatusOption
+  return statusOptionFor(value.key ?? value.status)
 }

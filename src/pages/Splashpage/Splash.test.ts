@@ -5,16 +5,16 @@ import { uni } from '../../runtime/uni'
 import { installElements } from '../../runtime/elements'
 import { pageHooksMixin } from '../../shell/pageHooks'
 import { showDialog } from '../../components/dialog'
+import { getVersion } from '../../services/api/app'
+import type { Answer } from '../../services/http'
 import Splash from './Splash.vue'
 import Splashpage from './Splashpage.vue'
 import { isHttpsAddress, leavePageFor, readVersionOffer } from './versionOffer'
 
-const storage = new Map<string, unknown>()
 let measuredWidth = 0
 
 vi.mock('../../runtime/uni', () => ({
   uni: {
-    getStorageSync: vi.fn((key: string) => storage.get(key) ?? null),
     reLaunch: vi.fn(),
     navigateTo: vi.fn(),
     switchTab: vi.fn(),
@@ -36,9 +36,10 @@ vi.mock('../../runtime/uni', () => ({
   },
 }))
 vi.mock('../../components/dialog', () => ({ showDialog: vi.fn() }))
+vi.mock('../../services/api/app', () => ({ getVersion: vi.fn() }))
 vi.mock('./versionOffer', async (importOriginal) => ({ ...(await importOriginal<object>()), leavePageFor: vi.fn() }))
 
-const versionAnswer = (data: unknown, statusCode = 200) => ({ statusCode, data })
+const versionAnswer = (data: unknown, status = 200): Answer => (status === 200 ? { ok: true, status, data } : { ok: false, status, data, message: '', kind: 'refused' })
 
 function mountScreen(component: Component) {
   return mount(component, { global: { plugins: [{ install: installElements }], mixins: [pageHooksMixin], mocks: { uni } } })
@@ -49,9 +50,9 @@ enableAutoUnmount(afterEach)
 beforeEach(() => {
   vi.clearAllMocks()
   vi.useFakeTimers()
-  storage.clear()
+  localStorage.clear()
   measuredWidth = 0
-  vi.mocked(uni.request).mockResolvedValue(versionAnswer({ versionCode: 200 }) as never)
+  vi.mocked(getVersion).mockResolvedValue(versionAnswer({ versionCode: 200 }))
   vi.mocked(showDialog).mockResolvedValue(false)
 })
 
@@ -90,11 +91,11 @@ describe('isHttpsAddress', () => {
 
 describe('Splash', () => {
   it('with a stored token goes straight home: no progress, no version request', async () => {
-    storage.set('token', 'lx_token')
+    localStorage.setItem('uni_token', 'lx_token')
     const wrapper = mountScreen(Splash)
     expect(uni.reLaunch).toHaveBeenCalledWith({ url: '/pages/index/index' })
     await vi.advanceTimersByTimeAsync(5000)
-    expect(uni.request).not.toHaveBeenCalled()
+    expect(getVersion).not.toHaveBeenCalled()
     expect(wrapper.find('.splash__progress-bar').attributes('style')).toContain('width: 0%')
     expect(uni.navigateTo).not.toHaveBeenCalled()
   })
@@ -112,12 +113,12 @@ describe('Splash', () => {
     expect(label()).toBe('即将完成...')
     await vi.advanceTimersByTimeAsync(600)
     expect(bar()).toContain('width: 100%')
-    expect(uni.request).not.toHaveBeenCalled()
+    expect(getVersion).not.toHaveBeenCalled()
 
     await vi.advanceTimersByTimeAsync(200)
     expect(label()).toBe('加载完成')
-    expect(uni.request).toHaveBeenCalledTimes(1)
-    expect(vi.mocked(uni.request).mock.calls[0][0]).toMatchObject({ url: '/api/version', method: 'GET', timeout: 5000 })
+    expect(getVersion).toHaveBeenCalledTimes(1)
+    expect(getVersion).toHaveBeenCalledWith(5000)
 
     await vi.advanceTimersByTimeAsync(499)
     expect(uni.navigateTo).not.toHaveBeenCalled()
@@ -133,7 +134,7 @@ describe('Splash', () => {
   })
 
   it('goes on to log-in when the version request fails', async () => {
-    vi.mocked(uni.request).mockRejectedValue({ errMsg: 'request:timeout' })
+    vi.mocked(getVersion).mockResolvedValue({ ok: false, status: 0, data: null, message: '', kind: 'timeout' })
     mountScreen(Splash)
     await vi.advanceTimersByTimeAsync(2700)
     expect(uni.navigateTo).toHaveBeenCalledWith({ url: '/pages/login/login' })
@@ -143,7 +144,7 @@ describe('Splash', () => {
 
   // Runs the splash up to the answered dialog and returns what it did.
   async function answerUpdate(info: Record<string, unknown>, confirmed: boolean) {
-    vi.mocked(uni.request).mockResolvedValue(versionAnswer(info) as never)
+    vi.mocked(getVersion).mockResolvedValue(versionAnswer(info))
     vi.mocked(showDialog).mockResolvedValue(confirmed)
     mountScreen(Splash)
     await vi.advanceTimersByTimeAsync(2200)
@@ -191,14 +192,14 @@ describe('Splash', () => {
     await vi.advanceTimersByTimeAsync(1000)
     wrapper.unmount()
     await vi.advanceTimersByTimeAsync(5000)
-    expect(uni.request).not.toHaveBeenCalled()
+    expect(getVersion).not.toHaveBeenCalled()
     expect(uni.navigateTo).not.toHaveBeenCalled()
   })
 
   it('a token stored meanwhile sends the user home instead of to log-in', async () => {
     mountScreen(Splash)
     await vi.advanceTimersByTimeAsync(2300)
-    storage.set('token', 'lx_token')
+    localStorage.setItem('uni_token', 'lx_token')
     await vi.advanceTimersByTimeAsync(500)
     expect(uni.reLaunch).toHaveBeenCalledWith({ url: '/pages/index/index' })
     expect(uni.navigateTo).not.toHaveBeenCalled()

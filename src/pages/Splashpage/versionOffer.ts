@@ -1,4 +1,5 @@
 // What the splash makes of the service's version answer.
+import type { Answer } from '../../services/http'
 
 /** The version code of this build: a newer one on the service means an update is offered. */
 export const installedVersionCode = 200
@@ -19,15 +20,10 @@ export interface VersionOffer {
   updateUrl: string
 }
 
-interface VersionAnswer {
-  statusCode: number
-  data: unknown
-}
-
 /** The update to offer, or null when the answer is anything but a 200 with a newer build. */
-export function readVersionOffer(answer: VersionAnswer): VersionOffer | null {
+export function readVersionOffer(answer: Answer): VersionOffer | null {
   const body = answer.data
-  if (answer.statusCode !== 200 || !body || typeof body !== 'object' || Array.isArray(body)) return null
+  if (answer.status !== 200 || !body || typeof body !== 'object' || Array.isArray(body)) return null
   const info = body as VersionInfo
   const code = Number(info.versionCode)
   if (!Number.isFinite(code) || code <= installedVersionCode) return null

@@ -1,72 +1,83 @@
 // Friend requests as the home tab keeps them: the pending list and its fallbacks, the
-// accepted result, the friends list entries an answer adds, and the answer itself.
-import { getStoredJson, removeStorageSync, setStorageSync } from '../../runtime/storage'
-import {
-  acceptFriendRequest,
-  connectFriend,
-  requesterOf,
-  type AcceptedFriendResult,
-  type FriendRequest,
-} from '../../services/api/friends'
-import { readStoredList, readStoredRecords, storeList } from '../../services/notices'
+// accepted result, and the friends list entries an answer adds.
+import type { AcceptedFriendResult, FriendRequest } from '../../services/api/friends'
+import { isRecord } from '../../services/answers'
+import { persisted, shapes } from '../../services/persisted'
 import { store, type FriendItem } from '../../services/store'
-import { failureText, isRecord, replyMessage, succeeded } from '../../services/answers'
 
 export const PENDING_CACHE_KEY = 'pending_cache'
 export const FRIEND_REQUESTS_KEY = 'friendRequests'
 export const ACCEPTED_RESULT_KEY = 'acceptedResult'
 const NEW_FRIEND_NEWS = '我们已成为好友，开始聊天吧~'
 
+/** What the service last listed as pending, shown before the first reply of a visit. */
+export const pendingCache = persisted(PENDING_CACHE_KEY, shapes.records<FriendRequest>, () => [])
+/** The last known list with the answered requests marked: the fallback when the service cannot list them. */
+export const knownRequests = persisted(FRIEND_REQUESTS_KEY, shapes.list<FriendRequest>, () => [])
+/** Someone accepted this user's request; kept until the user says "知道了". */
+export const acceptedResult = persisted<AcceptedFriendResult | null>(ACCEPTED_RESULT_KEY, shapes.record<AcceptedFriendResult>, () => null)
+// The store owns "friends" and writes it; this only reads a list another screen stored behind its back.
+const storedFriends = persisted('friends', shapes.records<FriendItem>, () => [])
+
 export const isPending = (req: FriendRequest) => isRecord(req) && req.status === 'pending'
 
 /** The shown list before the first reply of a visit: a non-empty cache, else nothing. */
 export function loadPendingCache(): FriendRequest[] | null {
-  const cached = readStoredRecords<FriendRequest>(PENDING_CACHE_KEY)
+  const cached = pendingCache.read()
   return cached.length ? cached : null
 }
 
 /** What the service listed; an empty list leaves no cache behind. */
 export function cachePending(list: FriendRequest[]): void {
-  if (list.length) storeList(PENDING_CACHE_KEY, list)
-  else removeStorageSync(PENDING_CACHE_KEY)
+  if (list.length) pendingCache.write(list)
+  else pendingCache.remove()
 }
 
 /** When the service cannot be asked: the pending ones of the last known list. */
-export const fallbackPending = (): FriendRequest[] => readStoredList<FriendRequest>(FRIEND_REQUESTS_KEY).filter(isPending)
+export const fallbackPending = (): FriendRequest[] => knownRequests.read().filter(isPending)
 
 // ---- the friends list on the device ----
 
 /** The home tab's friends: the store's when it has any, else what is stored. */
 export function currentFriends(): FriendItem[] {
-  if (Array.isArray(store.friends) && store.friends.length) {
-    const copy = store.friends.map((f) => ({ ...f }))
-    try {
-      setStorageSync('friends', JSON.stringify(copy))
-    } catch {
-      // the store writes it again at its next change
-    }
-    return copy
-  }
-  return readStoredList<FriendItem>('friends').filter(isRecord)
+  if (Array.isArray(store.friends) && store.friends.length) return store.friends.map((f) => ({ ...f }))
+  return storedFriends.read()
 }
 
-/** Adds the friend an accepted result names to the stored list, once by name. */
+/**
+ * Puts a friend into the list ahead of the friends sync, and returns the undo. A list the
+ * store holds came from the service and stays as it is: the friend joins it with the next
+ * sync. Only where there is none does the entry stand in until then.
+ */
+function addFriendAhead(entry: Record<string, unknown>, sameFriend: (f: FriendItem) => boolean, merge: boolean): () => void {
+  if (store.friends.length) return () => {}
+  const before = storedFriends.read()
+  const at = before.findIndex(sameFriend)
+  if (at >= 0 && !merge) return () => {}
+  const list = [...before]
+  if (at >= 0) list[at] = { ...list[at], ...entry }
+  else list.push(entry as FriendItem)
+  store.friends = list
+  return () => {
+    store.friends = before
+  }
+}
+
+/** Adds the friend an accepted result names, once by name. */
 export function addAcceptedFriend(result: AcceptedFriendResult): void {
-  const list = readStoredList<Record<string, unknown>>('friends')
-  if (list.some((f) => isRecord(f) && f.name === result.targetName)) return
-  list.push({
+  const entry = {
     id: String(result.targetId || result.targetName || ''),
     name: String(result.targetName ?? ''),
     imgurl: String(result.targetAvatar ?? ''),
     time: result.time ?? '',
     news: NEW_FRIEND_NEWS,
     tip: '',
-  })
-  storeList('friends', list)
+  }
+  addFriendAhead(entry, (f) => f.name === entry.name, false)
 }
 
-/** The entry an accepted request makes, merged over the same friend or appended. */
-export function mergeRequesterAsFriend(req: FriendRequest, now = Date.now()): void {
+/** The entry an accepted request makes, merged over the same friend or appended; returns its undo. */
+export function addRequesterAsFriend(req: FriendRequest, now = Date.now()): () => void {
   const entry = {
     id: String(req.fromUserId ?? ''),
     name: String(req.fromName ?? ''),
@@ -75,38 +86,5 @@ export function mergeRequesterAsFriend(req: FriendRequest, now = Date.now()): vo
     news: NEW_FRIEND_NEWS,
     tip: '1',
   }
-  const list = readStoredList<Record<string, unknown>>('friends')
-  const at = list.findIndex((f) => isRecord(f) && String(f.id) === entry.id && f.name === entry.name)
-  if (at >= 0) list[at] = { ...list[at], ...entry }
-  else list.push(entry)
-  storeList('friends', list)
-}
-
-export function loadStoredResult(): AcceptedFriendResult | null {
-  const value = getStoredJson(ACCEPTED_RESULT_KEY)
-  return isRecord(value) ? value : null
-}
-
-// ---- answering ----
-
-export type AnswerOutcome = { ok: true } | { ok: false; message: string; network: boolean }
-
-/**
- * Accepts a request with the connect and accept pair, in the order the caller gives;
- * the second is sent only when the first succeeded.
- */
-export async function answerFriendRequest(req: FriendRequest, order: 'connect-first' | 'accept-first'): Promise<AnswerOutcome> {
-  const who = requesterOf(req)
-  const steps = order === 'connect-first' ? [connectFriend, acceptFriendRequest] : [acceptFriendRequest, connectFriend]
-  for (const step of steps) {
-    let answer
-    try {
-      answer = await step(who)
-    } catch (err) {
-      console.warn('[friend-request] answer failed:', failureText(err))
-      return { ok: false, message: '', network: true }
-    }
-    if (!succeeded(answer)) return { ok: false, message: replyMessage(answer), network: false }
-  }
-  return { ok: true }
+  return addFriendAhead(entry, (f) => String(f.id) === entry.id && f.name === entry.name, true)
 }

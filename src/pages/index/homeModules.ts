@@ -1,5 +1,5 @@
 // The home tab's switchable modules and how the user's choice is stored.
-import { getStoredJson, setStorageSync } from '../../runtime/storage'
+import { persisted, shapes } from '../../services/persisted'
 
 export type ModuleId = 'notice' | 'friends'
 
@@ -18,12 +18,14 @@ export const moduleOptions: readonly ModuleOption[] = Object.freeze([
 ])
 
 const DEFAULT_MODULES: ModuleId[] = ['friends']
+/** The user's choice of modules; null where none is stored or it is not a list. */
+const storedModules = persisted<unknown[] | null>(MODULES_KEY, shapes.list, () => null)
 const known = (id: unknown): id is ModuleId => id === 'notice' || id === 'friends'
 
 /** The stored choice; only the notices module alone is not taken, it becomes the friends list. */
 export function loadModules(): ModuleId[] {
-  const value = getStoredJson(MODULES_KEY)
-  if (!Array.isArray(value)) return [...DEFAULT_MODULES]
+  const value = storedModules.read()
+  if (!value) return [...DEFAULT_MODULES]
   const ids = value.filter(known)
   if (ids.length === 1 && ids[0] === 'notice') return [...DEFAULT_MODULES]
   return ids
@@ -33,7 +35,7 @@ export function loadModules(): ModuleId[] {
 export function toggleModule(shown: ModuleId[], id: ModuleId): ModuleId[] {
   const next = shown.includes(id) ? shown.filter((m) => m !== id) : [...shown, id]
   try {
-    setStorageSync(MODULES_KEY, JSON.stringify(next))
+    storedModules.write(next)
   } catch {
     // not kept this time; the screen still shows the choice
   }

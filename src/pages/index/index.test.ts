@@ -1,43 +1,13 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { showDialog } from '../../components/dialog'
-import { installElements } from '../../runtime/elements'
 import { getRawStorage, getStorageSync, setStorageSync } from '../../runtime/storage'
-import { uni } from '../../runtime/uni'
-import { readStoredList } from '../../services/notices'
+import { noticeHistory } from '../../services/notices'
 import { store, type FriendItem } from '../../services/store'
-import { createAppI18n } from '../../shell/i18n'
-import { pageHooksMixin } from '../../shell/pageHooks'
+import { fakeService, ok, refused, type FakeService, type ServiceCall } from '../../testing/fakeService'
+import { mountPage } from '../pageHarness'
 import HomePage, { homeParts } from './index.vue'
 
-// The service at the boundary of the endpoint functions: replies by function name.
-const service = vi.hoisted(() => {
-  const replies = new Map<string, unknown>()
-  const calls: [string, unknown[]][] = []
-  const answer = (name: string, args: unknown[]) => {
-    calls.push([name, args])
-    const reply = replies.get(name)
-    if (reply === 'offline') return Promise.reject({ errMsg: 'request:fail' })
-    if (reply !== undefined) return Promise.resolve(reply)
-    if (name === 'getMyPartner') return Promise.resolve({ statusCode: 503, data: {} })
-    if (name === 'getMyNotifications') return Promise.resolve({ statusCode: 200, data: { success: true, data: [] } })
-    if (name === 'getRecentTransactions') return Promise.resolve({ statusCode: 200, data: { transactions: [] } })
-    if (name.startsWith('getPending')) return Promise.resolve({ statusCode: 200, data: [] })
-    if (name.startsWith('get')) return Promise.resolve({ statusCode: 200, data: '' })
-    return Promise.resolve({ statusCode: 200, data: { success: true } })
-  }
-  const fake = (names: string[]) => Object.fromEntries(names.map((n) => [n, (...args: unknown[]) => answer(n, args)]))
-  return { replies, calls, fake, names: () => calls.map(([n]) => n) }
-})
-
-vi.mock('../../services/api/partner', () =>
-  service.fake(['requestPartner', 'cancelPartnerInvite', 'getPartnerResult', 'getMyPartner', 'getPendingPartnerInvites', 'acceptPartnerInvite', 'rejectPartnerInvite', 'unbindPartner']),
-)
-vi.mock('../../services/api/friends', async (original) => ({
-  ...(await original<typeof import('../../services/api/friends')>()),
-  ...service.fake(['getPendingFriendRequests', 'getFriendRequestResult', 'connectFriend', 'acceptFriendRequest', 'rejectFriendRequest', 'sendHallFriendRequest', 'markChatRead', 'deleteChat']),
-}))
-vi.mock('../../services/api/notices', () => service.fake(['getMyNotifications', 'getRecentTransactions']))
 vi.mock('../../services/dataSync', () => ({ syncFriends: vi.fn(async () => {}), afterFriendChange: vi.fn(async () => {}) }))
 vi.mock('../../components/dialog', () => ({ showDialog: vi.fn(async () => true) }))
 // The first paint comes at once unless a test holds it back.
@@ -47,8 +17,15 @@ vi.mock('../../runtime/schedule', async (original) => ({
   afterNextPaint: () => paint.held ?? Promise.resolve(),
 }))
 
-const ok = (data: unknown) => ({ statusCode: 200, data })
-const refused = (message: string, statusCode = 409) => ({ statusCode, data: { success: false, message } })
+// What the service answers when a test says nothing else: empty lists, no partner, no result.
+function quietService(call: ServiceCall) {
+  if (call.method !== 'GET') return ok()
+  if (call.path === '/partner/me') return { status: 503, body: {} }
+  if (call.path === '/notifications/my') return ok({ success: true, data: [] })
+  if (call.path === '/wallet/transactions') return ok({ transactions: [] })
+  if (call.path.endsWith('/pending')) return ok([])
+  return ok('')
+}
 
 const friend = (over: Partial<FriendItem>): FriendItem => ({
   id: 'u1', name: '好友', imgurl: '', news: '', time: '', tip: 0, online: true, account: '', phone: '', partnered: false, partnerName: '', ...over,
@@ -56,32 +33,24 @@ const friend = (over: Partial<FriendItem>): FriendItem => ({
 const xinghe = friend({ id: 'u1003', name: '星河', phone: '13800000003', account: 'LX3' })
 const lanxu = friend({ id: 'u1004', name: '澜絮伴侣', phone: '13800000004', account: 'LX4' })
 
-let wrapper: VueWrapper | null = null
+let service: FakeService
 
 async function open() {
-  const fakeUni = { ...uni, showToast: vi.fn(), navigateTo: vi.fn(), switchTab: vi.fn(), showModal: vi.fn() }
-  wrapper = mount(HomePage, {
-    attachTo: document.body,
-    global: {
-      plugins: [createAppI18n('zh-CN'), { install: installElements }],
-      mixins: [pageHooksMixin],
-      mocks: { uni: fakeUni },
-    },
-  })
+  const screen = mountPage(HomePage)
   await settle()
-  const w = wrapper
+  const w = screen.wrapper
   return {
-    wrapper: w,
-    uni: fakeUni,
-    toasts: () => fakeUni.showToast.mock.calls.map(([o]) => o.title),
+    ...screen,
     card: () => w.find('.partner-card').text(),
     row: (name: string) => w.findAll('.friend-row').find((r) => r.text().includes(name))!,
   }
 }
 
 async function settle() {
-  for (let i = 0; i < 6; i++) await flushPromises()
+  for (let i = 0; i < 12; i++) await flushPromises()
 }
+
+const bodyOf = (route: string, at = 0) => service.callsOf(route)[at]?.body
 
 // The menus and cards arrive after the first paint; here they are loaded up front.
 beforeAll(() => homeParts.ready())
@@ -89,19 +58,18 @@ beforeAll(() => homeParts.ready())
 beforeEach(() => {
   localStorage.clear()
   store.clearAuth()
-  store.userInfo = { nickname: '星河', gender: '女' }
-  service.replies.clear()
-  service.calls.length = 0
+  // signed in: account data is stored only while a log-in exists
+  store.setAuth('t0k3n', { nickname: '星河', gender: '女' })
+  service = fakeService(quietService)
   paint.held = null
   vi.mocked(showDialog).mockReset().mockResolvedValue(true)
   vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
 
+enableAutoUnmount(afterEach)
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
+  service.restore()
   vi.useRealTimers()
-  document.body.innerHTML = ''
 })
 
 describe('the first frame', () => {
@@ -114,8 +82,8 @@ describe('the first frame', () => {
     expect(service.calls).toEqual([])
     painted()
     await settle()
-    expect(new Set(service.names())).toEqual(
-      new Set(['getPendingFriendRequests', 'getPendingPartnerInvites', 'getPartnerResult', 'getMyPartner', 'getMyNotifications', 'getRecentTransactions']),
+    expect(new Set(service.routes())).toEqual(
+      new Set(['GET /friend-requests/pending', 'GET /partner/pending', 'GET /partner/result', 'GET /partner/me', 'GET /notifications/my', 'GET /wallet/transactions']),
     )
   })
 })
@@ -167,7 +135,7 @@ describe('inviting a partner', () => {
     store.friends = [xinghe, lanxu]
     const { card, toasts } = await inviteFromMenu('澜絮伴侣')
     expect(showDialog).toHaveBeenCalledWith(expect.objectContaining({ title: '邀请成为伴侣', confirmText: '发送邀请' }))
-    expect(service.calls).toContainEqual(['requestPartner', ['13800000004']])
+    expect(bodyOf('POST /partner/request')).toEqual({ phone: '13800000004' })
     expect(toasts()).toContain('伴侣邀请已发送，等 TA 同意')
     expect(card()).toContain('已向 澜絮伴侣 发出伴侣邀请')
     expect(JSON.parse(getRawStorage('partnerInviteOut')!)).toMatchObject({ phone: '13800000004', name: '澜絮伴侣' })
@@ -175,7 +143,7 @@ describe('inviting a partner', () => {
 
   it('bonds at once when the other side had already invited', async () => {
     store.friends = [xinghe, lanxu]
-    service.replies.set('requestPartner', ok({ success: true, mutual: true, partner: { id: 'u1004', name: '澜絮伴侣', since: '2027-01-01T10:00:00Z' } }))
+    service.on('POST /partner/request', ok({ success: true, mutual: true, partner: { id: 'u1004', name: '澜絮伴侣', since: '2027-01-01T10:00:00Z' } }))
     const { card, toasts } = await inviteFromMenu('澜絮伴侣')
     expect(toasts()).toContain('你们互相邀请，已成为伴侣 💞')
     expect(card()).toContain('解除 ›')
@@ -184,7 +152,7 @@ describe('inviting a partner', () => {
 
   it('shows the service’s refusal and holds nothing', async () => {
     store.friends = [xinghe, lanxu]
-    service.replies.set('requestPartner', refused('TA 已有伴侣'))
+    service.on('POST /partner/request', refused('TA 已有伴侣', 409))
     const { card, toasts } = await inviteFromMenu('澜絮伴侣')
     expect(toasts()).toContain('TA 已有伴侣')
     expect(card()).toContain('还没有伴侣')
@@ -192,11 +160,11 @@ describe('inviting a partner', () => {
 
   it.each([
     ['a refusal', refused('没有待撤回的邀请', 404), '没有待撤回的邀请'],
-    ['a network failure', 'offline', '撤回失败，请重试'],
+    ['a network failure', 'offline' as const, '撤回失败，请重试'],
   ])('keeps the invitation when the withdrawal meets %s', async (_, reply, toast) => {
     store.friends = [xinghe, lanxu]
     setStorageSync('partnerInviteOut', JSON.stringify({ phone: '13800000004', name: '澜絮伴侣', time: 1 }))
-    service.replies.set('cancelPartnerInvite', reply)
+    service.on('POST /partner/cancel', reply)
     const { card, toasts, wrapper: w } = await open()
     await w.find('.partner-card__body').trigger('click')
     await settle()
@@ -210,7 +178,7 @@ describe('inviting a partner', () => {
     const { card, toasts, wrapper: w } = await open()
     await w.find('.partner-card__body').trigger('click')
     await settle()
-    expect(service.calls).toContainEqual(['cancelPartnerInvite', ['13800000004']])
+    expect(bodyOf('POST /partner/cancel')).toEqual({ phone: '13800000004' })
     expect(toasts()).toEqual(['已撤回邀请'])
     expect(card()).toContain('还没有伴侣')
   })
@@ -218,7 +186,7 @@ describe('inviting a partner', () => {
   it('learns the answer from the result poll', async () => {
     store.friends = [xinghe, lanxu]
     setStorageSync('partnerInviteOut', JSON.stringify({ phone: '13800000004', name: '澜絮伴侣', time: 1 }))
-    service.replies.set('getPartnerResult', ok({ status: 'accepted', partner: { id: 'u1004', name: '澜絮伴侣', since: '2027-01-01T10:00:00Z' } }))
+    service.on('GET /partner/result', ok({ status: 'accepted', partner: { id: 'u1004', name: '澜絮伴侣', since: '2027-01-01T10:00:00Z' } }))
     const { card, toasts } = await open()
     expect(toasts()).toContain('澜絮伴侣 同意了你的伴侣邀请 💞')
     expect(card()).toContain('解除 ›')
@@ -232,7 +200,7 @@ describe('an invitation to this user', () => {
   async function openInvitation() {
     store.friends = [xinghe]
     localStorage.setItem('uni_index_modules', '["notice","friends"]')
-    service.replies.set('getPendingPartnerInvites', ok([invite]))
+    service.on('GET /partner/pending', ok([invite]))
     const screen = await open()
     const row = screen.wrapper.findAll('.notice-row').find((r) => r.text().includes('星河 邀请你成为伴侣'))!
     await row.trigger('click')
@@ -240,20 +208,20 @@ describe('an invitation to this user', () => {
   }
 
   it('is accepted from its card, taking the partner the service names', async () => {
-    service.replies.set('acceptPartnerInvite', ok({ success: true, partner: { id: 'u1003', name: '星河', phone: '13800000003', since: '2027-01-01T10:00:00Z' } }))
+    service.on('POST /partner/accept', ok({ success: true, partner: { id: 'u1003', name: '星河', phone: '13800000003', since: '2027-01-01T10:00:00Z' } }))
     const screen = await openInvitation()
     await screen.wrapper.find('.invite-card__accept').trigger('click')
-    service.replies.set('getPendingPartnerInvites', ok([]))
+    service.on('GET /partner/pending', ok([]))
     await settle()
-    expect(service.calls).toContainEqual(['acceptPartnerInvite', ['13800000003']])
+    expect(bodyOf('POST /partner/accept')).toEqual({ fromPhone: '13800000003' })
     expect(screen.toasts()).toContain('你们已成为伴侣 💞')
     expect(store.myFriend?.id).toBe('u1003')
     expect(screen.card()).toContain('星河')
-    expect(readStoredList('noticeHistory').find((r) => r.id === 'pt_13800000003')).toMatchObject({ handled: true })
+    expect(noticeHistory.read().find((r) => r.id === 'pt_13800000003')).toMatchObject({ handled: true })
   })
 
   it('stays unbonded with the service’s message when the acceptance is refused', async () => {
-    service.replies.set('acceptPartnerInvite', refused('邀请不存在或已失效', 404))
+    service.on('POST /partner/accept', refused('邀请不存在或已失效', 404))
     const screen = await openInvitation()
     await screen.wrapper.find('.invite-card__accept').trigger('click')
     await settle()
@@ -263,13 +231,13 @@ describe('an invitation to this user', () => {
   })
 
   it('keeps the card when the rejection fails, and drops the invitation once it succeeds', async () => {
-    service.replies.set('rejectPartnerInvite', 'offline')
+    service.on('POST /partner/reject', 'offline')
     const screen = await openInvitation()
     await screen.wrapper.find('.invite-card__reject').trigger('click')
     await settle()
     expect(screen.toasts()).toContain('操作失败，请重试')
     expect(screen.wrapper.find('.invite-card__reject').exists()).toBe(true)
-    service.replies.delete('rejectPartnerInvite')
+    service.on('POST /partner/reject', ok())
     await screen.wrapper.find('.invite-card__reject').trigger('click')
     await settle()
     expect(screen.toasts().at(-1)).toBe('已拒绝')
@@ -294,16 +262,16 @@ describe('dissolving the bond', () => {
   it('asks, clears the bond and tells the service', async () => {
     const { toasts, card } = await dissolve()
     expect(showDialog).toHaveBeenCalledWith(expect.objectContaining({ title: '解除伴侣关系', confirmText: '解除' }))
-    expect(service.calls).toContainEqual(['unbindPartner', ['u1003', '13800000003']])
+    expect(bodyOf('POST /partner/unbind')).toEqual({ account: 'u1003', phone: '13800000003' })
     expect(toasts()).toEqual(['已解除伴侣关系'])
     expect(card()).toContain('还没有伴侣')
   })
 
   it.each([
-    ['a refusal', refused('你们当前不是伴侣'), '你们当前不是伴侣'],
-    ['a network failure', 'offline', '操作失败，请重试'],
+    ['a refusal', refused('你们当前不是伴侣', 409), '你们当前不是伴侣'],
+    ['a network failure', 'offline' as const, '操作失败，请重试'],
   ])('puts the bond back after %s, claiming no success', async (_, reply, toast) => {
-    service.replies.set('unbindPartner', reply)
+    service.on('POST /partner/unbind', reply)
     const { toasts, card } = await dissolve()
     expect(toasts()).toEqual([toast])
     expect(card()).toContain('解除 ›')
@@ -313,7 +281,7 @@ describe('dissolving the bond', () => {
   it('does nothing when the question is declined', async () => {
     vi.mocked(showDialog).mockResolvedValue(false)
     const { card } = await dissolve()
-    expect(service.names()).not.toContain('unbindPartner')
+    expect(service.routes()).not.toContain('POST /partner/unbind')
     expect(card()).toContain('解除 ›')
   })
 })
@@ -325,7 +293,7 @@ describe('the bond as the service reports it', () => {
   })
 
   it('ends a confirmed bond that "/partner/me" no longer names, and keeps an unconfirmed one', async () => {
-    service.replies.set('getMyPartner', ok(''))
+    service.on('GET /partner/me', ok(''))
     const first = await open()
     expect(first.card()).toContain('解除 ›')
     first.wrapper.unmount()
@@ -337,7 +305,7 @@ describe('the bond as the service reports it', () => {
 
   it('leaves a renewed bond alone while the notice of the old parting is still listed', async () => {
     store.firstFriendDate = '2027-01-01T10:00:00.000Z'
-    service.replies.set('getMyNotifications', ok({ data: [{ id: 'n1', type: 'partner_unbind', content: '星河 解除了与你的伴侣关系', createdAt: '2027-01-01T09:00:00.000Z' }] }))
+    service.on('GET /notifications/my', ok({ data: [{ id: 'n1', type: 'partner_unbind', content: '星河 解除了与你的伴侣关系', createdAt: '2027-01-01T09:00:00.000Z' }] }))
     const { card, toasts } = await open()
     expect(toasts()).not.toContain('对方已解除伴侣关系')
     expect(card()).toContain('解除 ›')
@@ -345,7 +313,7 @@ describe('the bond as the service reports it', () => {
 
   it('ends the bond on a parting newer than the bond, once', async () => {
     store.firstFriendDate = '2027-01-01T08:00:00.000Z'
-    service.replies.set('getMyNotifications', ok({ data: [{ id: 'n1', type: 'partner_unbind', content: '星河 解除了与你的伴侣关系', createdAt: '2027-01-01T09:00:00.000Z' }] }))
+    service.on('GET /notifications/my', ok({ data: [{ id: 'n1', type: 'partner_unbind', content: '星河 解除了与你的伴侣关系', createdAt: '2027-01-01T09:00:00.000Z' }] }))
     const first = await open()
     expect(first.toasts()).toEqual(['对方已解除伴侣关系'])
     first.wrapper.unmount()
@@ -361,7 +329,7 @@ describe('friend requests', () => {
 
   async function openRequest() {
     localStorage.setItem('uni_index_modules', '["notice","friends"]')
-    service.replies.set('getPendingFriendRequests', ok([request, { ...request, id: 'fr0', status: 'accepted' }]))
+    service.on('GET /friend-requests/pending', ok([request, { ...request, id: 'fr0', status: 'accepted' }]))
     const screen = await open()
     const row = screen.wrapper.findAll('.notice-row').find((r) => r.text().includes('澜絮伴侣 请求添加你为好友'))!
     await row.trigger('click')
@@ -370,48 +338,61 @@ describe('friend requests', () => {
 
   it('connects, then accepts, and marks the request answered everywhere it is stored', async () => {
     const screen = await openRequest()
-    service.replies.set('getPendingFriendRequests', ok([]))
+    service.on('GET /friend-requests/pending', ok([]))
     await screen.wrapper.find('.request-card__accept').trigger('click')
     await settle()
-    const answers = service.calls.filter(([n]) => n === 'connectFriend' || n === 'acceptFriendRequest')
-    expect(answers).toEqual([['connectFriend', ['13800000004']], ['acceptFriendRequest', ['13800000004']]])
+    const answers = service.calls.filter((c) => c.path === '/friends/connect' || c.path === '/friend-requests/accept')
+    expect(answers.map((c) => [c.path, c.body])).toEqual([
+      ['/friends/connect', { friendPhone: '13800000004' }],
+      ['/friend-requests/accept', { requesterPhone: '13800000004' }],
+    ])
     expect(screen.toasts()).toContain('已添加 澜絮伴侣 为好友')
-    expect(readStoredList('friends')).toEqual([expect.objectContaining({ id: 'u1004', name: '澜絮伴侣', tip: '1' })])
-    expect(readStoredList('noticeHistory').find((r) => r.id === 'fr1')).toMatchObject({ handled: true, resultText: '✓ 已同意' })
+    expect(getStorageSync('friends')).toEqual([expect.objectContaining({ id: 'u1004', name: '澜絮伴侣', tip: '1' })])
+    expect(noticeHistory.read().find((r) => r.id === 'fr1')).toMatchObject({ handled: true, resultText: '✓ 已同意' })
     expect(getRawStorage('pending_cache')).toBe('[]')
   })
 
   it('takes its local changes back when the service refuses, sending no accept after a failed connect', async () => {
-    service.replies.set('connectFriend', refused('需要先收到对方的好友请求', 403))
+    service.on('POST /friends/connect', refused('需要先收到对方的好友请求', 403))
     const screen = await openRequest()
     await screen.wrapper.find('.request-card__accept').trigger('click')
     await settle()
-    expect(service.names()).not.toContain('acceptFriendRequest')
+    expect(service.routes()).not.toContain('POST /friend-requests/accept')
     expect(screen.toasts()).toContain('需要先收到对方的好友请求')
     expect(screen.toasts()).not.toContain('已添加 澜絮伴侣 为好友')
-    expect(readStoredList('friends')).toEqual([])
-    expect(readStoredList('noticeHistory').find((r) => r.id === 'fr1')?.handled).toBeUndefined()
+    expect(getStorageSync('friends')).toEqual([])
+    expect(noticeHistory.read().find((r) => r.id === 'fr1')?.handled).toBeUndefined()
   })
 
   it('keeps a request whose rejection failed', async () => {
-    service.replies.set('rejectFriendRequest', refused('好友请求不存在或已处理', 404))
+    service.on('POST /friend-requests/reject', refused('好友请求不存在或已处理', 404))
     const screen = await openRequest()
     await screen.wrapper.find('.request-card__reject').trigger('click')
     await settle()
-    expect(service.calls).toContainEqual(['rejectFriendRequest', ['fr1', '13800000004']])
+    expect(bodyOf('POST /friend-requests/reject')).toEqual({ requestId: 'fr1', fromPhone: '13800000004' })
     expect(screen.toasts()).toEqual(['好友请求不存在或已处理'])
     expect(screen.wrapper.find('.request-card__reject').exists()).toBe(true)
   })
 
   it('falls back to the last known list and asks for an accepted result when the list cannot be had', async () => {
     setStorageSync('friendRequests', JSON.stringify([request, { ...request, id: 'fr0', status: 'accepted' }]))
-    service.replies.set('getPendingFriendRequests', 'offline')
-    service.replies.set('getFriendRequestResult', ok({ targetId: 'u1001', targetName: '林小暖', time: '2027-01-01T10:00:00Z' }))
+    service.on('GET /friend-requests/pending', 'offline')
+    service.on('GET /friend-requests/result', ok({ targetId: 'u1001', targetName: '林小暖', time: '2027-01-01T10:00:00Z' }))
     const { wrapper: w } = await open()
     expect(w.find('.home-overlay__text').text()).toBe('林小暖 已同意添加你为好友，快去打个招呼吧！')
-    expect(readStoredList('friends')).toEqual([expect.objectContaining({ id: 'u1001', name: '林小暖', news: '我们已成为好友，开始聊天吧~' })])
+    expect(getStorageSync('friends')).toEqual([expect.objectContaining({ id: 'u1001', name: '林小暖', news: '我们已成为好友，开始聊天吧~' })])
     await w.find('.accepted-popup__ok').trigger('click')
     expect(getRawStorage('acceptedResult')).toBeNull()
+  })
+
+  it('leaves a friends list the store holds as it is: the new friend comes with the next sync', async () => {
+    store.friends = [xinghe]
+    service.on('GET /friend-requests/result', ok({ targetId: 'u1001', targetName: '林小暖', time: '2027-01-01T10:00:00Z' }))
+    service.on('GET /friend-requests/pending', 'offline')
+    const { wrapper: w } = await open()
+    expect(w.find('.accepted-popup__ok').exists()).toBe(true)
+    expect(w.findAll('.friend-row__name').map((n) => n.text())).toEqual(['星河'])
+    expect(getStorageSync('friends')).toEqual([expect.objectContaining({ name: '星河' })])
   })
 })
 
@@ -422,7 +403,7 @@ describe('a scanned code left by the scan screen', () => {
     screen.uni.showModal.mock.calls[0][0].success({ confirm: true })
     await settle()
     expect(screen.uni.showModal.mock.calls[0][0]).toMatchObject({ title: '添加好友', content: '是否向 澜絮伴侣 发送好友请求？' })
-    expect(service.calls).toContainEqual(['sendHallFriendRequest', ['13800000004', 'LX4']])
+    expect(bodyOf('POST /hall/friend-request')).toEqual({ targetPhone: '13800000004', targetUserId: 'LX4' })
     expect(screen.toasts()).toContain('好友请求已发送')
     expect(getRawStorage('scan_result_text')).toBeNull()
   })
@@ -467,7 +448,7 @@ describe('the friends list', () => {
     expect(screen.wrapper.find('.friend-menu__read').text()).toContain('2 条未读')
     await screen.wrapper.find('.friend-menu__read').trigger('click')
     await settle()
-    expect(service.calls).toContainEqual(['markChatRead', ['13800000003']])
+    expect(bodyOf('POST /chat/read')).toEqual({ friendPhone: '13800000003' })
     expect(store.friends[0].tip).toBe(0)
     expect(screen.row('星河').find('.friend-row__dot').exists()).toBe(false)
     expect(screen.toasts()).toEqual(['已标为已读'])
@@ -483,16 +464,16 @@ describe('the friends list', () => {
     expect(row.find('.friend-row__news').text()).toBe('暂无消息')
     expect(row.find('.friend-row__time').text()).toBe('')
     expect(row.find('.friend-row__dot').exists()).toBe(false)
-    expect(service.calls).toContainEqual(['deleteChat', ['13800000003']])
+    expect(bodyOf('POST /chat/delete')).toEqual({ friendPhone: '13800000003' })
   })
 
   it.each([
-    ['refused', 'markChatRead', '.friend-menu__read', refused('会话不存在'), '会话不存在'],
-    ['lost', 'markChatRead', '.friend-menu__read', 'offline', '操作失败，请重试'],
-    ['refused', 'deleteChat', '.friend-menu__delete', refused('会话不存在', 500), '会话不存在'],
-    ['lost', 'deleteChat', '.friend-menu__delete', 'offline', '操作失败，请重试'],
-  ])('a %s %s puts the chat back and never says it was done', async (_how, call, item, reply, told) => {
-    service.replies.set(call, reply)
+    ['refused', 'POST /chat/read', '.friend-menu__read', refused('会话不存在', 409), '会话不存在'],
+    ['lost', 'POST /chat/read', '.friend-menu__read', 'offline' as const, '操作失败，请重试'],
+    ['refused', 'POST /chat/delete', '.friend-menu__delete', refused('会话不存在', 500), '会话不存在'],
+    ['lost', 'POST /chat/delete', '.friend-menu__delete', 'offline' as const, '操作失败，请重试'],
+  ])('a %s %s puts the chat back and never says it was done', async (_how, route, item, reply, told) => {
+    service.on(route, reply)
     store.friends = [friend({ id: 'u1003', name: '星河', phone: '13800000003', news: '晚安', time: Date.now(), tip: 2 })]
     const screen = await open()
     await screen.row('星河').trigger('contextmenu')
@@ -532,11 +513,10 @@ describe('the poll', () => {
     const screen = await open()
     service.calls.length = 0
     await vi.advanceTimersByTimeAsync(15_000)
-    expect(new Set(service.names())).toEqual(
-      new Set(['getFriendRequestResult', 'getPendingFriendRequests', 'getPendingPartnerInvites', 'getMyNotifications', 'getRecentTransactions', 'getPartnerResult']),
+    expect(new Set(service.routes())).toEqual(
+      new Set(['GET /friend-requests/result', 'GET /friend-requests/pending', 'GET /partner/pending', 'GET /notifications/my', 'GET /wallet/transactions', 'GET /partner/result']),
     )
     screen.wrapper.unmount()
-    wrapper = null
     service.calls.length = 0
     await vi.advanceTimersByTimeAsync(60_000)
     expect(service.calls).toEqual([])

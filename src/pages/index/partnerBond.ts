@@ -1,8 +1,9 @@
 // The partner bond as this device holds it: the store's partner fields, the mark that
 // the service confirmed the bond, and the user's own pending invitation.
-import { getStorageSync, getStoredJson, removeStorageSync, setStorageSync } from '../../runtime/storage'
+import { isRecord } from '../../services/answers'
 import type { PartnerSummary } from '../../services/api/partner'
-import { readStoredList, storeList, timeValue, type NoticeRecord } from '../../services/notices'
+import { timeValue, type NoticeRecord } from '../../services/notices'
+import { persisted, shapes } from '../../services/persisted'
 import { store, type FriendItem, type PartnerRecord } from '../../services/store'
 
 export const LINKED_KEY = 'partnerLinkedServer'
@@ -18,10 +19,38 @@ export interface OutgoingPartnerInvite {
   time: number
 }
 
+/** Stored true while the bond held here is one the service confirmed. */
+const linkedServer = persisted(LINKED_KEY, shapes.boolean, () => false)
+/** The user's own invitation that still waits for an answer, kept across visits. */
+const inviteOut = persisted<OutgoingPartnerInvite | null>(INVITE_OUT_KEY, shapes.record<OutgoingPartnerInvite>, () => null)
+const unbindSeen = persisted(UNBIND_SEEN_KEY, shapes.list<unknown>, () => [])
+
 const hasId = (p: PartnerRecord | PartnerSummary | null | undefined): p is PartnerRecord =>
   !!p && p.id !== undefined && p.id !== null && p.id !== ''
 
 export const heldPartner = (): PartnerRecord | null => (hasId(store.myFriend) ? store.myFriend : null)
+
+/** A partner object of a reply, whether given as the body or under `partner`. */
+export function partnerOf(body: unknown): PartnerSummary | null {
+  if (isRecord(body) && hasId(body)) return body
+  if (isRecord(body) && isRecord(body.partner) && hasId(body.partner)) return body.partner
+  return null
+}
+
+/** The partner as the card shows them: their friends row when listed, else the stored record. */
+export function partnerCardOf(friends: FriendItem[]): FriendItem | PartnerRecord | null {
+  const partner = heldPartner()
+  if (!partner) return null
+  return friends.find((f) => String(f.id) === String(partner.id)) ?? partner
+}
+
+/** The friends with the partner's row first. */
+export function partnerFirst(friends: FriendItem[]): FriendItem[] {
+  const partner = heldPartner()
+  const at = partner ? friends.findIndex((f) => String(f.id) === String(partner.id)) : -1
+  if (at < 0) return friends
+  return [friends[at], ...friends.slice(0, at), ...friends.slice(at + 1)]
+}
 
 export function bindPartner(partner: PartnerSummary | null | undefined): void {
   if (!partner) return
@@ -30,7 +59,7 @@ export function bindPartner(partner: PartnerSummary | null | undefined): void {
   if (held && String(held.id) !== String(partner.id)) store.firstFriendDate = ''
   store.setFriend({ id: partner.id, name: partner.name, imgurl: partner.imgurl, phone: partner.phone, news: '你们已成为伴侣 💞' })
   if (partner.since) store.firstFriendDate = String(partner.since)
-  setStorageSync(LINKED_KEY, true)
+  linkedServer.write(true)
 }
 
 /** Forgets the bond here without the add-friend lock that a deleted friend brings. */
@@ -38,7 +67,7 @@ export function clearPartnerLocal(): void {
   store.myFriend = null
   store.hasFriend = false
   store.firstFriendDate = ''
-  removeStorageSync(LINKED_KEY)
+  linkedServer.remove()
 }
 
 export interface PartnerSnapshot {
@@ -52,7 +81,7 @@ export const snapshotPartner = (): PartnerSnapshot => ({
   myFriend: store.myFriend ? { ...store.myFriend } : null,
   hasFriend: store.hasFriend,
   firstFriendDate: store.firstFriendDate,
-  linked: getStorageSync(LINKED_KEY) === true,
+  linked: linkedServer.read(),
 })
 
 /** Puts back a bond that was cleared ahead of an answer that then failed. */
@@ -60,21 +89,18 @@ export function restorePartner(snapshot: PartnerSnapshot): void {
   store.myFriend = snapshot.myFriend
   store.hasFriend = snapshot.hasFriend
   store.firstFriendDate = snapshot.firstFriendDate
-  if (snapshot.linked) setStorageSync(LINKED_KEY, true)
+  if (snapshot.linked) linkedServer.write(true)
 }
 
-export const isLinkedServer = () => getStorageSync(LINKED_KEY) === true
+export const isLinkedServer = () => linkedServer.read()
 
 // ---- the outgoing invitation ----
 
-export function loadPartnerInviteOut(): OutgoingPartnerInvite | null {
-  const value = getStoredJson(INVITE_OUT_KEY)
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as OutgoingPartnerInvite) : null
-}
+export const loadPartnerInviteOut = (): OutgoingPartnerInvite | null => inviteOut.read()
 
 export function storePartnerInviteOut(invite: OutgoingPartnerInvite | null): void {
-  if (invite) setStorageSync(INVITE_OUT_KEY, JSON.stringify(invite))
-  else removeStorageSync(INVITE_OUT_KEY)
+  if (invite) inviteOut.write(invite)
+  else inviteOut.remove()
 }
 
 /** The outgoing invitation names this friend, by phone or by name. */
@@ -122,7 +148,7 @@ export function partnerMenuItem(friend: FriendItem, invite: OutgoingPartnerInvit
 export function endingUnbindNotice(records: NoticeRecord[], partner: PartnerRecord | null, bondStart: string): NoticeRecord | null {
   if (!partner) return null
   const name = partner.name || '#'
-  const seen = readStoredList<unknown>(UNBIND_SEEN_KEY).map(String)
+  const seen = unbindSeen.read().map(String)
   const began = timeValue(bondStart)
   return (
     records.find((r) => {
@@ -138,6 +164,6 @@ export function endingUnbindNotice(records: NoticeRecord[], partner: PartnerReco
 
 export function rememberUnbindNotice(record: NoticeRecord): void {
   if (record.id === undefined || record.id === null) return
-  const seen = readStoredList<unknown>(UNBIND_SEEN_KEY).map(String)
-  if (!seen.includes(String(record.id))) storeList(UNBIND_SEEN_KEY, [...seen, String(record.id)].slice(-50))
+  const seen = unbindSeen.read().map(String)
+  if (!seen.includes(String(record.id))) unbindSeen.write([...seen, String(record.id)].slice(-50))
 }

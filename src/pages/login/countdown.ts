@@ -13,3 +13,26 @@ export function countDown(seconds: number, tick: (left: number) => void): () => 
   }, 1000)
   return () => clearInterval(timer)
 }
+
+export interface CodeWait {
+  /** starts the count again from the top, replacing a running one */
+  start(): void
+  /** stops it where it is: when the send failed, or the screen is left */
+  stop(): void
+}
+
+/** The wait after a code was asked for: one count at a time, so a second code cannot be asked for meanwhile. */
+export function codeWait(seconds: number, tick: (left: number) => void): CodeWait {
+  let stopCount: (() => void) | undefined
+  const stop = () => {
+    stopCount?.()
+    stopCount = undefined
+  }
+  return {
+    start() {
+      stop()
+      stopCount = countDown(seconds, tick)
+    },
+    stop,
+  }
+}

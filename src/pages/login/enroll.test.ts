@@ -1,30 +1,30 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { showDialog } from '../../components/dialog'
-import { checkPhone, sendSignupCode, signup } from '../../services/api/auth'
+import { fakeService, ok, type FakeService, type Reply } from '../../testing/fakeService'
 import Enroll from './enroll.vue'
-import { fakeClock, mountScreen } from './screenHarness'
+import { fakeClock, holdAnswers, mountScreen } from './screenHarness'
 
-vi.mock('../../services/api/auth', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../services/api/auth')>()),
-  checkPhone: vi.fn(),
-  sendSignupCode: vi.fn(),
-  signup: vi.fn(),
-}))
 vi.mock('../../components/dialog', () => ({ showDialog: vi.fn(() => Promise.resolve(true)) }))
 
-const answer = (statusCode: number, data: Record<string, unknown> = {}) => Promise.resolve({ statusCode, data })
-const networkDown = () => Promise.reject({ errMsg: 'request:fail' })
-const timedOut = () => Promise.reject({ errMsg: 'request:timeout' })
+const answer = (status: number, body: Record<string, unknown> = {}): Reply => ({ status, body })
+const CHECK = 'POST /check-phone'
+const SEND_CODE = 'POST /send-code'
+const SIGNUP = 'POST /signup'
+// the registration calls' own time-outs
+const CODE_TIMEOUT_MS = 10_000
+const SIGNUP_TIMEOUT_MS = 15_000
+
+let service: FakeService
+const bodiesOf = (route: string) => service.callsOf(route).map((call) => call.body)
 
 beforeEach(() => {
-  vi.mocked(checkPhone).mockReset().mockImplementation(() => answer(200, { exists: false }))
-  vi.mocked(sendSignupCode).mockReset().mockImplementation(() => answer(200, { requestId: 'r', code: '135790' }))
-  vi.mocked(signup).mockReset()
+  service = fakeService().on(CHECK, ok({ exists: false })).on(SEND_CODE, ok({ requestId: 'r', code: '135790' }))
   vi.mocked(showDialog).mockClear()
 })
 
 afterEach(() => {
+  service.restore()
   vi.useRealTimers()
   document.body.innerHTML = ''
 })
@@ -116,12 +116,12 @@ describe('the code button', () => {
   })
 
   it('refuses a registered number: no code, and sign-up waits for another number', async () => {
-    vi.mocked(checkPhone).mockImplementation(() => answer(200, { exists: true }))
+    service.on(CHECK, ok({ exists: true }))
     const s = open()
     await s.fill({ phone: '13800000001' })
     await s.askCode()
-    expect(checkPhone).toHaveBeenCalledWith('13800000001')
-    expect(sendSignupCode).not.toHaveBeenCalled()
+    expect(bodiesOf(CHECK)).toEqual([{ phone: '13800000001' }])
+    expect(service.callsOf(SEND_CODE)).toEqual([])
     expect(s.lines()).toContain('该手机号已注册，请直接登录')
     expect(s.lastToast()?.title).toBe('该手机号已注册，请直接登录')
     expect(s.enabled(s.codeButton())).toBe(true)
@@ -133,14 +133,15 @@ describe('the code button', () => {
 
   it('counts 120 s from the negative check, before the code is sent, and keeps no code from the answer', async () => {
     fakeClock()
-    let sent: (v: unknown) => void = () => {}
-    vi.mocked(sendSignupCode).mockReturnValue(new Promise((resolve) => (sent = resolve)) as never)
+    service.on(SEND_CODE, ok({ code: '135790' }))
     const s = open()
     await s.type('phone', '13912345678')
+    const release = holdAnswers(SEND_CODE)
     await s.askCode()
+    expect(service.callsOf(SEND_CODE)).toHaveLength(1)
     expect(s.codeButton().text()).toBe('120s后重新获取')
     expect(s.enabled(s.codeButton())).toBe(false)
-    sent({ statusCode: 200, data: { code: '135790' } })
+    release()
     await flushPromises()
     expect(s.lastToast()).toEqual({ title: '验证码已发送', icon: 'success', duration: 3000 })
     expect(s.value('code')).toBe('')
@@ -153,38 +154,42 @@ describe('the code button', () => {
   })
 
   it('counts a check that answers with a server error as a number not yet registered', async () => {
-    vi.mocked(checkPhone).mockImplementation(() => answer(500, { message: '服务器繁忙' }))
+    service.on(CHECK, answer(500, { message: '服务器繁忙' }))
     const s = open()
     await s.type('phone', '13912345678')
     await s.askCode()
-    expect(sendSignupCode).toHaveBeenCalledWith('13912345678')
+    expect(bodiesOf(SEND_CODE)).toEqual([{ phone: '13912345678' }])
   })
 
   it.each([
-    ['a refusal', '发送太频繁', () => answer(400, { message: '发送太频繁' })],
-    ['a refusal without message', '发送失败', () => answer(500)],
-    ['a network failure', '网络错误', networkDown],
-    ['a time-out', '请求超时', timedOut],
-  ])('a send meeting %s toasts %j and frees the button at once', async (_case, text, reply) => {
-    vi.mocked(sendSignupCode).mockImplementation(reply as never)
+    ['a refusal', '发送太频繁', answer(400, { message: '发送太频繁' })],
+    ['a refusal without message', '发送失败', answer(500)],
+    ['a network failure', '网络错误', 'offline'],
+    ['a time-out', '请求超时', 'hang'],
+  ] as const)('a send meeting %s toasts %j and frees the button at once', async (_case, text, reply) => {
+    if (reply === 'hang') fakeClock()
+    service.on(SEND_CODE, reply)
     const s = open()
     await s.type('phone', '13912345678')
     await s.askCode()
+    if (reply === 'hang') await vi.advanceTimersByTimeAsync(CODE_TIMEOUT_MS)
     expect(s.lastToast()?.title).toBe(text)
     expect(s.codeButton().text()).toBe('获取验证码')
     expect(s.enabled(s.codeButton())).toBe(true)
   })
 
   it.each([
-    ['a network failure', '网络错误', networkDown],
-    ['a time-out', '请求超时', timedOut],
-  ])('a check meeting %s toasts %j and sends nothing', async (_case, text, reply) => {
-    vi.mocked(checkPhone).mockImplementation(reply as never)
+    ['a network failure', '网络错误', 'offline'],
+    ['a time-out', '请求超时', 'hang'],
+  ] as const)('a check meeting %s toasts %j and sends nothing', async (_case, text, reply) => {
+    if (reply === 'hang') fakeClock()
+    service.on(CHECK, reply)
     const s = open()
     await s.type('phone', '13912345678')
     await s.askCode()
+    if (reply === 'hang') await vi.advanceTimersByTimeAsync(CODE_TIMEOUT_MS)
     expect(s.lastToast()?.title).toBe(text)
-    expect(sendSignupCode).not.toHaveBeenCalled()
+    expect(service.callsOf(SEND_CODE)).toEqual([])
     expect(s.codeButton().text()).toBe('获取验证码')
     expect(s.enabled(s.codeButton())).toBe(true)
   })
@@ -220,17 +225,18 @@ describe('sign-up', () => {
   })
 
   it('sends the form, tells the user, clears the form and replaces itself with log-in', async () => {
-    let created: (v: unknown) => void = () => {}
-    vi.mocked(signup).mockReturnValue(new Promise((resolve) => (created = resolve)) as never)
+    service.on(SIGNUP, { status: 201, body: {} })
     const s = open()
     await s.fill()
+    const release = holdAnswers(SIGNUP)
+    await s.submit().trigger('click')
     await s.submit().trigger('click')
     expect(s.submit().text()).toBe('注册中...')
     expect(s.enabled(s.submit())).toBe(false)
-    created({ statusCode: 201, data: {} })
+    release()
     await flushPromises()
 
-    expect(signup).toHaveBeenCalledWith({ phone: '13912345678', password: 'ab123456!', verificationCode: '123456', username: '13912345678' })
+    expect(bodiesOf(SIGNUP)).toEqual([{ phone: '13912345678', password: 'ab123456!', verificationCode: '123456', username: '13912345678' }])
     expect(s.uni.showLoading).toHaveBeenCalledWith({ title: '注册中...' })
     expect(s.uni.hideLoading).toHaveBeenCalled()
     expect(showDialog).toHaveBeenCalledWith({ title: '注册成功', content: '即将跳转到登录页面', showCancel: false })
@@ -242,7 +248,7 @@ describe('sign-up', () => {
   it('waits for the dialog before leaving', async () => {
     let confirm: (v: boolean) => void = () => {}
     vi.mocked(showDialog).mockReturnValueOnce(new Promise((resolve) => (confirm = resolve)))
-    vi.mocked(signup).mockImplementation(() => answer(200))
+    service.on(SIGNUP, answer(200))
     const s = open()
     await s.fill()
     await s.submit().trigger('click')
@@ -261,7 +267,7 @@ describe('sign-up', () => {
     [{ error: 'RATE_LIMITED', message: '操作太频繁' }, '操作太频繁'],
     [{}, '注册失败'],
   ])('a refusal %j shows the dialog %j and keeps the form', async (body, content) => {
-    vi.mocked(signup).mockImplementation(() => answer(400, body))
+    service.on(SIGNUP, answer(400, body))
     const s = open()
     await s.fill()
     await s.submit().trigger('click')
@@ -274,15 +280,17 @@ describe('sign-up', () => {
   })
 
   it.each([
-    ['a network failure', networkDown, { title: '网络请求失败', icon: 'none', duration: 2000 }],
-    ['a time-out', timedOut, { title: '请求超时', icon: 'none', duration: undefined }],
-  ])('%s toasts without icon', async (_case, reply, toast) => {
+    ['a network failure', 'offline', { title: '网络请求失败', icon: 'none', duration: 2000 }],
+    ['a time-out', 'hang', { title: '请求超时', icon: 'none', duration: undefined }],
+  ] as const)('%s toasts without icon', async (_case, reply, toast) => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
-    vi.mocked(signup).mockImplementation(reply as never)
+    if (reply === 'hang') fakeClock()
+    service.on(SIGNUP, reply)
     const s = open()
     await s.fill()
     await s.submit().trigger('click')
     await flushPromises()
+    if (reply === 'hang') await vi.advanceTimersByTimeAsync(SIGNUP_TIMEOUT_MS)
     expect(s.lastToast()).toEqual(toast)
     expect(s.uni.hideLoading).toHaveBeenCalled()
     expect(s.enabled(s.submit())).toBe(true)

@@ -1,34 +1,31 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { loginByPassword, loginBySms, sendCode } from '../../services/api/auth'
 import { syncAfterLogin } from '../../services/dataSync'
 import { store } from '../../services/store'
+import { fakeService, ok, type FakeService, type Reply } from '../../testing/fakeService'
 import Login from './login.vue'
-import { fakeClock, mountScreen } from './screenHarness'
+import { fakeClock, holdAnswers, mountScreen } from './screenHarness'
 
-vi.mock('../../services/api/auth', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../services/api/auth')>()),
-  sendCode: vi.fn(),
-  loginByPassword: vi.fn(),
-  loginBySms: vi.fn(),
-}))
 vi.mock('../../services/dataSync', () => ({ syncAfterLogin: vi.fn(() => Promise.resolve()) }))
 
-const ok = (data: Record<string, unknown>) => ({ statusCode: 200, data })
-const answer = (statusCode: number, data: Record<string, unknown> = {}) => ({ statusCode, data })
-const networkDown = { errMsg: 'request:fail' }
+const answer = (status: number, body: Record<string, unknown> = {}): Reply => ({ status, body })
 const fullUser = { nickname: '林小暖', gender: '女', phone: '13800000001', account: 'LX1000000001' }
+const SEND_CODE = 'POST /send-code'
+const BY_PASSWORD = 'POST /login/password'
+const BY_SMS = 'POST /login/sms'
+
+let service: FakeService
+const bodiesOf = (route: string) => service.callsOf(route).map((call) => call.body)
 
 beforeEach(() => {
   localStorage.clear()
   store.clearAuth()
-  vi.mocked(sendCode).mockReset()
-  vi.mocked(loginByPassword).mockReset()
-  vi.mocked(loginBySms).mockReset()
+  service = fakeService()
   vi.mocked(syncAfterLogin).mockClear()
 })
 
 afterEach(() => {
+  service.restore()
   vi.useRealTimers()
   document.body.innerHTML = ''
 })
@@ -149,14 +146,14 @@ describe('the form', () => {
 describe('the SMS tab code', () => {
   it('sends, counts 60 s down, ignores taps meanwhile and keeps no code from the answer', async () => {
     fakeClock()
-    vi.mocked(sendCode).mockResolvedValue(ok({ requestId: 'req-1', code: '654321' }))
+    service.on(SEND_CODE, ok({ requestId: 'req-1', code: '654321' }))
     const s = open()
     await s.type('login__phone', '13800000001')
     const button = () => s.wrapper.find('.login__sms-btn')
     await button().trigger('click')
     await flushPromises()
 
-    expect(sendCode).toHaveBeenCalledWith('13800000001')
+    expect(bodiesOf(SEND_CODE)).toEqual([{ phone: '13800000001' }])
     expect(s.uni.showLoading).toHaveBeenCalledWith({ title: '发送中...' })
     expect(s.uni.hideLoading).toHaveBeenCalled()
     expect(s.lastToast()).toEqual({ title: '验证码已发送', icon: 'success', duration: 3000 })
@@ -171,20 +168,20 @@ describe('the SMS tab code', () => {
     await vi.advanceTimersByTimeAsync(1000)
     expect(button().text()).toBe('获取验证码')
     expect(button().attributes('disabled')).toBeUndefined()
-    expect(sendCode).toHaveBeenCalledTimes(1)
+    expect(bodiesOf(SEND_CODE)).toHaveLength(1)
 
-    vi.mocked(loginBySms).mockResolvedValue(ok({ token: 't', userInfo: fullUser }))
+    service.on(BY_SMS, ok({ token: 't', userInfo: fullUser }))
     await s.type('login__sms-code', '123456')
     await s.login()
-    expect(loginBySms).toHaveBeenCalledWith(expect.objectContaining({ requestId: 'req-1', code: '123456' }))
+    expect(bodiesOf(BY_SMS)[0]).toMatchObject({ requestId: 'req-1', code: '123456' })
   })
 
   it.each([
-    ['a refusal with a message', () => Promise.resolve(answer(400, { message: '请输入正确的手机号' })), '请输入正确的手机号'],
-    ['a refusal without one', () => Promise.resolve(answer(500)), '发送失败'],
-    ['a network failure', () => Promise.reject(networkDown), '发送验证码失败，请检查网络连接'],
+    ['a refusal with a message', answer(400, { message: '请输入正确的手机号' }), '请输入正确的手机号'],
+    ['a refusal without one', answer(500), '发送失败'],
+    ['a network failure', 'offline' as const, '发送验证码失败，请检查网络连接'],
   ])('on %s toasts its text and starts no countdown', async (_case, reply, text) => {
-    vi.mocked(sendCode).mockImplementation(reply)
+    service.on(SEND_CODE, reply)
     const s = open()
     await s.type('login__phone', '13800000001')
     await s.wrapper.find('.login__sms-btn').trigger('click')
@@ -197,7 +194,7 @@ describe('the SMS tab code', () => {
 
   it('stops the countdown when the screen is left', async () => {
     fakeClock()
-    vi.mocked(sendCode).mockResolvedValue(ok({ requestId: 'r' }))
+    service.on(SEND_CODE, ok({ requestId: 'r' }))
     const s = open()
     await s.type('login__phone', '13800000001')
     const before = vi.getTimerCount()
@@ -211,18 +208,18 @@ describe('the SMS tab code', () => {
 
 describe('log-in', () => {
   it('sends the SMS log-in with the device, stores the signed-in state and goes home', async () => {
-    vi.mocked(loginBySms).mockResolvedValue(ok({ token: 'tok-1', userInfo: fullUser }))
+    service.on(BY_SMS, ok({ token: 'tok-1', userInfo: fullUser }))
     const s = open()
     await s.fillSms()
     await s.login()
 
-    expect(loginBySms).toHaveBeenCalledWith({
+    expect(bodiesOf(BY_SMS)).toEqual([{
       phone: '13800000001',
       code: '123456',
       requestId: '',
       deviceId: expect.stringMatching(/^dev_/),
       deviceName: expect.any(String),
-    })
+    }])
     expect(localStorage.getItem('uni_token')).toBe('tok-1')
     expect(Number(localStorage.getItem('uni_lastLoginTime'))).toBeGreaterThan(Date.now() - 5000)
     expect(JSON.parse(localStorage.getItem('uni_uni_userInfo')!)).toEqual(fullUser)
@@ -233,35 +230,36 @@ describe('log-in', () => {
   })
 
   it('shows "登录中..." and sends one request however often it is tapped', async () => {
-    let settle: (v: unknown) => void = () => {}
-    vi.mocked(loginByPassword).mockReturnValue(new Promise((resolve) => (settle = resolve)) as never)
+    service.on(BY_PASSWORD, answer(400))
     const s = open()
     await s.fillPassword()
+    const release = holdAnswers()
     await s.submit().trigger('click')
     await s.submit().trigger('click')
     expect(s.submit().text()).toBe('登录中...')
-    expect(loginByPassword).toHaveBeenCalledTimes(1)
-    settle(answer(400))
+    expect(service.callsOf(BY_PASSWORD)).toHaveLength(1)
+    release()
     await flushPromises()
     expect(s.submit().text()).toBe('登录')
   })
 
   it.each([
-    ['password', 'a refusal', () => Promise.resolve(answer(400, { message: '手机号或密码错误' })), '手机号或密码错误'],
-    ['password', 'a refusal without message', () => Promise.resolve(answer(500)), '登录失败'],
-    ['password', 'a 428 without needSmsVerify', () => Promise.resolve(answer(428, { message: '需要验证' })), '需要验证'],
-    ['password', 'a 200 without token', () => Promise.resolve(ok({ message: '' })), '登录失败'],
-    ['password', 'a network failure', () => Promise.reject(networkDown), '网络错误'],
-    ['sms', 'a refusal', () => Promise.resolve(answer(400, { message: '验证码错误或已过期' })), '验证码错误或已过期'],
-    ['sms', 'a refusal without message', () => Promise.resolve(answer(400)), '验证码错误'],
-    ['sms', 'a time-out', () => Promise.reject({ errMsg: 'request:timeout' }), '网络错误'],
-  ])('a %s log-in meeting %s shows %j as error line and toast, fields kept', async (tab, _case, reply, text) => {
-    vi.mocked(loginByPassword).mockImplementation(reply as never)
-    vi.mocked(loginBySms).mockImplementation(reply as never)
+    ['password', 'a refusal', answer(400, { message: '手机号或密码错误' }), '手机号或密码错误'],
+    ['password', 'a refusal without message', answer(500), '登录失败'],
+    ['password', 'a 428 without needSmsVerify', answer(428, { message: '需要验证' }), '需要验证'],
+    ['password', 'a 200 without token', ok({ message: '' }), '登录失败'],
+    ['password', 'a network failure', 'offline', '网络错误'],
+    ['sms', 'a refusal', answer(400, { message: '验证码错误或已过期' }), '验证码错误或已过期'],
+    ['sms', 'a refusal without message', answer(400), '验证码错误'],
+    ['sms', 'a time-out', 'hang', '网络错误'],
+  ] as const)('a %s log-in meeting %s shows %j as error line and toast, fields kept', async (tab, _case, reply, text) => {
+    if (reply === 'hang') fakeClock()
+    service.on(BY_PASSWORD, reply).on(BY_SMS, reply)
     const s = open()
     if (tab === 'password') await s.fillPassword()
     else await s.fillSms()
     await s.login()
+    if (reply === 'hang') await vi.advanceTimersByTimeAsync(15_000)
     expect(s.errorLine()).toBe(text)
     expect(s.lastToast()).toEqual({ title: text, icon: 'none', duration: undefined })
     expect(s.wrapper.find('.login__verify-code').exists()).toBe(false)
@@ -274,7 +272,7 @@ describe('log-in', () => {
 
 describe('a new device', () => {
   async function newDevice(message?: string) {
-    vi.mocked(loginByPassword).mockResolvedValueOnce(answer(428, { needSmsVerify: true, ...(message ? { message } : {}) }))
+    service.on(BY_PASSWORD, answer(428, { needSmsVerify: true, ...(message ? { message } : {}) }))
     const s = open()
     await s.fillPassword()
     await s.login()
@@ -307,46 +305,46 @@ describe('a new device', () => {
   })
 
   it('refuses to send a code to an account that is not a phone number', async () => {
-    vi.mocked(loginByPassword).mockResolvedValueOnce(answer(428, { needSmsVerify: true }))
+    service.on(BY_PASSWORD, answer(428, { needSmsVerify: true }))
     const s = open()
     await s.fillPassword('linxiaonuan')
     await s.login()
     await s.wrapper.find('.login__verify-btn').trigger('click')
     expect(s.lastToast()?.title).toBe('请先输入正确的手机号')
-    expect(sendCode).not.toHaveBeenCalled()
+    expect(service.callsOf(SEND_CODE)).toEqual([])
   })
 
   it('sends the code, counts 60 s down, and signs in with the typed code alone', async () => {
     fakeClock()
-    vi.mocked(sendCode).mockResolvedValue(ok({ requestId: 'req-9', code: '246810' }))
+    service.on(SEND_CODE, ok({ requestId: 'req-9', code: '246810' }))
     const s = await newDevice()
     const button = () => s.wrapper.find('.login__verify-btn')
     await button().trigger('click')
     await flushPromises()
-    expect(sendCode).toHaveBeenCalledWith('13800000001')
+    expect(bodiesOf(SEND_CODE)).toEqual([{ phone: '13800000001' }])
     expect(s.lastToast()).toEqual({ title: '验证码已发送', icon: 'none', duration: 3000 })
     expect(button().text()).toBe('60s')
     expect(button().classes()).toContain('login__code-btn--dim')
     expect((s.field('login__verify-code').element as HTMLInputElement).value).toBe('')
     await button().trigger('click')
-    expect(sendCode).toHaveBeenCalledTimes(1)
+    expect(bodiesOf(SEND_CODE)).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(60_000)
     expect(button().text()).toBe('发送验证码')
 
-    vi.mocked(loginByPassword).mockResolvedValueOnce(ok({ token: 't', userInfo: fullUser }))
+    service.on(BY_PASSWORD, ok({ token: 't', userInfo: fullUser }))
     await s.type('login__verify-code', '123456')
     await s.login()
-    expect(vi.mocked(loginByPassword).mock.lastCall?.[0]).toMatchObject({ phone: '13800000001', password: 'Lx123456', verifyCode: '123456' })
-    expect(vi.mocked(loginByPassword).mock.lastCall?.[0]).not.toHaveProperty('requestId')
+    expect(bodiesOf(BY_PASSWORD).at(-1)).toMatchObject({ phone: '13800000001', password: 'Lx123456', verifyCode: '123456' })
+    expect(bodiesOf(BY_PASSWORD).at(-1)).not.toHaveProperty('requestId')
   })
 
   it.each([
-    ['发送太频繁', () => Promise.resolve(answer(429, { message: '发送太频繁' }))],
-    ['发送失败', () => Promise.resolve(answer(500))],
-    ['网络异常，请稍后重试', () => Promise.reject(networkDown)],
+    ['发送太频繁', answer(429, { message: '发送太频繁' })],
+    ['发送失败', answer(500)],
+    ['网络异常，请稍后重试', 'offline' as const],
   ])('a failed code request toasts %j, with no countdown', async (text, reply) => {
     const s = await newDevice()
-    vi.mocked(sendCode).mockImplementation(reply as never)
+    service.on(SEND_CODE, reply)
     await s.wrapper.find('.login__verify-btn').trigger('click')
     await flushPromises()
     expect(s.lastToast()?.title).toBe(text)
@@ -354,11 +352,11 @@ describe('a new device', () => {
   })
 
   it('sends an empty code until one is typed', async () => {
-    vi.mocked(loginByPassword).mockResolvedValue(answer(400))
+    service.on(BY_PASSWORD, answer(400))
     const s = open()
     await s.fillPassword()
     await s.login()
-    expect(vi.mocked(loginByPassword).mock.lastCall?.[0]).toMatchObject({ verifyCode: '' })
+    expect(bodiesOf(BY_PASSWORD).at(-1)).toMatchObject({ verifyCode: '' })
   })
 })
 
@@ -369,7 +367,7 @@ describe('after log-in', () => {
     ['the registration nickname with a gender', { userInfo: { nickname: '澜絮伴侣', gender: '男' } }, { nickname: '澜絮伴侣', gender: '男' }],
   ])('with %s it stores the record and asks for the profile, 800 ms later', async (_case, reply, record) => {
     fakeClock()
-    vi.mocked(loginBySms).mockResolvedValue(ok({ token: 'tok-2', ...reply }))
+    service.on(BY_SMS, ok({ token: 'tok-2', ...reply }))
     const s = open()
     await s.fillSms()
     await s.login()
@@ -387,7 +385,7 @@ describe('after log-in', () => {
     [{ nickname: 'a', account: 'LX1000000004' }, 'LX1000000004'],
     [{ nickname: 'a' }, ''],
   ])('keeps "myPhone" from %j', async (userInfo, myPhone) => {
-    vi.mocked(loginBySms).mockResolvedValue(ok({ token: 't', userInfo }))
+    service.on(BY_SMS, ok({ token: 't', userInfo }))
     const s = open()
     await s.fillSms()
     await s.login()
@@ -396,7 +394,7 @@ describe('after log-in', () => {
 
   it('signs in all the same when the sync cannot start', async () => {
     vi.mocked(syncAfterLogin).mockRejectedValueOnce(new Error('chunk failed'))
-    vi.mocked(loginBySms).mockResolvedValue(ok({ token: 'tok-3', userInfo: fullUser }))
+    service.on(BY_SMS, ok({ token: 'tok-3', userInfo: fullUser }))
     const s = open()
     await s.fillSms()
     await s.login()

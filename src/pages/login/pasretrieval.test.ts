@@ -1,25 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { resetPassword, sendRetrievalCode } from '../../services/api/auth'
+import { fakeService, ok, type FakeService, type Reply } from '../../testing/fakeService'
 import Retrieval from './pasretrieval.vue'
 import { fakeClock, mountScreen } from './screenHarness'
 
-vi.mock('../../services/api/auth', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../services/api/auth')>()),
-  sendRetrievalCode: vi.fn(),
-  resetPassword: vi.fn(),
-}))
+const answer = (status: number, body: Record<string, unknown> = {}): Reply => ({ status, body })
+const SEND_CODE = 'POST /password-retrieval/send-code'
+const RESET = 'POST /password-retrieval/reset'
 
-const answer = (statusCode: number, data: Record<string, unknown> = {}) => Promise.resolve({ statusCode, data })
-const networkDown = () => Promise.reject({ errMsg: 'request:fail' })
+let service: FakeService
+const bodiesOf = (route: string) => service.callsOf(route).map((call) => call.body)
 
 beforeEach(() => {
-  vi.mocked(sendRetrievalCode).mockReset().mockImplementation(() => answer(200, { code: '112233' }))
-  vi.mocked(resetPassword).mockReset()
+  service = fakeService().on(SEND_CODE, ok({ code: '112233' }))
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })
 
 afterEach(() => {
+  service.restore()
   vi.useRealTimers()
   document.body.innerHTML = ''
 })
@@ -67,7 +65,7 @@ describe('the code', () => {
     await s.type('phone', phone)
     await s.askCode()
     expect(s.lastToast()?.title).toBe(text)
-    expect(sendRetrievalCode).not.toHaveBeenCalled()
+    expect(service.callsOf(SEND_CODE)).toEqual([])
   })
 
   it('is sent, then the button counts 60 s down disabled; a code in the answer is not filled in', async () => {
@@ -75,7 +73,7 @@ describe('the code', () => {
     const s = open()
     await s.type('phone', '13800000003')
     await s.askCode()
-    expect(sendRetrievalCode).toHaveBeenCalledWith('13800000003')
+    expect(bodiesOf(SEND_CODE)).toEqual([{ phone: '13800000003' }])
     expect(s.uni.showLoading).toHaveBeenCalledWith({ title: '发送中...' })
     expect(s.uni.hideLoading).toHaveBeenCalled()
     expect(s.lastToast()).toEqual({ title: '验证码已发送', icon: 'success', duration: 3000 })
@@ -89,13 +87,13 @@ describe('the code', () => {
   })
 
   it.each([
-    ['a 429 without message', '请求过于频繁，请稍后再试', () => answer(429)],
-    ['a 429 with one', '1分钟内只能发送一次', () => answer(429, { message: '1分钟内只能发送一次' })],
-    ['another refusal', '该手机号未注册', () => answer(404, { message: '该手机号未注册' })],
-    ['a refusal without message', '发送失败', () => answer(500)],
-    ['a network failure', '验证码发送失败', networkDown],
-  ])('after %s toasts %j and leaves the button usable', async (_case, text, reply) => {
-    vi.mocked(sendRetrievalCode).mockImplementation(reply as never)
+    ['a 429 without message', '请求过于频繁，请稍后再试', answer(429)],
+    ['a 429 with one', '1分钟内只能发送一次', answer(429, { message: '1分钟内只能发送一次' })],
+    ['another refusal', '该手机号未注册', answer(404, { message: '该手机号未注册' })],
+    ['a refusal without message', '发送失败', answer(500)],
+    ['a network failure', '验证码发送失败', 'offline'],
+  ] as const)('after %s toasts %j and leaves the button usable', async (_case, text, reply) => {
+    service.on(SEND_CODE, reply)
     const s = open()
     await s.type('phone', '13800000003')
     await s.askCode()
@@ -145,16 +143,16 @@ describe('the reset', () => {
     await s.fill(fields)
     await s.send()
     expect(s.lastToast()?.title).toBe(text)
-    expect(resetPassword).not.toHaveBeenCalled()
+    expect(service.callsOf(RESET)).toEqual([])
   })
 
   it('resets, then replaces itself with log-in 1.5 s later', async () => {
     fakeClock()
-    vi.mocked(resetPassword).mockImplementation(() => answer(200))
+    service.on(RESET, answer(200))
     const s = open()
     await s.fill()
     await s.send()
-    expect(resetPassword).toHaveBeenCalledWith({ phone: '13800000003', newPassword: 'ab123456!', verifyCode: '123456' })
+    expect(bodiesOf(RESET)).toEqual([{ phone: '13800000003', newPassword: 'ab123456!', verifyCode: '123456' }])
     expect(s.uni.showLoading).toHaveBeenCalledWith({ title: '提交中...' })
     expect(s.uni.hideLoading).toHaveBeenCalled()
     expect(s.lastToast()).toMatchObject({ title: '密码重置成功', icon: 'success' })
@@ -165,11 +163,11 @@ describe('the reset', () => {
   })
 
   it.each([
-    ['a refusal', '验证码错误或已过期', () => answer(400, { message: '验证码错误或已过期' })],
-    ['a refusal without message', '密码重置失败', () => answer(500)],
-    ['a network failure', '密码重置失败', networkDown],
-  ])('after %s toasts %j, stays and keeps the fields', async (_case, text, reply) => {
-    vi.mocked(resetPassword).mockImplementation(reply as never)
+    ['a refusal', '验证码错误或已过期', answer(400, { message: '验证码错误或已过期' })],
+    ['a refusal without message', '密码重置失败', answer(500)],
+    ['a network failure', '密码重置失败', 'offline'],
+  ] as const)('after %s toasts %j, stays and keeps the fields', async (_case, text, reply) => {
+    service.on(RESET, reply)
     const s = open()
     await s.fill()
     await s.send()

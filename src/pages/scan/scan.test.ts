@@ -67,10 +67,12 @@ describe('the scan screen', () => {
 
   it('still goes back when storage refuses the text', () => {
     const s = open()
-    s.uni.setStorageSync = () => {
-      throw new Error('QuotaExceededError')
-    }
+    const full = vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError')
+    })
     s.decode('hello')
+    full.mockRestore()
+    expect(getRawStorage('scan_result_text')).toBeNull()
     expect(s.uni.navigateBack).toHaveBeenCalledTimes(1)
   })
 

@@ -118,6 +118,8 @@ describe('the page element', () => {
     const { root } = mountElement('scroll-view', { scrollY: true, scrollTop: 40, onScroll })
     expect(root.style.overflow).toBe('auto')
     expect(root.hasAttribute('scroll-y')).toBe(false)
+    // a keyboard reaches it to scroll it
+    expect(root.tabIndex).toBe(0)
     root.dispatchEvent(new Event('scroll'))
     expect(onScroll).toHaveBeenCalledTimes(1)
     expect((onScroll.mock.calls[0][0] as CustomEvent).detail).toBeUndefined()
@@ -201,6 +203,15 @@ describe('image and cover-image', () => {
     await nextTick()
     expect(img.getAttribute('src')).toBe('https://cdn.example/also-gone.png')
     expect(onError).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['the name the screen gives', { alt: '林小暖' }, '林小暖'],
+    ['empty, as decoration, when none is given', {}, ''],
+    ['empty for a name that is not there', { alt: null }, ''],
+  ])('%s is the text alternative', (_case, attrs, alt) => {
+    const root = mountElement('image', { src: './static/a.png', ...attrs }).root
+    expect(root.getAttribute('alt')).toBe(alt)
   })
 
   it('passes the native load event to the screen', () => {

@@ -54,6 +54,9 @@ function picture(name: string, blockStyle: Record<string, string>) {
     inheritAttrs: false,
     props: {
       src: { type: String as PropType<string | null>, default: undefined },
+      // The screen names what a picture shows or does; one it does not name is decoration,
+      // which readers skip only when the text is empty rather than missing.
+      alt: { type: String as PropType<string | null>, default: '' },
       mode: { type: String, default: 'scaleToFill' },
       lazyLoad: { type: null, default: undefined },
       webp: { type: null, default: undefined },
@@ -93,7 +96,7 @@ function picture(name: string, blockStyle: Record<string, string>) {
         this.$attrs,
         undefined,
         { style: { ...blockStyle, objectFit: this.fit } },
-        { src: this.shownSrc, onError: this.onError },
+        { src: this.shownSrc, alt: this.alt ?? '', onError: this.onError },
       )
     },
   })

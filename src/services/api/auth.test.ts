@@ -24,7 +24,7 @@ const hangs = (_url: string, init: RequestInit) =>
 describe('registration requests', () => {
   it('go to the service as JSON without the stored token', async () => {
     fetchMock.mockReturnValue(reply(200, '{"exists":true}'))
-    await expect(checkPhone('13800000001')).resolves.toEqual({ statusCode: 200, data: { exists: true } })
+    await expect(checkPhone('13800000001')).resolves.toEqual({ ok: true, status: 200, data: { exists: true } })
     const [url, init] = fetchMock.mock.calls[0]
     expect(url).toBe('/api/check-phone')
     expect(init.method).toBe('POST')
@@ -38,7 +38,7 @@ describe('registration requests', () => {
     ['an empty body', ''],
   ])('read %s as an empty record', async (_case, text) => {
     fetchMock.mockReturnValue(reply(502, text))
-    await expect(signup({ phone: 'p', password: 'x', verificationCode: 'c', username: 'p' })).resolves.toEqual({ statusCode: 502, data: {} })
+    await expect(signup({ phone: 'p', password: 'x', verificationCode: 'c', username: 'p' })).resolves.toMatchObject({ ok: false, status: 502, data: {}, kind: 'refused' })
   })
 
   it.each([
@@ -48,24 +48,24 @@ describe('registration requests', () => {
   ])('%s times out after %i ms', async (_case, call, ms) => {
     vi.useFakeTimers()
     fetchMock.mockImplementation(hangs)
-    const outcome = call().catch((failure) => failure)
+    const outcome = call()
     await vi.advanceTimersByTimeAsync(ms - 1)
     expect(fetchMock.mock.calls[0][1].signal.aborted).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
-    expect(await outcome).toEqual({ errMsg: 'request:timeout' })
+    expect(await outcome).toMatchObject({ ok: false, status: 0, kind: 'timeout' })
   })
 
   it('tell a network failure from a time-out', async () => {
     fetchMock.mockRejectedValue(new TypeError('Failed to fetch'))
-    await expect(checkPhone('13800000001')).rejects.toEqual({ errMsg: 'request:fail' })
+    await expect(checkPhone('13800000001')).resolves.toMatchObject({ ok: false, status: 0, kind: 'network' })
   })
 })
 
 describe('log-in requests', () => {
-  it('resolve with the status and body of a refusal, such as a new device', async () => {
+  it('resolve with the status, body and message of a refusal, such as a new device', async () => {
     fetchMock.mockReturnValue(reply(428, '{"needSmsVerify":true,"message":"新设备"}'))
     const answer = await loginByPassword({ phone: '13800000001', password: 'x', verifyCode: '', deviceId: 'd', deviceName: 'n' })
-    expect(answer).toEqual({ statusCode: 428, data: { needSmsVerify: true, message: '新设备' } })
+    expect(answer).toMatchObject({ ok: false, status: 428, data: { needSmsVerify: true, message: '新设备' }, message: '新设备', kind: 'refused' })
     expect(fetchMock.mock.calls[0][0]).toBe('/api/login/password')
   })
 })

@@ -1,8 +1,6 @@
 // Friend requests, the connect that makes two users friends, and the chat marks of
-// the friends list. Straight through the adapter like every home tab request: each
-// status resolves with the pair, a network failure or time-out rejects.
-import { request, type RequestResultPair } from '../../runtime/request'
-import { apiUrl } from '../config'
+// the friends list. The home tab reads each answer's status itself.
+import { get, post, type Answer } from '../http'
 
 /** An incoming friend request, one item of "/friend-requests/pending". */
 export interface FriendRequest {
@@ -36,19 +34,18 @@ export interface AcceptedFriendResult {
   [member: string]: unknown
 }
 
-const get = (path: string) => request({ url: apiUrl(path), method: 'GET' })
-const post = (path: string, data: Record<string, unknown>) => request({ url: apiUrl(path), method: 'POST', data })
 
 /** The requester as the accept, connect and reject bodies name them. */
 export const requesterOf = (req: FriendRequest): string => String(req.fromPhone || req.fromUserId || '')
 
-export const getPendingFriendRequests = (): Promise<RequestResultPair> => get('/friend-requests/pending')
-export const getFriendRequestResult = (): Promise<RequestResultPair> => get('/friend-requests/result')
-export const connectFriend = (friendPhone: string): Promise<RequestResultPair> => post('/friends/connect', { friendPhone })
-export const acceptFriendRequest = (requesterPhone: string): Promise<RequestResultPair> => post('/friend-requests/accept', { requesterPhone })
-export const rejectFriendRequest = (requestId: string | number, fromPhone: string): Promise<RequestResultPair> =>
+export const getPendingFriendRequests = (): Promise<Answer> => get('/friend-requests/pending')
+export const getFriendRequestResult = (): Promise<Answer> => get('/friend-requests/result')
+export const connectFriend = (friendPhone: string): Promise<Answer> => post('/friends/connect', { friendPhone })
+export const acceptFriendRequest = (requesterPhone: string): Promise<Answer> => post('/friend-requests/accept', { requesterPhone })
+export const rejectFriendRequest = (requestId: string | number, fromPhone: string): Promise<Answer> =>
   post('/friend-requests/reject', { requestId, fromPhone })
-export const sendHallFriendRequest = (targetPhone: string, targetUserId: string): Promise<RequestResultPair> =>
+/** The discovery hall's friend request; the relation screen knows only the target's id. */
+export const sendHallFriendRequest = (targetPhone: string | undefined, targetUserId: string): Promise<Answer> =>
   post('/hall/friend-request', { targetPhone, targetUserId })
-export const markChatRead = (friendPhone: string): Promise<RequestResultPair> => post('/chat/read', { friendPhone })
-export const deleteChat = (friendPhone: string): Promise<RequestResultPair> => post('/chat/delete', { friendPhone })
+export const markChatRead = (friendPhone: string): Promise<Answer> => post('/chat/read', { friendPhone })
+export const deleteChat = (friendPhone: string): Promise<Answer> => post('/chat/delete', { friendPhone })

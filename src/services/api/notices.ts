@@ -1,7 +1,5 @@
-// The notice sources the home tab and the notices centre read. Each status resolves
-// with the pair; a network failure or time-out rejects.
-import { request, type RequestResultPair } from '../../runtime/request'
-import { apiUrl } from '../config'
+// The notice sources the home tab and the notices centre read.
+import { get, type Answer } from '../http'
 
 /** One item of the `data` list of "/notifications/my". */
 export interface ServerNotification {
@@ -25,8 +23,6 @@ export interface WalletTransaction {
   [member: string]: unknown
 }
 
-export const getMyNotifications = (): Promise<RequestResultPair> => request({ url: apiUrl('/notifications/my'), method: 'GET' })
+export const getMyNotifications = (): Promise<Answer> => get('/notifications/my')
 
-// The wallet's endpoint, asked with no header of our own: the adapter adds the token.
-export const getRecentTransactions = (): Promise<RequestResultPair> =>
-  request({ url: apiUrl('/wallet/transactions?page=1&limit=5'), method: 'GET' })
+export const getRecentTransactions = (): Promise<Answer> => get('/wallet/transactions?page=1&limit=5')

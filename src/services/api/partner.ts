@@ -1,8 +1,5 @@
-// Partner bond endpoints. The home tab talks to these straight through the adapter:
-// every status resolves with the pair (the caller decides what counts), a network
-// failure or time-out rejects. The adapter adds the stored token.
-import { request, type RequestResultPair } from '../../runtime/request'
-import { apiUrl } from '../config'
+// Partner bond endpoints. The home tab reads each answer's status itself.
+import { get, post, type Answer } from '../http'
 
 /** The partner as the request, result and me endpoints give it. */
 export interface PartnerSummary {
@@ -25,14 +22,12 @@ export interface PartnerInvite {
   [member: string]: unknown
 }
 
-const get = (path: string) => request({ url: apiUrl(path), method: 'GET' })
-const post = (path: string, data: Record<string, unknown>) => request({ url: apiUrl(path), method: 'POST', data })
 
-export const requestPartner = (phone: string): Promise<RequestResultPair> => post('/partner/request', { phone })
-export const cancelPartnerInvite = (phone: string): Promise<RequestResultPair> => post('/partner/cancel', { phone })
-export const getPartnerResult = (): Promise<RequestResultPair> => get('/partner/result')
-export const getMyPartner = (): Promise<RequestResultPair> => get('/partner/me')
-export const getPendingPartnerInvites = (): Promise<RequestResultPair> => get('/partner/pending')
-export const acceptPartnerInvite = (fromPhone: string): Promise<RequestResultPair> => post('/partner/accept', { fromPhone })
-export const rejectPartnerInvite = (fromPhone: string): Promise<RequestResultPair> => post('/partner/reject', { fromPhone })
-export const unbindPartner = (account: string, phone: string): Promise<RequestResultPair> => post('/partner/unbind', { account, phone })
+export const requestPartner = (phone: string): Promise<Answer> => post('/partner/request', { phone })
+export const cancelPartnerInvite = (phone: string): Promise<Answer> => post('/partner/cancel', { phone })
+export const getPartnerResult = (): Promise<Answer> => get('/partner/result')
+export const getMyPartner = (): Promise<Answer> => get('/partner/me')
+export const getPendingPartnerInvites = (): Promise<Answer> => get('/partner/pending')
+export const acceptPartnerInvite = (fromPhone: string): Promise<Answer> => post('/partner/accept', { fromPhone })
+export const rejectPartnerInvite = (fromPhone: string): Promise<Answer> => post('/partner/reject', { fromPhone })
+export const unbindPartner = (account: string, phone: string): Promise<Answer> => post('/partner/unbind', { account, phone })

@@ -1,9 +1,6 @@
 // The signed-in user's own profile: header, counts, online status, personal data and
 // real-name verification.
-import { request, type RequestResult } from '../../runtime/request'
-import { getRawStorage } from '../../runtime/storage'
-import { apiUrl } from '../config'
-import { requestClient } from '../request'
+import { CLIENT, asRecord, get, post, type Answer, type RecordAnswer } from '../http'
 
 /** The service's answer about the signed-in user. */
 export interface UserProfile {
@@ -95,43 +92,17 @@ export interface StatusReply {
   [member: string]: unknown
 }
 
-export function fetchUserProfile() {
-  return requestClient<UserProfile>({ url: '/user/profile', method: 'GET' })
-}
+// Through the shared client's road: its overlay, its failure toasts and the 401 sign-out.
+export const fetchUserProfile = (): Promise<Answer<UserProfile>> => get('/user/profile', CLIENT)
+export const fetchUserStats = (): Promise<Answer<UserStats>> => get('/user/stats', CLIENT)
+export const fetchCouponCount = (): Promise<Answer<CouponCountReply>> => get('/coupon/count', CLIENT)
+export const saveOnlineStatus = (status: string): Promise<Answer<StatusReply>> => post('/user/status', { status }, CLIENT)
 
-export function fetchUserStats() {
-  return requestClient<UserStats>({ url: '/user/stats', method: 'GET' })
-}
+// The personal data screen shows its own loading texts, so these two go without the overlay.
+const quietClient = { ...CLIENT, loading: false }
+export const fetchPersonalInfo = (): Promise<Answer<PersonalInfo>> => get('/personal-info/get', quietClient)
+export const savePersonalInfo = (update: PersonalInfoUpdate): Promise<Answer> => post('/personal-info/save', update, quietClient)
 
-export function fetchCouponCount() {
-  return requestClient<CouponCountReply>({ url: '/coupon/count', method: 'GET' })
-}
-
-export function saveOnlineStatus(status: string) {
-  return requestClient<StatusReply>({ url: '/user/status', method: 'POST', data: { status } })
-}
-
-// The personal data screen shows its own loading texts, so these two stay quiet.
-export function fetchPersonalInfo() {
-  return requestClient<PersonalInfo>({ url: '/personal-info/get', method: 'GET', loading: false })
-}
-
-export function savePersonalInfo(update: PersonalInfoUpdate) {
-  return requestClient<unknown>({ url: '/personal-info/save', method: 'POST', data: update, loading: false })
-}
-
-/**
- * Sent with the platform's client rather than the request client: the screen reads the
- * status itself and shows its own failure text, never the service's message. Resolves
- * for every status; rejects on a network failure or time-out.
- */
-export async function submitVerification(form: VerificationRequest): Promise<{ statusCode: number; data: VerificationReply }> {
-  const result: RequestResult = await request({
-    url: apiUrl('/verification/submit'),
-    method: 'POST',
-    data: form,
-    header: { 'X-Token': getRawStorage('token') ?? '' },
-  })
-  const body = result.data && typeof result.data === 'object' ? (result.data as VerificationReply) : {}
-  return { statusCode: result.statusCode, data: body }
-}
+/** The screen reads the status itself and shows its own failure text, never the service's message. */
+export const submitVerification = (form: VerificationRequest): Promise<RecordAnswer<VerificationReply>> =>
+  asRecord<VerificationReply>(post('/verification/submit', form))

@@ -1,16 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { fetchPersonalInfo, savePersonalInfo, submitVerification } from '../../../services/api/profile'
 import { resizeImage } from '../../../services/imageResize'
 import { store } from '../../../services/store'
+import { fakeService, ok, refused, type FakeService } from '../../../testing/fakeService'
 import { mountPage } from '../../pageHarness'
 import Data from './data.vue'
 
-vi.mock('../../../services/api/profile', () => ({
-  fetchPersonalInfo: vi.fn(),
-  savePersonalInfo: vi.fn(),
-  submitVerification: vi.fn(),
-}))
 vi.mock('../../../services/imageResize', async (original) => ({
   ...(await original<typeof import('../../../services/imageResize')>()),
   resizeImage: vi.fn(),
@@ -23,24 +18,31 @@ const reply = {
 }
 const stored = (key: string) => JSON.parse(localStorage.getItem(`uni_${key}`) ?? 'null')
 const MAINLAND_MALE = '110101199003074530'
+let service: FakeService
+const sent = (route: string) => service.callsOf(route).map((c) => c.body)
 
-beforeEach(() => {
+beforeEach(async () => {
   localStorage.clear()
   store.clearAuth()
+  // signed in, as this screen always is: the device keeps account data only then
+  store.token = 'tk_4'
   store.userInfo = { nickname: '澜絮伴侣', phone: '13800000004', signature: '你好' }
-  vi.mocked(fetchPersonalInfo).mockReset().mockResolvedValue({ ...reply })
-  vi.mocked(savePersonalInfo).mockReset().mockResolvedValue({ success: true })
-  vi.mocked(submitVerification).mockReset().mockResolvedValue({ statusCode: 200, data: { success: true } })
+  await flushPromises()
+  service = fakeService()
+    .on('GET /personal-info/get', ok({ ...reply }))
+    .on('POST /personal-info/save', ok({ success: true }))
+    .on('POST /verification/submit', ok({ success: true }))
   vi.mocked(resizeImage).mockReset()
 })
 
 afterEach(() => {
+  service.restore()
   vi.useRealTimers()
   document.body.innerHTML = ''
 })
 
 async function open(query: Record<string, string> = {}) {
-  const screen = mountPage(Data, query)
+  const screen = mountPage(Data, { query })
   await flushPromises()
   const { wrapper } = screen
   const find = (cls: string) => wrapper.find(`.${cls}`)
@@ -114,14 +116,18 @@ describe('saving', () => {
 
   it('sends the eleven fields, then keeps the seven-field user record, adds the notice and says "保存成功"', async () => {
     const s = await editAndSave()
-    expect(savePersonalInfo).toHaveBeenCalledWith({
+    expect(sent('POST /personal-info/save')).toEqual([{
       nickname: '小澜', gender: '女', birthday: '', nationality: '', location: '成都', job: '', hobby: '', signature: '你好',
       avatarUrl: './static/avatar/avatar0.png', photos: ['p0', 'p1', 'p2'], bgPhotoIndex: 1,
-    })
-    expect(store.userInfo).toMatchObject({ nickname: '小澜', gender: '女', avatar: './static/avatar/avatar0.png', signature: '你好' })
-    expect(stored('uni_userInfo')).toEqual({
+    }])
+    const kept = {
       nickname: '小澜', avatar: './static/avatar/avatar0.png', gender: '女', nationality: '', verificationStatus: 'unverified', phone: '13800000004', account: 'LX1000000004',
-    })
+    }
+    // the store holds the record it wrote, so no later write of its own can put the old one back
+    expect(store.userInfo).toEqual(kept)
+    expect(stored('uni_userInfo')).toEqual(kept)
+    await flushPromises()
+    expect(stored('uni_userInfo')).toEqual(kept)
     for (const list of ['noticeHistory', 'notices_cache']) expect(stored(list)[0]).toMatchObject({ title: '资料完善成功', category: 'service', icon: '✅' })
     expect(s.uni.showToast).toHaveBeenLastCalledWith(expect.objectContaining({ title: '保存成功', icon: 'success' }))
     expect(s.find('data__edit').text()).toBe('编辑')
@@ -146,7 +152,7 @@ describe('saving', () => {
   })
 
   it('after a failed save says "网络异常，请重试", stays in edit mode and writes nothing', async () => {
-    vi.mocked(savePersonalInfo).mockRejectedValue(new Error('请求失败 (500)'))
+    service.on('POST /personal-info/save', refused('', 500))
     const s = await editAndSave()
     expect(s.toasts()).toEqual(['网络异常，请重试'])
     expect(s.find('data__edit').text()).toBe('完成')
@@ -161,18 +167,19 @@ describe('saving', () => {
     await s.type('data__nickname', '   ')
     await s.tap('data__edit')
     expect(s.toasts()).toEqual(['昵称不能为空'])
-    expect(savePersonalInfo).not.toHaveBeenCalled()
+    expect(sent('POST /personal-info/save')).toEqual([])
     expect(s.find('data__edit').text()).toBe('完成')
   })
 
   it('when the device cannot keep what the service saved, says so rather than blaming the network', async () => {
     const s = await open()
     await s.edit()
-    s.uni.setStorageSync = vi.fn(() => {
+    const full = vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
       throw new DOMException('full', 'QuotaExceededError')
     })
     await s.tap('data__edit')
-    expect(savePersonalInfo).toHaveBeenCalled()
+    full.mockRestore()
+    expect(sent('POST /personal-info/save')).toHaveLength(1)
     expect(s.toasts()).toEqual(['资料已保存，但本机存储空间不足，未能更新本机资料'])
     expect(s.find('data__edit').text()).toBe('编辑')
   })
@@ -223,7 +230,7 @@ describe('real-name verification', () => {
 
   it('once accepted shows the read-only rows with the masked number', async () => {
     const s = await fillAndSubmit()
-    expect(submitVerification).toHaveBeenCalledWith({ realName: '林小暖', idType: '身份证', idNumber: MAINLAND_MALE })
+    expect(sent('POST /verification/submit')).toEqual([{ realName: '林小暖', idType: '身份证', idNumber: MAINLAND_MALE }])
     expect(s.toasts()).toEqual(['已提交，请等待审核'])
     expect(s.find('data__verify-label').text()).toBe('审核中')
     expect(s.find('data__masked-id').text()).toBe('110***********4530')
@@ -231,24 +238,25 @@ describe('real-name verification', () => {
   })
 
   it.each([
-    ['a refusal', () => vi.mocked(submitVerification).mockResolvedValue({ statusCode: 400, data: { message: '证件号无效' } })],
-    ['a 200 that says no', () => vi.mocked(submitVerification).mockResolvedValue({ statusCode: 200, data: { success: false } })],
-    ['a network failure', () => vi.mocked(submitVerification).mockRejectedValue({ errMsg: 'request:fail' })],
-  ])('after %s says "提交失败，请重试" and keeps the form', async (_case, fail) => {
-    fail()
+    ['a refusal', refused('证件号无效', 400)],
+    ['a 200 that says no', ok({ success: false })],
+    ['another 2xx', { status: 201, body: { success: true } }],
+    ['a network failure', 'offline'],
+  ] as const)('after %s says "提交失败，请重试" and keeps the form', async (_case, reply) => {
+    service.on('POST /verification/submit', reply)
     const s = await fillAndSubmit()
     expect(s.toasts()).toEqual(['提交失败，请重试'])
     expect(s.find('data__verify-submit').text()).toBe('提交认证')
   })
 
   it('a rejected request shows "已拒绝，请重新提交" with the form, so it can be sent again', async () => {
-    vi.mocked(fetchPersonalInfo).mockResolvedValue({ ...reply, verificationStatus: 'rejected', realName: '林小暖', idType: '身份证', idNumberMasked: '110***********4531' })
+    service.on('GET /personal-info/get', ok({ ...reply, verificationStatus: 'rejected', realName: '林小暖', idType: '身份证', idNumberMasked: '110***********4531' }))
     const s = await open()
     expect(s.find('data__verify-label').text()).toBe('未认证')
     expect(s.find('data__verify-rejected').text()).toBe('已拒绝，请重新提交')
     await s.type('data__id-number', MAINLAND_MALE)
     await s.tap('data__verify-submit')
-    expect(submitVerification).toHaveBeenCalledWith({ realName: '林小暖', idType: '身份证', idNumber: MAINLAND_MALE })
+    expect(sent('POST /verification/submit')).toEqual([{ realName: '林小暖', idType: '身份证', idNumber: MAINLAND_MALE }])
     expect(s.find('data__masked-id').text()).toBe('110***********4530')
   })
 })

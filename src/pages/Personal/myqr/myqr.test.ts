@@ -1,14 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { fetchUserProfile } from '../../../services/api/profile'
-import { fetchUserQrcode } from '../../../services/api/social'
 import { store } from '../../../services/store'
-import { mountScreen } from '../../login/screenHarness'
+import { fakeService, ok, refused, type FakeService } from '../../../testing/fakeService'
+import { mountPage } from '../../pageHarness'
 import MyQr from './myqr.vue'
 import { downloadPicture, renderCardPicture } from './qrCard'
 
-vi.mock('../../../services/api/profile', () => ({ fetchUserProfile: vi.fn() }))
-vi.mock('../../../services/api/social', () => ({ fetchUserQrcode: vi.fn() }))
 vi.mock('./qrCard', async (importOriginal) => ({
   ...(await importOriginal<typeof import('./qrCard')>()),
   renderCardPicture: vi.fn(),
@@ -17,26 +14,46 @@ vi.mock('./qrCard', async (importOriginal) => ({
 
 const CODE = 'data:image/png;base64,Q09ERQ=='
 const picture = new Blob(['png'], { type: 'image/png' })
+let service: FakeService
 
 beforeEach(() => {
   vi.clearAllMocks()
   localStorage.clear()
   store.clearAuth()
   store.userInfo = { nickname: '林小暖', account: 'LX1000000001', avatar: 'https://x.example/a.png' }
-  vi.mocked(fetchUserProfile).mockResolvedValue({ nickname: '林小暖', account: 'LX1000000001', avatar: 'https://x.example/a.png' })
-  vi.mocked(fetchUserQrcode).mockResolvedValue({ qrcode: CODE })
+  service = fakeService()
+    .on('GET /user/profile', ok({ nickname: '林小暖', account: 'LX1000000001', avatar: 'https://x.example/a.png' }))
+    .on('GET /user/qrcode', ok({ qrcode: CODE }))
   vi.mocked(renderCardPicture).mockResolvedValue(picture)
   history.replaceState({ back: '/pages/Personal/Personal', position: 1 }, '')
 })
 
 afterEach(() => {
-  vi.unstubAllGlobals()
+  service.restore()
   history.replaceState(null, '')
   document.body.innerHTML = ''
 })
 
+function mount() {
+  const screen = mountPage(MyQr)
+  const lastToast = () => screen.uni.showToast.mock.calls.at(-1)?.[0]
+  return { ...screen, lastToast }
+}
+
+/** Holds every answer of the service back until the returned release; the calls are sent and counted at once. */
+function holdAnswers(): () => void {
+  const answer = globalThis.fetch
+  let release = () => {}
+  const gate = new Promise<void>((resolve) => (release = resolve))
+  vi.stubGlobal('fetch', (...call: Parameters<typeof fetch>) => {
+    const reply = answer(...call)
+    return gate.then(() => reply)
+  })
+  return release
+}
+
 async function open() {
-  const screen = mountScreen(MyQr)
+  const screen = mount()
   await flushPromises()
   const w = screen.wrapper
   const code = () => w.find('img.myqr__code').attributes('src')
@@ -50,24 +67,24 @@ async function open() {
 
 describe('opening', () => {
   it('shows the store user, then the profile, and asks for the code only after the profile', async () => {
-    let answer: (v: any) => void = () => {}
-    vi.mocked(fetchUserProfile).mockReturnValue(new Promise((resolve) => (answer = resolve)))
-    const s = mountScreen(MyQr)
+    service.on('GET /user/profile', ok({ nickname: '小暖', account: '', avatar: '' }))
+    const release = holdAnswers()
+    const s = mount()
     await flushPromises()
     expect(s.wrapper.find('.myqr__nickname').text()).toBe('林小暖')
-    expect(fetchUserQrcode).not.toHaveBeenCalled()
-    answer({ nickname: '小暖', account: '', avatar: '' })
+    expect(service.routes()).toEqual(['GET /user/profile'])
+    release()
     await flushPromises()
     expect(s.wrapper.find('.myqr__nickname').text()).toBe('小暖')
     // an empty account in the reply keeps the one the store knew
     expect(s.wrapper.find('.myqr__account').text()).toBe('澜絮号：LX1000000001')
-    expect(fetchUserQrcode).toHaveBeenCalled()
+    expect(service.routes()).toEqual(['GET /user/profile', 'GET /user/qrcode'])
+    expect(s.wrapper.find('img.myqr__code').attributes('src')).toBe(CODE)
   })
 
   it('without an account or code shows the dash and keeps the placeholder', async () => {
     store.userInfo = {}
-    vi.mocked(fetchUserProfile).mockRejectedValue(new Error('请求失败 (500)'))
-    vi.mocked(fetchUserQrcode).mockResolvedValue({ qrcode: '' })
+    service.on('GET /user/profile', refused('', 500)).on('GET /user/qrcode', ok({ qrcode: '' }))
     const s = await open()
     expect(s.wrapper.find('.myqr__nickname').text()).toBe('澜絮伴侣')
     expect(s.wrapper.find('.myqr__account').text()).toBe('澜絮号：—')
@@ -77,7 +94,7 @@ describe('opening', () => {
 
 describe('saving', () => {
   it('refuses while the code has not arrived', async () => {
-    vi.mocked(fetchUserQrcode).mockRejectedValue(new Error('网络错误'))
+    service.on('GET /user/qrcode', 'offline')
     const s = await open()
     await s.menu('save')
     expect(s.lastToast()).toEqual({ title: '二维码还在生成，稍后再试', icon: 'none' })
@@ -98,7 +115,7 @@ describe('saving', () => {
 
   it('without an account names the file "me"', async () => {
     store.userInfo = {}
-    vi.mocked(fetchUserProfile).mockResolvedValue({ nickname: '星河' })
+    service.on('GET /user/profile', ok({ nickname: '星河' }))
     const s = await open()
     await s.menu('save')
     expect(downloadPicture).toHaveBeenCalledWith(picture, 'lanxu-qrcode-me.png')

@@ -1,5 +1,6 @@
 // The personal QR card: what it shows, the text it shares, and the picture it saves (the code
 // with the avatar set in its centre, 720 pixels square).
+import { DEFAULT_AVATAR } from '../../../services/formats'
 import { acceptedPictureSource } from '../../../runtime/elements'
 import type { UserProfile } from '../../../services/api/profile'
 import type { QrcodeReply } from '../../../services/api/social'
@@ -11,7 +12,7 @@ export interface QrCard {
 }
 
 export const QR_PLACEHOLDER = './static/Personal/erweima.svg'
-export const DEFAULT_AVATAR = './static/avatar/avatar0.png'
+export { DEFAULT_AVATAR }
 export const DEFAULT_NICKNAME = '澜絮伴侣'
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')

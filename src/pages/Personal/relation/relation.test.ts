@@ -5,19 +5,12 @@ import { defineComponent } from 'vue'
 import PullRefresh from '../../../components/PullRefresh.vue'
 import { installSharedWidgets } from '../../../components'
 import { installElements } from '../../../runtime/elements'
-import { fetchFollowers, fetchFollowing, follow, sendHallFriendRequest, unfollow, type FollowUser } from '../../../services/api/social'
+import type { FollowUser } from '../../../services/api/social'
 import { createAppI18n } from '../../../shell/i18n'
 import { pageHooksMixin } from '../../../shell/pageHooks'
-import { fakeUni } from '../../pageHarness'
+import { fakeService, ok, refused, type FakeService, type Reply } from '../../../testing/fakeService'
+import { fakeUni, mountPage } from '../../pageHarness'
 import Relation from './relation.vue'
-
-vi.mock('../../../services/api/social', () => ({
-  fetchFollowing: vi.fn(),
-  fetchFollowers: vi.fn(),
-  follow: vi.fn(),
-  unfollow: vi.fn(),
-  sendHallFriendRequest: vi.fn(),
-}))
 
 const person = (over: Partial<FollowUser> = {}): FollowUser => ({
   userId: 'u1003',
@@ -34,13 +27,35 @@ const person = (over: Partial<FollowUser> = {}): FollowUser => ({
   following: false,
   ...over,
 })
-const list = (...rows: FollowUser[]) => ({ statusCode: 200, data: { success: true, list: rows } })
-const answer = (statusCode: number, data: any = {}) => ({ statusCode, data })
-const networkDown = { errMsg: 'request:fail' }
+const list = (...rows: FollowUser[]) => ok({ success: true, list: rows })
+const FOLLOWING = list(person({ userId: 'u1002', name: '陈阿澜', gender: '1', via: ['follow'] }))
+const FOLLOWERS = list(person(), person({ userId: 'u1004', name: '澜絮伴侣', gender: '', following: true, isFriend: true }))
 
 const PATH = '/pages/Personal/relation/relation'
+let service: FakeService
+
+function screenOf(wrapper: ReturnType<typeof mount>, uni: ReturnType<typeof fakeUni>) {
+  const tabs = () => wrapper.findAll('.relation__tab').map((t) => t.text())
+  const shownTab = () => wrapper.find('.relation__tab--on').text()
+  const rows = () => wrapper.findAll('.relation__row')
+  const buttons = (i = 0) => rows()[i].findAll('button').map((b) => b.text())
+  const tap = async (selector: string, i = 0) => {
+    await rows()[i].find(selector).trigger('click')
+    await flushPromises()
+  }
+  const lastToast = () => uni.showToast.mock.calls.at(-1)?.[0]
+  const loads = () => service.callsOf('GET /social/following').length
+  return { wrapper, uni, tabs, shownTab, rows, buttons, tap, lastToast, loads }
+}
 
 async function open(query = '') {
+  const { wrapper, uni } = mountPage(Relation, { route: PATH + query })
+  await flushPromises()
+  return screenOf(wrapper, uni)
+}
+
+// The harness's route is fixed; a change of the route while the screen is shown needs the router's own.
+async function openWithRouter(query = '') {
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path: PATH, component: defineComponent({ render: () => null }) }] })
   await router.push(PATH + query)
   await router.isReady()
@@ -54,28 +69,18 @@ async function open(query = '') {
     },
   })
   await flushPromises()
-  const tabs = () => wrapper.findAll('.relation__tab').map((t) => t.text())
-  const shownTab = () => wrapper.find('.relation__tab--on').text()
-  const rows = () => wrapper.findAll('.relation__row')
-  const buttons = (i = 0) => rows()[i].findAll('button').map((b) => b.text())
-  const tap = async (selector: string, i = 0) => {
-    await rows()[i].find(selector).trigger('click')
-    await flushPromises()
-  }
-  const lastToast = () => uni.showToast.mock.calls.at(-1)?.[0]
-  const loads = () => vi.mocked(fetchFollowing).mock.calls.length
-  return { wrapper, router, uni, tabs, shownTab, rows, buttons, tap, lastToast, loads }
+  return { ...screenOf(wrapper, uni), router }
 }
 
 beforeEach(() => {
-  vi.clearAllMocks()
-  vi.mocked(fetchFollowing).mockResolvedValue(list(person({ userId: 'u1002', name: '陈阿澜', gender: '1', via: ['follow'] })))
-  vi.mocked(fetchFollowers).mockResolvedValue(list(person(), person({ userId: 'u1004', name: '澜絮伴侣', gender: '', following: true, isFriend: true })))
-  for (const action of [follow, unfollow, sendHallFriendRequest]) vi.mocked(action).mockResolvedValue(answer(200, { success: true }))
+  service = fakeService().on('GET /social/following', FOLLOWING).on('GET /social/followers', FOLLOWERS)
+  for (const action of ['follow', 'unfollow']) service.on(`POST /social/${action}`, ok())
+  service.on('POST /hall/friend-request', ok())
   history.replaceState({ back: '/pages/Personal/Personal', position: 1 }, '')
 })
 
 afterEach(() => {
+  service.restore()
   history.replaceState(null, '')
   document.body.innerHTML = ''
 })
@@ -91,11 +96,11 @@ describe('tabs', () => {
     expect(s.shownTab()).toBe(tab)
     expect(s.tabs()).toEqual(['关注 1', '粉丝 2'])
     expect(s.loads()).toBe(1)
-    expect(fetchFollowers).toHaveBeenCalledTimes(1)
+    expect(service.callsOf('GET /social/followers')).toHaveLength(1)
   })
 
   it('follows a change of the route\'s tab, and a tap, without reloading', async () => {
-    const s = await open('?tab=following')
+    const s = await openWithRouter('?tab=following')
     await s.router.push(PATH + '?tab=followers')
     await flushPromises()
     expect(s.shownTab()).toBe('粉丝 2')
@@ -107,7 +112,8 @@ describe('tabs', () => {
 
 describe('rows', () => {
   it('shows name, gender, tags, the sub line, chips and time', async () => {
-    vi.mocked(fetchFollowing).mockResolvedValue(
+    service.on(
+      'GET /social/following',
       list(person({ name: '陈阿澜', gender: '1', isFriend: true, partnered: true, age: 25, location: '', signature: '晚风很温柔', via: ['like', 'star'] })),
     )
     const s = await open()
@@ -132,8 +138,7 @@ describe('rows', () => {
     ['following', '还没有关注的人', '去寻缘大厅点「喜欢 / 收藏」，对方就会出现在这里'],
     ['followers', '还没有粉丝', '完善资料，多去大厅露脸'],
   ])('an empty %s list shows its empty view', async (tab, text, hint) => {
-    vi.mocked(fetchFollowing).mockResolvedValue(list())
-    vi.mocked(fetchFollowers).mockResolvedValue(answer(200, {}))
+    service.on('GET /social/following', list()).on('GET /social/followers', ok({}))
     const s = await open(`?tab=${tab}`)
     expect(s.wrapper.find('.empty-state__emoji').text()).toBe('💫')
     expect(s.wrapper.find('.empty-state__text').text()).toBe(text)
@@ -143,16 +148,18 @@ describe('rows', () => {
 
 describe('loading', () => {
   it.each([
-    ['a 500 beside a 200', () => vi.mocked(fetchFollowers).mockResolvedValueOnce(answer(500))],
-    ['a network failure', () => vi.mocked(fetchFollowing).mockRejectedValueOnce(networkDown)],
-  ])('%s shows the retry bar and keeps both lists', async (_label, fail) => {
+    ['a 500 beside a 200', 'GET /social/followers', FOLLOWERS, { status: 500, body: {} }],
+    ['a 201 beside a 200', 'GET /social/followers', FOLLOWERS, { status: 201, body: { list: [] } }],
+    ['a network failure', 'GET /social/following', FOLLOWING, 'offline'],
+  ] as const)('%s shows the retry bar and keeps both lists', async (_label, route, whole, failing: Reply) => {
     const s = await open('?tab=followers')
-    fail()
+    service.on(route, failing)
     await s.wrapper.findComponent(PullRefresh).props('onRefresh')()
     await flushPromises()
     expect(s.wrapper.find('.relation__error').text()).toBe('加载失败，点击重试')
     expect(s.tabs()).toEqual(['关注 1', '粉丝 2'])
     expect(s.wrapper.find('.empty-state').exists()).toBe(false)
+    service.on(route, whole)
     await s.wrapper.find('.relation__error').trigger('click')
     await flushPromises()
     expect(s.wrapper.find('.relation__error').exists()).toBe(false)
@@ -162,23 +169,23 @@ describe('loading', () => {
 
 describe('actions', () => {
   it.each([
-    ['unfollow', '?tab=following', '.relation__unfollow', unfollow, 'u1002', '已取消关注'],
-    ['follow back', '?tab=followers', '.relation__follow-back', follow, 'u1003', '已关注'],
-    ['add friend', '?tab=followers', '.relation__add', sendHallFriendRequest, 'u1003', '好友申请已发送'],
-  ] as const)('%s sends the id, says "%s" on success and reloads', async (_label, query, selector, action, id, done) => {
+    ['unfollow', '?tab=following', '.relation__unfollow', 'POST /social/unfollow', 'u1002', '已取消关注'],
+    ['follow back', '?tab=followers', '.relation__follow-back', 'POST /social/follow', 'u1003', '已关注'],
+    ['add friend', '?tab=followers', '.relation__add', 'POST /hall/friend-request', 'u1003', '好友申请已发送'],
+  ] as const)('%s sends the id alone, says "%s" on success and reloads', async (_label, query, selector, route, id, done) => {
     const s = await open(query)
     await s.tap(selector)
-    expect(action).toHaveBeenCalledWith(id)
+    expect(service.callsOf(route).map((c) => c.body)).toEqual([{ targetUserId: id }])
     expect(s.lastToast()).toEqual({ title: done, icon: 'none' })
     expect(s.loads()).toBe(2)
   })
 
   it.each([
-    ['a 500 without message', answer(500), '操作失败，请重试'],
-    ['a 400 with message', answer(400, { message: '不能关注自己' }), '不能关注自己'],
-    ['a 200 that says it failed', answer(200, { success: false }), '操作失败，请重试'],
-  ])('unfollow refused by %s says "%s" and does not reload', async (_label, reply, toast) => {
-    vi.mocked(unfollow).mockResolvedValue(reply)
+    ['a 500 without message', { status: 500, body: {} }, '操作失败，请重试'],
+    ['a 400 with message', refused('不能关注自己', 400), '不能关注自己'],
+    ['a 200 that says it failed', ok({ success: false }), '操作失败，请重试'],
+  ] as const)('unfollow refused by %s says "%s" and does not reload', async (_label, reply: Reply, toast) => {
+    service.on('POST /social/unfollow', reply)
     const s = await open()
     await s.tap('.relation__unfollow')
     expect(s.lastToast()).toEqual({ title: toast, icon: 'none' })
@@ -186,25 +193,32 @@ describe('actions', () => {
   })
 
   it('the service\'s message wins on success too', async () => {
-    vi.mocked(follow).mockResolvedValue(answer(200, { message: '关注成功' }))
+    service.on('POST /social/follow', ok({ message: '关注成功' }))
     const s = await open('?tab=followers')
     await s.tap('.relation__follow-back')
     expect(s.lastToast()?.title).toBe('关注成功')
   })
 
-  it('a network failure says so', async () => {
-    vi.mocked(sendHallFriendRequest).mockRejectedValue(networkDown)
+  it.each([
+    ['a network failure', 'offline'],
+    ['a time-out', 'hang'],
+  ] as const)('%s says so', async (_label, reply) => {
+    service.on('POST /hall/friend-request', reply)
     const s = await open()
-    await s.tap('.relation__add')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const sending = s.tap('.relation__add')
+    await vi.advanceTimersByTimeAsync(15_000)
+    await sending
+    vi.useRealTimers()
     expect(s.lastToast()).toEqual({ title: '网络错误，请稍后再试', icon: 'none' })
     expect(s.loads()).toBe(1)
   })
 
   it('a row without an id sends no friend request', async () => {
-    vi.mocked(fetchFollowing).mockResolvedValue(list(person({ userId: '' })))
+    service.on('GET /social/following', list(person({ userId: '' })))
     const s = await open()
     await s.tap('.relation__add')
-    expect(sendHallFriendRequest).not.toHaveBeenCalled()
+    expect(service.callsOf('POST /hall/friend-request')).toEqual([])
   })
 })
 

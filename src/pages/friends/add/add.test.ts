@@ -1,10 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { searchFriends, sendFriendRequest, type FriendSearchResult } from '../../../services/api/social'
-import { mountScreen } from '../../login/screenHarness'
+import type { FriendSearchResult } from '../../../services/api/social'
+import { fakeService, ok, type FakeService, type Reply } from '../../../testing/fakeService'
+import { holdAnswers, mountScreen } from '../../login/screenHarness'
 import AddFriend from './add.vue'
-
-vi.mock('../../../services/api/social', () => ({ searchFriends: vi.fn(), sendFriendRequest: vi.fn() }))
 
 const row = (over: Partial<FriendSearchResult> = {}): FriendSearchResult => ({
   phone: '13800000003',
@@ -15,16 +14,20 @@ const row = (over: Partial<FriendSearchResult> = {}): FriendSearchResult => ({
   requested: false,
   ...over,
 })
-const answer = (statusCode: number, data: any) => ({ statusCode, data })
-const networkDown = { errMsg: 'request:fail' }
+const answer = (status: number, body: unknown): Reply => ({ status, body })
+const SEARCH = 'GET /friends/search'
+const REQUEST = 'POST /friends/request'
+
+let service: FakeService
+const keywordsSent = () => service.callsOf(SEARCH).map((call) => call.query.keyword)
+const phonesSent = () => service.callsOf(REQUEST).map((call) => call.body.phone)
 
 beforeEach(() => {
-  vi.clearAllMocks()
-  vi.mocked(searchFriends).mockImplementation(async () => answer(200, [row()]))
-  vi.mocked(sendFriendRequest).mockResolvedValue(answer(200, { success: true, message: '好友申请已发送' }))
+  service = fakeService().on(SEARCH, ok([row()])).on(REQUEST, ok({ success: true, message: '好友申请已发送' }))
 })
 
 afterEach(() => {
+  service.restore()
   document.body.innerHTML = ''
 })
 
@@ -59,13 +62,13 @@ describe('searching', () => {
     const s = open()
     await s.search(keyword)
     expect(s.lastToast()).toEqual({ title: '请输入手机号 / 澜絮号 / 昵称', icon: 'none' })
-    expect(searchFriends).not.toHaveBeenCalled()
+    expect(keywordsSent()).toEqual([])
   })
 
   it('sends the keyword trimmed while the field keeps it as typed', async () => {
     const s = open()
     await s.search('  13800000003 ')
-    expect(searchFriends).toHaveBeenCalledWith('13800000003')
+    expect(keywordsSent()).toEqual(['13800000003'])
     expect((s.field().element as HTMLInputElement).value).toBe('  13800000003 ')
   })
 
@@ -74,19 +77,19 @@ describe('searching', () => {
     await s.field().setValue('星河')
     await s.field().trigger('keyup', { key: 'Enter' })
     await flushPromises()
-    expect(searchFriends).toHaveBeenCalledWith('星河')
+    expect(keywordsSent()).toEqual(['星河'])
   })
 
   it('sends one search for two quick taps, reading "搜索中" meanwhile', async () => {
-    let reply: (v: unknown) => void = () => {}
-    vi.mocked(searchFriends).mockReturnValue(new Promise((resolve) => (reply = resolve)) as never)
+    service.on(SEARCH, ok([]))
     const s = open()
     await s.field().setValue('星河')
+    const release = holdAnswers()
     await s.wrapper.find('.add-friend__go').trigger('click')
     await s.wrapper.find('.add-friend__go').trigger('click')
     expect(s.wrapper.find('.add-friend__go').text()).toBe('搜索中')
-    expect(searchFriends).toHaveBeenCalledTimes(1)
-    reply(answer(200, []))
+    expect(keywordsSent()).toHaveLength(1)
+    release()
     await flushPromises()
     expect(s.wrapper.find('.add-friend__go').text()).toBe('搜索')
   })
@@ -96,7 +99,7 @@ describe('searching', () => {
     ['a body that is not a list', answer(200, { list: [row()] })],
     ['an empty list', answer(200, [])],
   ])('%s shows the empty line and no toast', async (_label, reply) => {
-    vi.mocked(searchFriends).mockResolvedValue(reply)
+    service.on(SEARCH, reply)
     const s = open()
     await s.search('谁')
     expect(s.wrapper.find('.add-friend__none').text()).toBe('没搜到这个人，确认一下手机号 / 澜絮号是否正确')
@@ -106,16 +109,14 @@ describe('searching', () => {
   it('a network failure keeps what was shown', async () => {
     const s = open()
     await s.search('星河')
-    vi.mocked(searchFriends).mockRejectedValue(networkDown)
+    service.on(SEARCH, 'offline')
     await s.search('别人')
     expect(s.lastToast()).toEqual({ title: '搜索失败，请重试', icon: 'none' })
     expect(s.rows()).toHaveLength(1)
   })
 
   it('shows each row with its account, or its phone alone, and its state', async () => {
-    vi.mocked(searchFriends).mockResolvedValue(
-      answer(200, [row(), row({ phone: '13800000002', account: '', isFriend: true }), row({ phone: '13800000004', requested: true })]),
-    )
+    service.on(SEARCH, ok([row(), row({ phone: '13800000002', account: '', isFriend: true }), row({ phone: '13800000004', requested: true })]))
     const s = open()
     await s.search('1380000000')
     expect(s.rows().map((r) => r.find('.add-friend__sub').text())).toEqual(['澜絮号 LX1000000003 · 13800000003', '13800000002', '澜絮号 LX1000000003 · 13800000004'])
@@ -128,7 +129,7 @@ describe('sending a request', () => {
     const s = open()
     await s.search('星河')
     await s.tapAction()
-    expect(sendFriendRequest).toHaveBeenCalledWith('13800000003')
+    expect(phonesSent()).toEqual(['13800000003'])
     expect(s.actions()).toEqual(['已申请'])
     expect(s.lastToast()).toEqual({ title: '好友申请已发送', icon: 'none' })
   })
@@ -139,7 +140,7 @@ describe('sending a request', () => {
     ['status 200 without success', answer(200, {}), '发送失败', '加好友'],
     ['status 400', answer(400, { success: true }), '发送失败', '加好友'],
   ])('%s: toast "%s", button "%s"', async (_label, reply, toast, button) => {
-    vi.mocked(sendFriendRequest).mockResolvedValue(reply)
+    service.on(REQUEST, reply)
     const s = open()
     await s.search('星河')
     await s.tapAction()
@@ -148,7 +149,7 @@ describe('sending a request', () => {
   })
 
   it('a network failure leaves the row as it was', async () => {
-    vi.mocked(sendFriendRequest).mockRejectedValue(networkDown)
+    service.on(REQUEST, 'offline')
     const s = open()
     await s.search('星河')
     await s.tapAction()
@@ -157,20 +158,18 @@ describe('sending a request', () => {
   })
 
   it('sends nothing for a friend, a pending request, or while another is in flight', async () => {
-    vi.mocked(searchFriends).mockResolvedValue(
-      answer(200, [row({ isFriend: true }), row({ phone: '2', requested: true }), row({ phone: '3' }), row({ phone: '4' })]),
-    )
-    let reply: (v: unknown) => void = () => {}
-    vi.mocked(sendFriendRequest).mockReturnValue(new Promise((resolve) => (reply = resolve)) as never)
+    service.on(SEARCH, ok([row({ isFriend: true }), row({ phone: '2', requested: true }), row({ phone: '3' }), row({ phone: '4' })]))
+    service.on(REQUEST, ok({ success: true }))
     const s = open()
     await s.search('x')
+    const release = holdAnswers()
     await s.tapAction(0)
     await s.tapAction(1)
-    expect(sendFriendRequest).not.toHaveBeenCalled()
+    expect(phonesSent()).toEqual([])
     await s.tapAction(2)
     await s.tapAction(3)
-    expect(sendFriendRequest).toHaveBeenCalledTimes(1)
-    reply(answer(200, { success: true }))
+    expect(phonesSent()).toEqual(['3'])
+    release()
     await flushPromises()
     expect(s.actions()).toEqual(['已是好友', '已申请', '已申请', '加好友'])
   })

@@ -1,4 +1,4 @@
-// Time labels of the friends list, the partner card and the home notices, in local time.
+// Every time label the screens show, in local time; each screen keeps the form its users know.
 
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
 const MINUTE = 60_000
@@ -44,4 +44,33 @@ export function formatNoticeTime(input: unknown): string {
   const date = toDate(input)
   if (!date) return ''
   return `${date.getMonth() + 1}/${date.getDate()} ${date.getHours()}:${pad(date.getMinutes())}`
+}
+
+const HOUR = 3_600_000
+const WEEK = 7 * DAY
+
+/** "刚刚", then minutes, hours and days ago up to a week, then the screen's own date. */
+function ageLabel(at: number, now: number, gap: string, date: (d: Date) => string): string {
+  const age = now - at
+  if (age < MINUTE) return '刚刚'
+  if (age < HOUR) return `${Math.floor(age / MINUTE)}${gap}分钟前`
+  if (age < DAY) return `${Math.floor(age / HOUR)}${gap}小时前`
+  if (age < WEEK) return `${Math.floor(age / DAY)}${gap}天前`
+  return date(new Date(at))
+}
+
+/** The notices centre's label: "5分钟前" ... then month/day. */
+export function formatNoticeAge(time: unknown, now = Date.now()): string {
+  if (time === undefined || time === null || time === '') return ''
+  const at = typeof time === 'number' ? time : new Date(String(time)).getTime()
+  if (!Number.isFinite(at)) return ''
+  return ageLabel(at, now, '', (d) => `${d.getMonth() + 1}/${d.getDate()}`)
+}
+
+/** When a following or follower relation began: "5 分钟前" ... then "3月4日"; digits are milliseconds. */
+export function formatRelationTime(at: string | number | null | undefined, now = Date.now()): string {
+  if (at === null || at === undefined || at === '') return ''
+  const time = typeof at === 'number' ? at : /^\d+$/.test(at.trim()) ? Number(at) : new Date(at).getTime()
+  if (!Number.isFinite(time)) return ''
+  return ageLabel(time, now, ' ', (d) => `${d.getMonth() + 1}月${d.getDate()}日`)
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { changeTime, formatNoticeTime } from './timeLabels'
+import { changeTime, formatNoticeTime, formatNoticeAge, formatRelationTime } from './timeLabels'
 
 // Local times throughout, so the labels hold in any time zone.
 const NOW = new Date(2027, 0, 6, 0, 5) // a Wednesday, five past midnight
@@ -38,5 +38,49 @@ describe('formatNoticeTime', () => {
     ['garbage', ''],
   ])('%s → %s', (input, label) => {
     expect(formatNoticeTime(input)).toBe(label)
+  })
+})
+
+const REL_NOW = new Date(2026, 6, 15, 12, 0, 0).getTime()
+const relAgo = (ms: number) => REL_NOW - ms
+const MIN = 60_000
+const HOUR = 60 * MIN
+const DAY_MS = 24 * HOUR
+
+describe('relation time', () => {
+  it.each([
+    ['59 seconds ago', relAgo(59_000), '刚刚'],
+    ['in the future', REL_NOW + 5 * MIN, '刚刚'],
+    ['one minute ago', relAgo(MIN), '1 分钟前'],
+    ['59 minutes ago', relAgo(59 * MIN + 59_000), '59 分钟前'],
+    ['61 minutes ago', relAgo(61 * MIN), '1 小时前'],
+    ['23 hours 59 minutes ago', relAgo(DAY_MS - MIN), '23 小时前'],
+    ['6 days 23 hours ago', relAgo(6 * DAY_MS + 23 * HOUR), '6 天前'],
+    ['eight days ago', relAgo(8 * DAY_MS), '7月7日'],
+    ['an ISO text', new Date(2026, 0, 2, 9, 30).toISOString(), '1月2日'],
+    ['milliseconds as text', String(relAgo(2 * HOUR)), '2 小时前'],
+    ['empty', '', ''],
+    ['unreadable', 'yesterday-ish', ''],
+  ])('%s reads "%s"', (_label, at, expected) => {
+    expect(formatRelationTime(at, REL_NOW)).toBe(expected)
+  })
+})
+
+
+const NOTICE_NOW = new Date(2027, 0, 1, 12).getTime()
+describe('formatNoticeAge', () => {
+  it.each([
+    ['', ''],
+    [NOTICE_NOW + 5000, '刚刚'],
+    [NOTICE_NOW - 59_000, '刚刚'],
+    [NOTICE_NOW - 60_000, '1分钟前'],
+    [NOTICE_NOW - 59 * 60_000, '59分钟前'],
+    [NOTICE_NOW - 3_600_000, '1小时前'],
+    [NOTICE_NOW - 6 * DAY_MS - 23 * 3_600_000, '6天前'],
+    [new Date(2026, 11, 25, 12).getTime(), '12/25'],
+    [new Date(2026, 2, 5).toISOString(), '3/5'],
+    ['not a date', ''],
+  ])('%s → %s', (time, label) => {
+    expect(formatNoticeAge(time, NOTICE_NOW)).toBe(label)
   })
 })

@@ -1,0 +1,75 @@
+// The two lists of the relation screen and the actions on a row. Both lists load together
+// and change only when both answered 200; every action that the service takes reloads them.
+import { reactive } from 'vue'
+import type { ToastOptions } from '../../../runtime/feedback'
+import { FAILED, replyMessage, succeeded } from '../../../services/answers'
+import { sendHallFriendRequest } from '../../../services/api/friends'
+import { fetchFollowers, fetchFollowing, follow, unfollow, type FollowListReply, type FollowUser } from '../../../services/api/social'
+import type { Answer } from '../../../services/http'
+
+export interface RelationUni {
+  showToast(options: ToastOptions): void
+}
+
+const NETWORK_ERROR = '网络错误，请稍后再试'
+
+function listOf(answer: Answer<FollowListReply | null>): FollowUser[] {
+  const list = answer.ok ? answer.data?.list : undefined
+  return Array.isArray(list) ? list : []
+}
+
+export function createRelationLists(uni: RelationUni) {
+  const state = reactive({
+    following: [] as FollowUser[],
+    followers: [] as FollowUser[],
+    loading: false,
+    loadError: false,
+  })
+  const toast = (title: string) => uni.showToast({ title, icon: 'none' })
+
+  // A list that did not come whole (not 200, or no answer) keeps both as they were.
+  async function load(): Promise<void> {
+    state.loading = true
+    state.loadError = false
+    const [following, followers] = await Promise.all([fetchFollowing(), fetchFollowers()])
+    if (following.status !== 200 || followers.status !== 200) {
+      state.loadError = true
+    } else {
+      state.following = listOf(following)
+      state.followers = listOf(followers)
+    }
+    state.loading = false
+  }
+
+  // The service's message wins; else the action's own text for a success, else the failure text.
+  async function tell(send: () => Promise<Answer>, done: string): Promise<void> {
+    const answer = await send()
+    if (!answer.ok && answer.kind !== 'refused') {
+      toast(NETWORK_ERROR)
+      return
+    }
+    const ok = succeeded(answer)
+    toast(replyMessage(answer) || (ok ? done : FAILED))
+    if (ok) await load()
+  }
+
+  function socialAction(action: 'follow' | 'unfollow', row: FollowUser): Promise<void> {
+    const send = action === 'follow' ? follow : unfollow
+    return tell(() => send(row.userId), action === 'follow' ? '已关注' : '已取消关注')
+  }
+
+  // The hall's request knows the target by its id alone here: no phone is sent.
+  async function addFriend(row: FollowUser): Promise<void> {
+    if (!row.userId) return
+    await tell(() => sendHallFriendRequest(undefined, row.userId), '好友申请已发送')
+  }
+
+  return {
+    state,
+    load,
+    followBack: (row: FollowUser) => socialAction('follow', row),
+    unfollow: (row: FollowUser) => socialAction('unfollow', row),
+    socialAction,
+    addFriend,
+  }
+}

@@ -1,0 +1,170 @@
+// The partner bond as the home tab drives it: the invitation out and its result, the
+// invitations in, what the service says the bond is, and parting.
+import { reactive } from 'vue'
+import { FAILED, isRecord, replyMessage, sendChange } from '../../services/answers'
+import * as partnerApi from '../../services/api/partner'
+import type { PartnerInvite } from '../../services/api/partner'
+import { ACCEPTED_TEXT, REJECTED_TEXT, type NoticeRecord } from '../../services/notices'
+import { store, type FriendItem } from '../../services/store'
+import { askFirst } from './homeDialog'
+import type { HomeUni } from './homeFriends'
+import {
+  PARTNER_ENDED_TEXT,
+  bindPartner,
+  choosePartnerAction,
+  clearPartnerLocal,
+  endingUnbindNotice,
+  heldPartner,
+  isLinkedServer,
+  loadPartnerInviteOut,
+  partnerOf,
+  rememberUnbindNotice,
+  restorePartner,
+  snapshotPartner,
+  storePartnerInviteOut,
+  type OutgoingPartnerInvite,
+} from './partnerBond'
+import { acceptPartnerInvite, inviteNoticeId, rejectPartnerInvite } from './requestAnswers'
+
+export interface PartnerHooks {
+  /** an invitation's notice was answered: the shown list marks it so */
+  answered(id: unknown, resultText: string): void
+}
+
+export function createPartnerActions(uni: HomeUni, hooks: PartnerHooks) {
+  const state = reactive({
+    partnerInviteOut: null as OutgoingPartnerInvite | null,
+    partnerInvites: [] as PartnerInvite[],
+    inviteCard: { shown: false, invite: null as PartnerInvite | null },
+  })
+  const tell = (title: string) => uni.showToast({ title, icon: 'none' })
+
+  function forgetInviteOut(): void {
+    state.partnerInviteOut = null
+    storePartnerInviteOut(null)
+  }
+
+  function endBond(): void {
+    clearPartnerLocal()
+    tell(PARTNER_ENDED_TEXT)
+  }
+
+  async function loadPartnerInvites(): Promise<void> {
+    const answer = await partnerApi.getPendingPartnerInvites()
+    if (answer.status === 200 && Array.isArray(answer.data)) state.partnerInvites = answer.data.filter(isRecord) as PartnerInvite[]
+  }
+
+  async function sendPartnerInvite(friend: FriendItem): Promise<void> {
+    const answer = await partnerApi.requestPartner(friend.phone || friend.account)
+    if (!answer.ok && answer.kind !== 'refused') return tell('网络异常，请重试')
+    if (answer.status !== 200 || !isRecord(answer.data) || !answer.data.success) return tell(replyMessage(answer) || '邀请发送失败')
+    const partner = partnerOf(answer.data.partner)
+    if (answer.data.mutual && partner) {
+      bindPartner(partner)
+      return tell('你们互相邀请，已成为伴侣 💞')
+    }
+    state.partnerInviteOut = { phone: friend.phone, name: friend.name, time: Date.now() }
+    storePartnerInviteOut(state.partnerInviteOut)
+    tell('伴侣邀请已发送，等 TA 同意')
+  }
+
+  async function cancelPartnerInvite(): Promise<void> {
+    const invite = state.partnerInviteOut
+    if (!invite || !(await sendChange(uni, () => partnerApi.cancelPartnerInvite(invite.phone), '撤回失败，请重试'))) return
+    forgetInviteOut()
+    tell('已撤回邀请')
+  }
+
+  return {
+    state,
+    loadPartnerInvites,
+    cancelPartnerInvite,
+    loadPartnerInviteOut(): void {
+      state.partnerInviteOut = loadPartnerInviteOut()
+    },
+    async pollPartnerResult(): Promise<void> {
+      const answer = await partnerApi.getPartnerResult()
+      if (answer.status !== 200 || !isRecord(answer.data)) return
+      forgetInviteOut()
+      const partner = partnerOf(answer.data.partner)
+      if (answer.data.status === 'accepted' && partner) {
+        bindPartner(partner)
+        tell(`${partner.name || 'TA'} 同意了你的伴侣邀请 💞`)
+      } else if (answer.data.status === 'rejected') {
+        tell(`${answer.data.fromName || 'TA'} 婉拒了你的伴侣邀请`)
+      }
+    },
+    async syncPartnerFromServer(): Promise<void> {
+      const answer = await partnerApi.getMyPartner()
+      if (answer.status !== 200) return
+      const partner = partnerOf(answer.data)
+      const held = heldPartner()
+      if (partner) {
+        if (!held || String(held.id) !== String(partner.id)) bindPartner(partner)
+      } else if (held && isLinkedServer()) {
+        endBond()
+      }
+    },
+    /** The merge's partner-unbind rule on the service's notices. */
+    applyUnbindNotice(records: NoticeRecord[]): void {
+      const ending = endingUnbindNotice(records, heldPartner(), store.firstFriendDate)
+      if (!ending) return
+      rememberUnbindNotice(ending)
+      endBond()
+    },
+    async choosePartner(friend: FriendItem): Promise<void> {
+      switch (choosePartnerAction(friend, state.partnerInviteOut)) {
+        case 'nothing':
+          return
+        case 'hasPartner':
+          return tell('你已经有伴侣了，先解除才能邀请别人')
+        case 'withdraw':
+          return cancelPartnerInvite()
+        case 'otherInvite':
+          return tell('已有等待回复的邀请，先撤回再邀请')
+        case 'confirm': {
+          const confirmed = await askFirst({
+            title: '邀请成为伴侣',
+            content: `向 ${friend.name || 'TA'} 发送伴侣邀请？TA 同意后你们成为伴侣，好友列表将聚焦彼此`,
+            confirmText: '发送邀请',
+          })
+          if (confirmed) await sendPartnerInvite(friend)
+        }
+      }
+    },
+    openInviteCard(invite: PartnerInvite): void {
+      state.inviteCard = { shown: true, invite }
+    },
+    async acceptPartnerInvite(invite: PartnerInvite | null | undefined): Promise<void> {
+      if (!invite) return
+      const outcome = await acceptPartnerInvite(uni, invite)
+      if (outcome === 'lost') return
+      state.inviteCard.shown = false
+      if (outcome === 'accepted') hooks.answered(inviteNoticeId(invite), ACCEPTED_TEXT)
+      await loadPartnerInvites()
+    },
+    async rejectPartnerInvite(invite: PartnerInvite | null | undefined): Promise<void> {
+      if (!invite || !(await rejectPartnerInvite(uni, invite))) return
+      state.inviteCard.shown = false
+      state.partnerInvites = state.partnerInvites.filter((i) => i.phone !== invite.phone)
+      hooks.answered(inviteNoticeId(invite), REJECTED_TEXT)
+    },
+    /** Parts from the partner after asking; the bond shown comes back when the service did not take it. */
+    async cancelPartner(shownPhone: unknown): Promise<void> {
+      const confirmed = await askFirst({
+        title: '解除伴侣关系',
+        content: '解除后对方会收到通知，双方好友列表恢复显示。确定解除吗？',
+        confirmText: '解除',
+      })
+      const partner = heldPartner()
+      if (!confirmed || !partner) return
+      const phone = String(shownPhone || partner.phone || '')
+      const snapshot = snapshotPartner()
+      clearPartnerLocal()
+      if (!(await sendChange(uni, () => partnerApi.unbindPartner(String(partner.id), phone), FAILED))) return restorePartner(snapshot)
+      tell('已解除伴侣关系')
+    },
+  }
+}
+
+export type PartnerActions = ReturnType<typeof createPartnerActions>

@@ -1,0 +1,112 @@
+// The notices centre's list: the service's notices joined with the stored history, the read
+// marks, opening a record's link, and the answers to the friend requests it lists.
+import { reactive } from 'vue'
+import type { FriendRequest } from '../../services/api/friends'
+import { getMyNotifications } from '../../services/api/notices'
+import type { Toaster } from '../../services/answers'
+import {
+  ACCEPTED_TEXT,
+  REJECTED_TEXT,
+  centreList,
+  centreServiceRecords,
+  isRead,
+  loadReadMarks,
+  lowerUnreadCount,
+  markHistoryRead,
+  newestFirst,
+  noticeHistory,
+  notificationItems,
+  storeReadMarks,
+  type NoticeRecord,
+} from '../../services/notices'
+import { isPagesRoute } from '../../services/qrPayload'
+import { acceptFriendRequest, rejectFriendRequest } from '../index/requestAnswers'
+
+export type CentreUni = Toaster & { navigateTo: (options: { url: string }) => void }
+
+const LINK_DELAY_MS = 200
+const FAILED = '操作失败'
+
+export function createNoticesCentre(uni: CentreUni) {
+  const state = reactive({
+    notices: [] as NoticeRecord[],
+    readIds: [] as string[],
+    /** loads running; the two at opening may overlap */
+    loads: 0,
+  })
+  const linkTimers = new Set<ReturnType<typeof setTimeout>>()
+
+  const isRecordRead = (record: NoticeRecord) => !!record.read || isRead(state.readIds, record.id)
+
+  function markRead(record: NoticeRecord): void {
+    if (isRecordRead(record)) return
+    state.readIds = [...state.readIds, String(record.id)]
+    record.read = true
+    storeReadMarks(state.readIds)
+    markHistoryRead(record.id)
+    lowerUnreadCount()
+  }
+
+  function answered(record: NoticeRecord, resultText: string): void {
+    record.handled = true
+    record.resultText = resultText
+    markRead(record)
+  }
+
+  return {
+    state,
+    isRecordRead,
+    markRead,
+    loadReadMarks(): void {
+      state.readIds = loadReadMarks()
+    },
+    async loadNotices(): Promise<void> {
+      state.loads += 1
+      try {
+        const answer = await getMyNotifications()
+        if (!answer.ok && answer.kind !== 'refused') console.warn('[notices] API error:', answer.cause ?? answer.kind)
+        const { list, changed } = centreList(centreServiceRecords(notificationItems(answer)), noticeHistory.read(), state.readIds)
+        if (changed) noticeHistory.write(list)
+        state.notices = newestFirst(list)
+      } finally {
+        state.loads -= 1
+      }
+    },
+    markAllRead(): void {
+      const ids = new Set(state.readIds)
+      for (const record of state.notices) ids.add(String(record.id))
+      state.readIds = [...ids]
+      storeReadMarks(state.readIds)
+      uni.showToast({ title: '已全部标为已读', icon: 'success' })
+    },
+    openNotice(record: NoticeRecord): void {
+      markRead(record)
+      const link = record.link
+      if (!link) return
+      // a link comes with the record from wherever it was written: only our own screens open
+      if (!isPagesRoute(link)) {
+        uni.showToast({ title: '暂不支持此链接', icon: 'none' })
+        return
+      }
+      const timer = setTimeout(() => {
+        linkTimers.delete(timer)
+        uni.navigateTo({ url: link })
+      }, LINK_DELAY_MS)
+      linkTimers.add(timer)
+    },
+    async acceptRequest(record: NoticeRecord): Promise<void> {
+      const texts = { order: 'accept-first', done: '好友已添加', failed: FAILED } as const
+      if (await acceptFriendRequest(uni, record.reqData as FriendRequest, texts)) answered(record, ACCEPTED_TEXT)
+    },
+    async rejectRequest(record: NoticeRecord): Promise<void> {
+      if (await rejectFriendRequest(uni, record.reqData as FriendRequest, FAILED)) answered(record, REJECTED_TEXT)
+    },
+    /** A link still waiting to open stays shut once the centre is left. */
+    stop(): void {
+      for (const timer of linkTimers) clearTimeout(timer)
+      linkTimers.clear()
+    },
+  }
+}
+
+export type NoticesCentre = ReturnType<typeof createNoticesCentre>

@@ -1,0 +1,98 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { fakeService, ok, refused, type Reply } from '../testing/fakeService'
+
+const shown = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn(), navigateTo: vi.fn() }))
+vi.mock('../runtime/feedback', () => ({ showLoading: shown.showLoading, hideLoading: shown.hideLoading, showToast: shown.showToast }))
+vi.mock('../runtime/navigation', () => ({ navigateTo: shown.navigateTo }))
+
+const { CLIENT, call, get, post } = await import('./http')
+const { store } = await import('./store')
+
+let service: ReturnType<typeof fakeService>
+beforeEach(() => {
+  localStorage.clear()
+  localStorage.setItem('uni_token', 'tk')
+  service = fakeService()
+})
+afterEach(() => {
+  service.restore()
+  vi.useRealTimers()
+  vi.clearAllMocks()
+})
+
+describe('every outcome is one answer', () => {
+  it.each<[string, Reply, object]>([
+    ['a 200 with JSON', ok({ n: 1 }), { ok: true, status: 200, data: { n: 1 } }],
+    ['a 204 with nothing', { status: 204, body: '' }, { ok: true, status: 204, data: '' }],
+    ['a refusal with a message', refused('名额已满', 409), { ok: false, status: 409, message: '名额已满', kind: 'refused' }],
+    ['a 502 page that is not JSON', { status: 502, body: '<html>Bad Gateway</html>' }, { ok: false, status: 502, message: '', kind: 'refused', data: '<html>Bad Gateway</html>' }],
+    ['a 500 whose message is no text', { status: 500, body: { message: 42 } }, { ok: false, status: 500, message: '', kind: 'refused' }],
+    ['no network', 'offline', { ok: false, status: 0, kind: 'network' }],
+  ])('%s', async (_case, reply, expected) => {
+    service.on('GET /x', reply)
+    await expect(get('/x')).resolves.toMatchObject(expected)
+  })
+
+  it('a call that is not answered in time is a time-out, after its own time-out', async () => {
+    vi.useFakeTimers()
+    service.on('POST /slow', 'hang')
+    const answer = post('/slow', {}, { timeout: 6000 })
+    await vi.advanceTimersByTimeAsync(5999)
+    expect(service.calls[0]).toBeDefined()
+    await vi.advanceTimersByTimeAsync(1)
+    await expect(answer).resolves.toMatchObject({ ok: false, status: 0, kind: 'timeout' })
+  })
+})
+
+describe('the token', () => {
+  it.each([
+    ['goes to the service', () => get('/a'), 'tk'],
+    ['stays home when the call says so', () => get('/a', { token: false }), undefined],
+    ['never goes to another origin', () => call('GET', 'https://elsewhere.example/a'), undefined],
+  ])('%s', async (_case, send, expected) => {
+    await send()
+    expect(service.calls[0].headers['X-Token']).toBe(expected)
+  })
+})
+
+describe("the shared client's road", () => {
+  it.each<[string, Reply, object]>([
+    ['a refusal shows its message', refused('手机号或密码错误'), { title: '手机号或密码错误' }],
+    ['a refusal without one shows the status', { status: 500, body: '' }, { title: '请求失败 (500)' }],
+    ['no network says so for 3 s', 'offline', { title: '网络错误，请检查网络', icon: 'none', duration: 3000 }],
+  ])('%s, with the overlay shown and hidden', async (_case, reply, toast) => {
+    service.on('GET /profile', reply)
+    await get('/profile', CLIENT)
+    expect(shown.showLoading).toHaveBeenCalledWith({ title: '加载中...', mask: true })
+    expect(shown.hideLoading).toHaveBeenCalledTimes(1)
+    expect(shown.showToast).toHaveBeenCalledWith(toast)
+  })
+
+  it('shares one request between identical calls in flight, and sends again once settled', async () => {
+    const [a, b] = await Promise.all([post('/x', { a: 1 }, CLIENT), post('/x', { a: 1 }, CLIENT), post('/x', { a: 2 }, CLIENT)])
+    expect(a).toBe(b)
+    expect(service.calls).toHaveLength(2)
+    await post('/x', { a: 1 }, CLIENT)
+    expect(service.calls).toHaveLength(3)
+  })
+
+  it('signs out on a 401 without a toast, and opens log-in once for calls refused together', async () => {
+    vi.useFakeTimers()
+    store.token = 'tk'
+    service.on('GET /a', { status: 401, body: {} }).on('GET /b', { status: 401, body: {} })
+    const answers = await Promise.all([get('/a', CLIENT), get('/b', CLIENT)])
+    expect(answers).toMatchObject([{ ok: false, status: 401, message: '登录已过期' }, { ok: false, status: 401 }])
+    expect(store.token).toBe('')
+    expect(shown.showToast).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(shown.navigateTo).toHaveBeenCalledTimes(1)
+    expect(shown.navigateTo).toHaveBeenCalledWith({ url: '/pages/login/login' })
+  })
+
+  it('leaves a 401 to the caller on other roads', async () => {
+    store.token = 'tk'
+    service.on('GET /a', { status: 401, body: {} })
+    await expect(get('/a')).resolves.toMatchObject({ ok: false, status: 401, kind: 'refused' })
+    expect(store.token).toBe('tk')
+  })
+})

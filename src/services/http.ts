@@ -1,0 +1,168 @@
+// The one road to the service. Every call resolves with an Answer, whatever happened on the
+// way; nothing rejects, so a screen reads one shape and never needs a try/catch. The
+// adapter below adds the stored token, and only for addresses of the service.
+import { hideLoading, showLoading, showToast } from '../runtime/feedback'
+import { navigateTo } from '../runtime/navigation'
+import { request, type RequestFailure, type RequestResult } from '../runtime/request'
+import { isRecord } from './answers'
+import { apiUrl } from './config'
+import { logger } from './logger'
+import { signOut } from './session'
+
+/** Why a call failed: the service said no (any status but 2xx), it could not be reached, or it did not answer in time. */
+export type FailureKind = 'refused' | 'network' | 'timeout'
+
+export interface Accepted<T> {
+  ok: true
+  status: number
+  data: T
+}
+
+export interface Failed {
+  ok: false
+  /** the HTTP status; 0 when no answer came */
+  status: number
+  data: unknown
+  /** the service's own `message`, or empty text */
+  message: string
+  kind: FailureKind
+  /** the adapter's own failure text when no answer came */
+  cause?: string
+}
+
+export type Answer<T = unknown> = Accepted<T> | Failed
+
+/** What an answer of the service may carry beside its own members. */
+export interface ServiceMessage {
+  success?: boolean
+  message?: string
+  error?: string
+  [member: string]: unknown
+}
+
+/** An answer whose data is always a record: an empty one when the body was none. */
+export type RecordAnswer<T> = Accepted<T> | (Failed & { data: T })
+
+export function asRecord<T extends object = ServiceMessage>(pending: Promise<Answer>): Promise<RecordAnswer<T>> {
+  return pending.then((answer) => ({ ...answer, data: (isRecord(answer.data) ? answer.data : {}) as T }) as RecordAnswer<T>)
+}
+
+export interface CallOptions {
+  /** GET: the query; otherwise the JSON body */
+  data?: unknown
+  header?: Record<string, unknown>
+  /** ms; 15 s unless told */
+  timeout?: number
+  /** false: the call goes without the log-in token, even to the service */
+  token?: boolean
+  /** the loading overlay: true for "加载中...", or its text */
+  loading?: boolean | string
+  /** the failure toasts: the service's message or "请求失败 (status)", or the network reason */
+  toasts?: boolean
+  /** an identical call still in flight shares its answer instead of sending again */
+  merge?: boolean
+  /** a 401 ends the session and opens log-in */
+  expireOn401?: boolean
+}
+
+/** The road of the shared API client: overlay, toasts, merging and the 401 sign-out. */
+export const CLIENT: Readonly<CallOptions> = Object.freeze({ loading: true, toasts: true, merge: true, expireOn401: true })
+
+export const LOGIN_EXPIRED = '登录已过期'
+const DEFAULT_TIMEOUT = 15000
+const NO_VALUE = '\u0000none'
+
+const inflight = new Map<string, Promise<Answer<any>>>()
+
+export function mergeKey(url: string, data: unknown, method: string | undefined): string {
+  return `${url}&${data === undefined ? NO_VALUE : JSON.stringify(data)}&${method ?? NO_VALUE}`
+}
+
+const pathOf = (url: string) => url.split('?')[0]
+const urlOf = (path: string) => (path.startsWith('http') ? path : apiUrl(path))
+
+export function serviceMessage(data: unknown): string {
+  const message = isRecord(data) ? data.message : undefined
+  return typeof message === 'string' ? message : ''
+}
+
+/** The text the request client shows and rejects with for a refusal. */
+export const refusalText = (answer: Failed) => answer.message || `请求失败 (${answer.status})`
+
+export function failureReason(kind: FailureKind | string): string {
+  if (kind.includes('timeout')) return '请求超时'
+  if (kind.includes('abort')) return '请求取消'
+  return '网络错误'
+}
+
+let expiring: ReturnType<typeof setTimeout> | null = null
+
+// Several calls refused at once sign out each, but open log-in once.
+function expireSession(): void {
+  signOut()
+  if (expiring) return
+  expiring = setTimeout(() => {
+    expiring = null
+    navigateTo({ url: '/pages/login/login' })
+  }, 100)
+}
+
+function fromResult<T>(result: RequestResult): Answer<T> {
+  const { statusCode: status, data } = result
+  if (status >= 200 && status < 300) return { ok: true, status, data: data as T }
+  return { ok: false, status, data, message: serviceMessage(data), kind: 'refused' }
+}
+
+function fromFailure(failure: RequestFailure): Failed {
+  const cause = String(failure?.errMsg ?? 'request:fail')
+  return { ok: false, status: 0, data: null, message: '', kind: cause.includes('timeout') ? 'timeout' : 'network', cause }
+}
+
+function tell(answer: Answer, options: CallOptions): void {
+  if (answer.ok || !options.toasts) return
+  if (answer.kind === 'refused') showToast({ title: refusalText(answer) })
+  else showToast({ title: `${failureReason(answer.cause ?? answer.kind)}，请检查网络`, icon: 'none', duration: 3000 })
+}
+
+async function send<T>(method: string, url: string, options: CallOptions): Promise<Answer<T>> {
+  const header = options.token === false ? { ...options.header, 'X-Token': null } : options.header
+  let answer: Answer<T>
+  try {
+    answer = fromResult<T>(await request({ url, method, data: options.data, header, timeout: options.timeout ?? DEFAULT_TIMEOUT }))
+  } catch (failure) {
+    answer = fromFailure(failure as RequestFailure)
+  }
+  logger.log('响应拦截:', method, pathOf(url), answer.ok || answer.kind === 'refused' ? answer.status : answer.kind)
+  return answer
+}
+
+/** A call to a full address (already joined to the API base, or another origin's, which never gets the token). */
+export function callUrl<T = any>(method: string | undefined, url: string, options: CallOptions = {}): Promise<Answer<T>> {
+  // merged by the method as the caller gave it: an absent one is its own key
+  const key = options.merge ? mergeKey(url, options.data, method) : ''
+  const pending = key ? inflight.get(key) : undefined
+  if (pending) return pending as Promise<Answer<T>>
+  const verb = (method || 'GET').toUpperCase()
+  logger.log('请求拦截:', verb, pathOf(url))
+  if (options.loading) showLoading({ title: typeof options.loading === 'string' ? options.loading : '加载中...', mask: true })
+
+  const outcome = send<T>(verb, url, options).then((answer) => {
+    if (key) inflight.delete(key)
+    if (options.loading) hideLoading()
+    if (!answer.ok && answer.status === 401 && options.expireOn401) {
+      expireSession()
+      return { ...answer, message: LOGIN_EXPIRED }
+    }
+    tell(answer, options)
+    return answer
+  })
+  if (key) inflight.set(key, outcome)
+  return outcome
+}
+
+/** A call to a path under the API base. */
+export const call = <T = any>(method: string, path: string, options?: CallOptions) => callUrl<T>(method, urlOf(path), options)
+
+export const get = <T = any>(path: string, options?: CallOptions) => call<T>('GET', path, options)
+
+export const post = <T = any>(path: string, data?: unknown, options?: CallOptions) => call<T>('POST', path, { ...options, data })
