@@ -94,3 +94,27 @@ export function fakeService(fallback?: (call: ServiceCall) => Reply) {
 }
 
 export type FakeService = ReturnType<typeof fakeService>
+
+/**
+ * Holds back the answers of the calls made from now on (they are sent and counted at once)
+ * until the returned release: for what a screen shows while a call is out. Given a route
+ * ("POST /signup"), only that route's answers wait.
+ */
+export function holdAnswers(route?: string): () => void {
+  const answer = globalThis.fetch
+  let release = () => {}
+  const gate = new Promise<void>((resolve) => (release = resolve))
+  const held = (url: string, init: RequestInit = {}) => {
+    if (!route) return true
+    const [method, path] = route.split(' ')
+    return (init.method ?? 'GET').toUpperCase() === method && new URL(url, 'http://client.test').pathname.endsWith(path)
+  }
+  vi.stubGlobal('fetch', (url: string, init?: RequestInit) => {
+    const reply = answer(url, init)
+    return held(String(url), init) ? gate.then(() => reply) : reply
+  })
+  return () => {
+    vi.stubGlobal('fetch', answer)
+    release()
+  }
+}

@@ -5,6 +5,8 @@ import { vi } from 'vitest'
 import type { Component } from 'vue'
 import { mountPage } from '../pageHarness'
 
+export { holdAnswers } from '../../testing/fakeService'
+
 // As mountPage, with toasts read back whole (title, icon and duration).
 export function mountScreen(screen: Component) {
   const page = mountPage(screen)
@@ -15,27 +17,3 @@ export function mountScreen(screen: Component) {
 
 // Countdowns and delayed routes run on timers; promises and Vue's scheduler stay real.
 export const fakeClock = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-
-/**
- * Holds back the answers of the calls made from now on (they are sent and counted at once)
- * until the returned release: for what a screen shows while a call is out. Given a route
- * ("POST /signup"), only that route's answers wait.
- */
-export function holdAnswers(route?: string): () => void {
-  const answer = globalThis.fetch
-  let release = () => {}
-  const gate = new Promise<void>((resolve) => (release = resolve))
-  const held = (url: string, init: RequestInit = {}) => {
-    if (!route) return true
-    const [method, path] = route.split(' ')
-    return (init.method ?? 'GET').toUpperCase() === method && new URL(url, 'http://client.test').pathname.endsWith(path)
-  }
-  vi.stubGlobal('fetch', (url: string, init?: RequestInit) => {
-    const reply = answer(url, init)
-    return held(String(url), init) ? gate.then(() => reply) : reply
-  })
-  return () => {
-    vi.stubGlobal('fetch', answer)
-    release()
-  }
-}

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { store } from '../../../services/store'
-import { fakeService, ok, refused, type FakeService } from '../../../testing/fakeService'
+import { fakeService, holdAnswers, ok, refused, type FakeService } from '../../../testing/fakeService'
 import { mountPage } from '../../pageHarness'
 import MyQr from './myqr.vue'
 import { downloadPicture, renderCardPicture } from './qrCard'
@@ -38,18 +38,6 @@ function mount() {
   const screen = mountPage(MyQr)
   const lastToast = () => screen.uni.showToast.mock.calls.at(-1)?.[0]
   return { ...screen, lastToast }
-}
-
-/** Holds every answer of the service back until the returned release; the calls are sent and counted at once. */
-function holdAnswers(): () => void {
-  const answer = globalThis.fetch
-  let release = () => {}
-  const gate = new Promise<void>((resolve) => (release = resolve))
-  vi.stubGlobal('fetch', (...call: Parameters<typeof fetch>) => {
-    const reply = answer(...call)
-    return gate.then(() => reply)
-  })
-  return release
 }
 
 async function open() {
