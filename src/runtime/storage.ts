@@ -116,7 +116,8 @@ export function setStorageSync(key: string, value: unknown): boolean {
   // The device keeps its older copy (a backup refused today leaves yesterday's); a sign-out
   // removes the account's copies all the same.
   held.set(name, text)
-  tellFullOnce()
+  // where there is no storage at all (switched off, or no page) there is nothing full to tell of
+  if (backing()) tellFullOnce()
   return false
 }
 
