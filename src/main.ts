@@ -1,5 +1,7 @@
 // Must stay the first import: in file mode it patches JSON parsing before anything parses.
 import './shell/fileModePatch'
+// Then, before anything reads storage.
+import './shell/storageTrim'
 import { createApp } from 'vue'
 import { buildEnv } from './services/config'
 import AppRoot from './shell/AppRoot.vue'

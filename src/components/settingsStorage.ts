@@ -3,12 +3,10 @@
 // what the `uni` layer cannot do (list its keys, tell how much room they take). Storage
 // never stops the screen: a read that fails counts as nothing stored, and a write that
 // fails leaves the stored value as it was while the screen shows the change.
-import { getStorageSync, removeStorageSync, setStorageSync } from '../runtime/storage'
+import { getStorageSync, removeStorageSync, setStorageSync, storageKeys, storeOnDevice } from '../runtime/storage'
 import { persisted, shapes } from '../services/persisted'
 import { backupNames, isBackupCandidate } from './settingsActions'
 import { settingsKeyPrefix, type SettingsValues } from './settingsPages'
-
-const UNI_PREFIX = 'uni_'
 
 function readOr<T>(read: () => T, fallback: T): T {
   try {
@@ -18,10 +16,10 @@ function readOr<T>(read: () => T, fallback: T): T {
   }
 }
 
-function tryWrite(write: () => void): boolean {
+// True only when the device keeps what was written: a value held for the session alone is lost at the next start.
+function tryWrite(write: () => boolean): boolean {
   try {
-    write()
-    return true
+    return write()
   } catch {
     return false
   }
@@ -68,11 +66,8 @@ export function saveChatBackup(owner: string): boolean {
       // left out
     }
   }
-  return tryWrite(() => {
-    backupData.write(backup)
-    backupAt.write(Date.now())
-    backupOwner.write(owner)
-  })
+  // a backup held for the session alone would be no backup: on the device, or not taken
+  return tryWrite(() => storeOnDevice(backupData.key, backup) && storeOnDevice(backupAt.key, Date.now()) && storeOnDevice(backupOwner.key, owner))
 }
 
 export interface ChatBackup {
@@ -88,14 +83,13 @@ export const loadChatBackup = (): ChatBackup => ({
 /** Writes a backup's chat names back; any other name in it is never written. A name that cannot be written is skipped. */
 export function restoreChatBackup(entries: Record<string, unknown>): void {
   for (const [name, value] of Object.entries(entries)) {
-    if (!isBackupCandidate(name)) continue
-    tryWrite(() => setStorageSync(name, value))
+    if (isBackupCandidate(name)) setStorageSync(name, value)
   }
 }
 
 /** Removes names of the storage layer; one that cannot be removed does not stop the rest. */
 export function removeNames(names: string[]): void {
-  for (const name of names) tryWrite(() => removeStorageSync(name))
+  for (const name of names) removeStorageSync(name)
 }
 
 function deviceStorage(): Storage | null {
@@ -106,21 +100,8 @@ function deviceStorage(): Storage | null {
   }
 }
 
-/** Names of the `uni` storage layer (device keys that begin "uni_", without it). */
-export function listUniKeys(): string[] {
-  const storage = deviceStorage()
-  if (!storage) return []
-  try {
-    const names: string[] = []
-    for (let i = 0; i < storage.length; i++) {
-      const key = storage.key(i)
-      if (key?.startsWith(UNI_PREFIX)) names.push(key.slice(UNI_PREFIX.length))
-    }
-    return names
-  } catch {
-    return []
-  }
-}
+/** Names of the `uni` storage layer (device keys that begin "uni_", without it), with those held for this session. */
+export const listUniKeys = (): string[] => storageKeys()
 
 /** Every device key and value, in UTF-16 units, as bytes. */
 export function estimateStorageBytes(): number {

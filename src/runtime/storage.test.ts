@@ -1,5 +1,17 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { getStorage, getStorageSync, getStoredJson, removeStorageSync, setStorageSync } from './storage'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import {
+  dropOversizedValues,
+  getDeviceStorage,
+  getStorage,
+  getStorageSync,
+  getStoredJson,
+  MAX_VALUE_CHARS,
+  removeStorageSync,
+  setStorageSync,
+  STORAGE_FULL_TEXT,
+  storageKeys,
+  storeOnDevice,
+} from './storage'
 
 describe('storage encoding', () => {
   beforeEach(() => localStorage.clear())
@@ -53,5 +65,84 @@ describe('storage encoding', () => {
     let seen: unknown = 'untouched'
     getStorage({ key: 'nothing', success: (r) => (seen = r.data) })
     expect(seen).toBeNull()
+  })
+})
+
+describe('a device that refuses a write', () => {
+  const toasts = () => [...document.querySelectorAll('.uni-toast')].map((n) => n.textContent)
+  let refusing: { mockRestore(): void } | undefined
+  const refuse = () =>
+    (refusing = vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+      throw new DOMException("Failed to execute 'setItem' on 'Storage': exceeded the quota.", 'QuotaExceededError')
+    }))
+
+  beforeEach(() => {
+    localStorage.clear()
+    document.body.innerHTML = ''
+    vi.useFakeTimers()
+  })
+  afterEach(() => {
+    refusing?.mockRestore()
+    vi.useRealTimers()
+  })
+
+  it.each([
+    ['storage is full', () => refuse(), 'tok-new'],
+    ['the value alone is too large', () => undefined, 'x'.repeat(MAX_VALUE_CHARS + 1)],
+  ])('when %s, the value is read back for the session over the older copy', (_name, prepare, value) => {
+    localStorage.setItem('uni_token', 'tok-old')
+    prepare()
+    expect(setStorageSync('token', value)).toBe(false)
+    expect(getStorageSync('token')).toBe(value)
+    expect(getDeviceStorage('token')).toBe('tok-old')
+    expect(storageKeys()).toEqual(['token'])
+  })
+
+  it('a later write the device takes ends the session copy; a removal removes both', () => {
+    const full = refuse()
+    setStorageSync('friends', [{ id: 1 }])
+    full.mockRestore()
+    expect(setStorageSync('friends', [{ id: 2 }])).toBe(true)
+    expect(localStorage.getItem('uni_friends')).toBe('[{"id":2}]')
+    localStorage.setItem('uni_other', 'x')
+    refuse()
+    setStorageSync('other', 'y')
+    removeStorageSync('other')
+    expect(getStorageSync('other')).toBeNull()
+    expect(localStorage.getItem('uni_other')).toBeNull()
+  })
+
+  it('says so once, in our own words, after the result toast of the action that wrote', () => {
+    refuse()
+    setStorageSync('a', 1)
+    setStorageSync('b', 2)
+    vi.advanceTimersByTime(1000)
+    expect(toasts()).toEqual([])
+    vi.advanceTimersByTime(1000)
+    expect(toasts()).toEqual([STORAGE_FULL_TEXT])
+    setStorageSync('c', 3)
+    vi.advanceTimersByTime(5000)
+    expect(toasts()).toEqual([])
+  })
+
+  it('a value kept only on the device is never held for the session', () => {
+    localStorage.setItem('uni_backup', 'yesterday')
+    refuse()
+    expect(storeOnDevice('backup', 'today')).toBe(false)
+    expect(getStorageSync('backup')).toBe('yesterday')
+  })
+})
+
+describe('a start with oversized values', () => {
+  beforeEach(() => localStorage.clear())
+
+  it('drops our own values over the cap and nothing else', () => {
+    const long = 'x'.repeat(MAX_VALUE_CHARS + 1)
+    localStorage.setItem('uni_chat_u2', long)
+    localStorage.setItem('uni_token', 'tok')
+    localStorage.setItem('uni_friends', 'y'.repeat(MAX_VALUE_CHARS))
+    localStorage.setItem('other_app', long)
+    expect(dropOversizedValues()).toEqual(['chat_u2'])
+    expect(Object.keys(localStorage).sort()).toEqual(['other_app', 'uni_friends', 'uni_token'])
   })
 })

@@ -189,7 +189,7 @@ export function storeHomeHistory(notices: NoticeRecord[]): void {
 
 export const loadReadMarks = (): string[] => readMarks.read().map(String)
 
-export const storeReadMarks = (ids: Iterable<string>): void => readMarks.write([...ids])
+export const storeReadMarks = (ids: Iterable<string>): boolean => readMarks.write([...ids])
 
 export const isRead = (marks: readonly string[], id: unknown) => marks.includes(idKey(id))
 

@@ -20,7 +20,8 @@ export const shapes = {
 export interface Persisted<T> {
   readonly key: string
   read(): T
-  write(value: T): void
+  /** True when the device keeps the value; false when it is held for this session only. */
+  write(value: T): boolean
   remove(): void
 }
 

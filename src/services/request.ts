@@ -40,7 +40,7 @@ class HandlerList<T> {
 
 export const authStorage = {
   get: (key: string): any => getStorageSync(key),
-  set: (key: string, value: unknown): void => setStorageSync(key, value),
+  set: (key: string, value: unknown): boolean => setStorageSync(key, value),
 }
 
 export const mergeKey = (config: Pick<RequestClientConfig, 'url' | 'data' | 'method'>) => keyOf(config.url, config.data, config.method)

@@ -1,8 +1,7 @@
 import { nextTick } from 'vue'
-import { getRawStorage, getStorageSync, setStorageWriteFilter } from '../runtime/storage'
-import { store } from './store'
-
-const PREFIX = 'uni_'
+import { getRawStorage, getStorageSync, removeStorageSync, setStorageWriteFilter, storageKeys } from '../runtime/storage'
+import { logger } from './logger'
+import { store, type UserInfo } from './store'
 
 // Values that belong to the device, not to whoever is signed in.
 const deviceKeys = new Set(['app_language', 'darkMode', 'device_id', 'app_ver'])
@@ -17,18 +16,7 @@ export function isDeviceScoped(key: string): boolean {
 setStorageWriteFilter((key) => key === 'token' || isDeviceScoped(key) || !!store.token || !!getRawStorage('token'))
 
 function removeAccountKeys(): void {
-  let storage: Storage
-  try {
-    storage = localStorage
-  } catch {
-    return
-  }
-  const ours: string[] = []
-  for (let i = 0; i < storage.length; i++) {
-    const name = storage.key(i)
-    if (name?.startsWith(PREFIX)) ours.push(name)
-  }
-  for (const name of ours) if (!isDeviceScoped(name.slice(PREFIX.length))) storage.removeItem(name)
+  for (const key of storageKeys()) if (!isDeviceScoped(key)) removeStorageSync(key)
 }
 
 /**
@@ -41,8 +29,62 @@ export function storedToken(): string {
   return token ? String(token) : ''
 }
 
+/** Work that belongs to one signed-in account (its call stream, its sync, its timers): starts, and returns its stop. */
+export type AccountWork = () => () => void
+
+const accountWork: AccountWork[] = []
+let running: { token: string; stops: Array<() => void> } | null = null
+
+/** The shell says once what runs for every account; it runs from the next log-in on. */
+export function registerAccountWork(...work: AccountWork[]): void {
+  accountWork.push(...work)
+}
+
+/**
+ * Starts the account work for the stored log-in: at a start with a valid token, and after a
+ * log-in in the running page alike. Work already running for that log-in is left as it is;
+ * work of an earlier log-in is stopped first.
+ */
+export function startAccountWork(): void {
+  const token = storedToken()
+  if (!token || running?.token === token) return
+  stopAccountWork()
+  const stops: Array<() => void> = []
+  for (const start of accountWork) {
+    try {
+      stops.push(start())
+    } catch (error) {
+      // one piece that cannot start leaves the others running
+      logger.warn('[Session] 后台任务启动失败:', error instanceof Error ? error.message : String(error))
+    }
+  }
+  running = { token, stops }
+}
+
+function stopAccountWork(): void {
+  const stops = running?.stops ?? []
+  running = null
+  for (const stop of stops) {
+    try {
+      stop()
+    } catch {
+      // the rest still stop
+    }
+  }
+}
+
+/** The one road into an account: the log-in is kept and its work starts as at a start with a token. */
+export function signIn(token: string, userInfo: UserInfo): void {
+  store.setAuth(token, userInfo)
+  // The guard and the request adapter read storage; the store's own write-back comes later.
+  store.syncToLegacy()
+  startAccountWork()
+}
+
 // The one road out of an account: every way of signing out ends here.
 export function signOut(): void {
+  // first, so that no stream or timer of the account acts on what is being cleared
+  stopAccountWork()
   store.clearAuth()
   store.walletData = {}
   store.paymentSettings = {}

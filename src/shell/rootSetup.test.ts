@@ -3,9 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 const adapter = vi.hoisted(() => ({ request: vi.fn(() => Promise.resolve()), navigateTo: vi.fn(), reLaunch: vi.fn() }))
 vi.mock('../runtime/request', () => ({ request: adapter.request }))
 vi.mock('../runtime/navigation', () => ({ navigateTo: adapter.navigateTo, reLaunch: adapter.reLaunch }))
+const calls = vi.hoisted(() => ({ close: vi.fn(), open: vi.fn() }))
+vi.mock('../services/callSignal', () => ({ openCallStream: calls.open }))
 
 import type { CallEvent } from '../services/callSignal'
-const { callScreenRoute, clearLegacyCache, onCallEvent, safeAreaFallback, startPlaytimeReporter } = await import('./rootSetup')
+const { callListenerWork, callScreenRoute, clearLegacyCache, onCallEvent, safeAreaFallback, startPlaytimeReporter } = await import('./rootSetup')
 const { parseUrl } = await vi.importActual<typeof import('../runtime/navigation')>('../runtime/navigation')
 
 const setVisibility = (state: 'visible' | 'hidden') => {
@@ -59,6 +61,29 @@ describe('play-time report', () => {
     vi.setSystemTime(Date.now() + 301_000 - 60_000) // timers held back
     vi.advanceTimersByTime(60_000)
     expect(reported()).toEqual([])
+  })
+})
+
+describe('the call listener of an account', () => {
+  beforeEach(() => {
+    calls.open.mockReset().mockImplementation(() => ({ close: calls.close }))
+    calls.close.mockClear()
+    adapter.navigateTo.mockClear()
+  })
+
+  it('opens the stream once it has loaded, hands invites to the current screen, and closes at the stop', async () => {
+    const stop = callListenerWork(() => '/pages/index/index')()
+    await vi.waitFor(() => expect(calls.open).toHaveBeenCalledTimes(1))
+    calls.open.mock.calls[0][0].onEvent({ type: 'invite', callId: 'c1', from: 'u2' })
+    expect(adapter.navigateTo).toHaveBeenCalledWith({ url: expect.stringContaining('/pages/dialogue/voice-call/voice-call?callId=c1') })
+    stop()
+    expect(calls.close).toHaveBeenCalledTimes(1)
+  })
+
+  it('stopped before the stream module has loaded, never opens one', async () => {
+    callListenerWork(() => '/')()()
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(calls.open).not.toHaveBeenCalled()
   })
 })
 

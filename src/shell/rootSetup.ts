@@ -1,8 +1,8 @@
 import { reLaunch, navigateTo } from '../runtime/navigation'
 import { getStorageSync, setStorageSync, removeStorageSync } from '../runtime/storage'
 import { post } from '../services/http'
-import { signOut, storedToken } from '../services/session'
-import type { CallEvent } from '../services/callSignal'
+import { signOut, storedToken, type AccountWork } from '../services/session'
+import type { CallEvent, CallStreamHandle } from '../services/callSignal'
 import { isLoginExpired } from './guard'
 
 export function applyTheme(dark: boolean): void {
@@ -47,7 +47,7 @@ export function clearLegacyCache(): void {
   setStorageSync('app_ver', CACHE_VERSION)
 }
 
-// True when the log-in may start the sync and the call listener.
+// True when the log-in may start the account's work (the sync, the call listener, the reporter).
 export function checkToken(now = Date.now()): boolean {
   if (!storedToken()) return false
   if (isLoginExpired(getStorageSync('lastLoginTime'), now)) {
@@ -78,9 +78,35 @@ export function onCallEvent(event: CallEvent | null | undefined, currentPath: st
   navigateTo({ url: callScreenRoute(event) })
 }
 
+/** The sync after log-in: loaded on demand, not waited for. */
+export const dataSyncWork: AccountWork = () => {
+  import('../services/dataSync')
+    .then(({ syncAfterLogin }) => void syncAfterLogin())
+    .catch((err: Error) => console.warn('[App] 数据同步启动失败:', err?.message))
+  // each step checks the log-in it began for, so one left running writes nothing after a sign-out
+  return () => {}
+}
+
+/** The account's incoming-call stream, loaded on demand; it reconnects by itself until stopped. */
+export function callListenerWork(currentPath: () => string): AccountWork {
+  return () => {
+    let stopped = false
+    let stream: CallStreamHandle | null = null
+    import('../services/callSignal')
+      .then(({ openCallStream }) => {
+        if (!stopped) stream = openCallStream({ onEvent: (event: CallEvent) => onCallEvent(event, currentPath()) })
+      })
+      .catch((err: Error) => console.warn('[App] 通话监听启动失败:', err?.message))
+    return () => {
+      stopped = true
+      stream?.close()
+    }
+  }
+}
+
 export const PLAYTIME_PERIOD_MS = 60_000
 
-// Reports whole seconds of visible use each minute; returns its stop for tests.
+// Reports whole seconds of visible use each minute, for the account signed in when it started.
 export function startPlaytimeReporter(): () => void {
   let lastTick = Date.now()
   const onVisibility = () => {

@@ -1,4 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test'
+import { MAX_VALUE_CHARS, STORAGE_FULL_TEXT } from '../../src/runtime/storage'
 import { storeKeys } from '../../src/services/store'
 import { demo, hashOf, prepareRow, recordToasts, resetService, seedStorage, signIn, toastsOf } from './helpers'
 import {
@@ -6,15 +7,20 @@ import {
   clientTexts,
   damages,
   FAILURE_MESSAGE,
+  fillStorage,
+  firstAccount,
   FOREIGN_ADDRESS,
+  fullStorage,
   HOSTILE_MARKUP,
   links,
+  nextAccount,
   noticeLinks,
   qrTexts,
   rowUser,
   screens,
   SCRIPT_ADDRESS,
   shellOnOpen,
+  signOutRoads,
   storedGroups,
   type FailureName,
   type ScreenRow,
@@ -226,9 +232,9 @@ test.describe('when an action fails', () => {
 
 const storedText = (value: unknown) => (typeof value === 'string' ? value : JSON.stringify(value))
 
-async function signInByForm(page: Page) {
+async function signInByForm(page: Page, phone = rowUser.phone) {
   await page.getByText('密码登录', { exact: true }).click()
-  await page.getByPlaceholder('输入帐号').fill(rowUser.phone)
+  await page.getByPlaceholder('输入帐号').fill(phone)
   await page.getByPlaceholder('输入密码').fill(demo.password)
   await page.getByRole('button', { name: '登录', exact: true }).click()
 }
@@ -398,4 +404,97 @@ test.describe('hostile input', () => {
     await expect(page.locator(`img[src^="javascript"]`)).toHaveCount(0)
     await expectNothingFollowed(page, seen, fence)
   })
+})
+
+// ---------------------------------------------------------------- one account at a time
+
+/** Sends the call event to the user's open streams; how many it reached. */
+async function deliveredTo(page: Page, phone: string, event: Record<string, unknown> = { type: 'connected' }) {
+  const res = await page.request.post('/__test__/call-event', { data: { phone, event } })
+  return (await res.json()).delivered as number
+}
+
+async function ring(page: Page, callerPhone: string, calleeId: string) {
+  const res = await page.request.post('/api/call/invite', { headers: { 'X-Token': await tokenOf(page, callerPhone) }, data: { to: calleeId, type: 'voice' } })
+  expect(res.ok()).toBe(true)
+}
+
+test.describe('one account at a time', () => {
+  for (const road of signOutRoads) {
+    test(`after ${road.name}, the next account in the tab gets its own calls and none of the first`, async ({ page }) => {
+      const seen = watch(page, 'accept')
+      await page.goto('/#/pages/login/login')
+      await signInByForm(page, firstAccount.phone)
+      await expect.poll(() => hashOf(page)).toBe('#/pages/index/index')
+      await expect.poll(() => deliveredTo(page, firstAccount.phone)).toBe(1)
+
+      await road.signOut(page)
+      await expect.poll(() => hashOf(page)).toBe('#/pages/login/login')
+      await expect.poll(() => deliveredTo(page, firstAccount.phone)).toBe(0)
+
+      // the same tab, no reload
+      await signInByForm(page, nextAccount.phone)
+      await expect.poll(() => hashOf(page)).toBe('#/pages/index/index')
+      await expect.poll(() => deliveredTo(page, nextAccount.phone)).toBe(1)
+
+      await ring(page, firstAccount.caller, firstAccount.id)
+      await page.waitForTimeout(500)
+      expect(hashOf(page)).toBe('#/pages/index/index')
+      await ring(page, nextAccount.caller, nextAccount.id)
+      await expect.poll(() => hashOf(page)).toContain('#/pages/dialogue/voice-call/voice-call?')
+      expect(hashOf(page)).toContain(`name=${encodeURIComponent(nextAccount.callerName)}`)
+      expect(seen.errors).toEqual([])
+    })
+  }
+})
+
+// ---------------------------------------------------------------- full storage
+
+// The newcomer asks the signed-in user to be friends: only the home tab's poll can bring it in.
+const REQUEST_ROW = '澜絮伴侣 请求添加你为好友'
+
+test.describe('with full storage', () => {
+  for (const row of fullStorage) {
+    test(`${row.name}: signs in, keeps polling and tells it once, in Chinese`, async ({ page }) => {
+      const seen = watch(page)
+      await recordToasts(page)
+      // the home tab's notices, so that the poll's requests show
+      await seedStorage(page, { index_modules: ['notice', 'friends'] })
+      if (row.when === 'signedIn') await signIn(page, rowUser.phone)
+      await page.clock.install()
+      if (row.when === 'start') {
+        // where the client does not run, so nothing writes before the storage is full
+        await page.goto('/no-client-here')
+        // refusing is the browser's way, so it holds from the client's first line on
+        if (row.how === 'refusing') await page.addInitScript(fillStorage, { how: row.how, maxChars: MAX_VALUE_CHARS })
+        else await page.evaluate(fillStorage, { how: row.how, maxChars: MAX_VALUE_CHARS })
+        await page.goto('/#/pages/login/login')
+        await signInByForm(page)
+      } else {
+        await page.goto('/#/pages/index/index')
+        await expect(page.locator('.partner-card')).toContainText('陈阿澜')
+        await page.evaluate(fillStorage, { how: row.how, maxChars: MAX_VALUE_CHARS })
+      }
+      await expect.poll(() => hashOf(page)).toBe('#/pages/index/index')
+      await expect(page.locator('.partner-card')).toContainText('陈阿澜')
+      if (row.how === 'oversized') {
+        // its room went back to the log-in, which the device keeps
+        expect(await page.evaluate(() => [localStorage.getItem('uni_chat_u9'), !!localStorage.getItem('uni_token')])).toEqual([null, true])
+      }
+
+      const sent = await page.request.post('/api/hall/friend-request', { headers: { 'X-Token': await tokenOf(page, '13800000004') }, data: { targetPhone: rowUser.phone } })
+      expect(sent.ok()).toBe(true)
+      await page.clock.runFor(16_000)
+      await expect(page.locator('.notice-row', { hasText: REQUEST_ROW })).toBeVisible()
+      // another screen of the session reads what this one could not store
+      await page.getByRole('tab', { name: '我', exact: true }).click()
+      await expect(page.locator('.personal__nickname')).toHaveText(rowUser.nickname)
+      await page.clock.runFor(5000)
+
+      const toasts = await toastsOf(page)
+      expect(toasts.filter((t) => t === STORAGE_FULL_TEXT)).toHaveLength(row.told ? 1 : 0)
+      expect(toasts.filter((t) => /[A-Za-z]{3,}/.test(t)), 'browser messages').toEqual([])
+      expect(seen.errors).toEqual([])
+    })
+  }
 })

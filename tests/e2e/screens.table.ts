@@ -31,6 +31,8 @@ export interface ScreenRow {
   usable?: (page: Page) => Promise<void>
 }
 
+const hashOf = (page: Page) => new URL(page.url()).hash
+
 const tapShows = (tap: string, shown: string) => async (page: Page) => {
   await page.locator(tap).first().click()
   await expect(page.getByText(shown, { exact: true }).first()).toBeVisible()
@@ -799,3 +801,84 @@ export const links: LinkRow[] = [
 
 /** Links stored with notices: the notices centre opens only routes of the pages table. */
 export const noticeLinks: string[] = [SCRIPT_ADDRESS, FOREIGN_ADDRESS, '//evil.example.com/steal', '/pages/../../steal', ' javascript:alert(1)', 'data:text/html,' + HOSTILE_MARKUP]
+
+// ---------------------------------------------------------------- one account at a time
+
+export interface SignOutRoad {
+  name: string
+  /** Signs the account out, from a screen of the running page; it ends on log-in. */
+  signOut: (page: Page) => Promise<void>
+}
+
+/** The roads out of an account that leave the page running for the next log-in. */
+export const signOutRoads: SignOutRoad[] = [
+  {
+    name: 'log-out on the profile tab',
+    signOut: async (page) => {
+      await page.getByRole('tab', { name: '我', exact: true }).click()
+      await page.getByRole('button', { name: '退出登录' }).click()
+    },
+  },
+  {
+    name: 'the service refusing the token',
+    signOut: async (page) => {
+      await page.request.post('/__test__/fail', { data: { path: '/user/check-token', status: 401, times: 1, body: { success: false, message: '登录已过期' } } })
+      // coming back into view checks the token's health, once the sync after log-in has set that up
+      await expect
+        .poll(async () => {
+          await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')))
+          return hashOf(page)
+        })
+        .toBe('#/pages/login/login')
+    },
+  },
+]
+
+/** The accounts of one tab, in turn, and the callers who ring each. */
+export const firstAccount = { phone: rowUser.phone, id: 'u1001', caller: '13800000002' }
+export const nextAccount = { phone: XINGHE, id: 'u1003', caller: NEWCOMER, callerName: '澜絮伴侣' }
+
+// ---------------------------------------------------------------- full storage
+
+/**
+ * How the device's storage is full: "filled" to the last bytes by another key; "refusing" every
+ * write (a browser's private mode); "oversized": a value of ours, too long to be sound, takes the room.
+ */
+export type FullStorage = 'filled' | 'refusing' | 'oversized'
+
+export interface FullStorageRow {
+  name: string
+  how: FullStorage
+  /** Before the page starts (signed in then by the form), or once the signed-in home tab shows. */
+  when: 'start' | 'signedIn'
+  /** Whether the user is told that some data lives for this session only. */
+  told: boolean
+}
+
+export const fullStorage: FullStorageRow[] = [
+  { name: 'full to the last bytes at sign-in', how: 'filled', when: 'start', told: true },
+  { name: 'refusing every write at sign-in', how: 'refusing', when: 'start', told: true },
+  { name: 'taken by an oversized value of ours, which the start drops', how: 'oversized', when: 'start', told: false },
+  { name: 'full to the last bytes while signed in', how: 'filled', when: 'signedIn', told: true },
+  { name: 'refusing every write while signed in', how: 'refusing', when: 'signedIn', told: true },
+]
+
+/** Makes the page's storage full as the row says: run in the page, before or after the client starts. */
+export function fillStorage({ how, maxChars }: { how: FullStorage; maxChars: number }) {
+  if (how === 'refusing') {
+    Storage.prototype.setItem = function () {
+      throw new DOMException("Failed to execute 'setItem' on 'Storage': Setting the value exceeded the quota.", 'QuotaExceededError')
+    }
+    return
+  }
+  if (how === 'oversized') localStorage.setItem('uni_chat_u9', 'x'.repeat(maxChars + 1))
+  // the rest goes to another key, in ever smaller pieces, until not one more character fits
+  let size = 1 << 20
+  for (let i = 0; size >= 1; i++) {
+    try {
+      localStorage.setItem(`filler_${i}`, 'x'.repeat(size))
+    } catch {
+      size >>= 1
+    }
+  }
+}

@@ -1,11 +1,11 @@
 // The store writes a changed field back at the next flush and skips a write that fails
 // (storage full). Where the user is told whether the device kept a change, the store
 // writes at once and we look at what the key then holds.
-import { encodeStorageValue, getRawStorage } from '../../runtime/storage'
+import { encodeStorageValue, getDeviceStorage } from '../../runtime/storage'
 import { store } from '../../services/store'
 
 /** Writes the store's fields now; true when `key` then holds `value`. */
 export function keptOnDevice(key: string, value: unknown): boolean {
   store.syncToLegacy()
-  return getRawStorage(key) === encodeStorageValue(value)
+  return getDeviceStorage(key) === encodeStorageValue(value)
 }

@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { syncAfterLogin } from '../../services/dataSync'
+import { registerAccountWork, signOut } from '../../services/session'
 import { store } from '../../services/store'
 import { fakeService, ok, type FakeService, type Reply } from '../../testing/fakeService'
 import Login from './login.vue'
 import { fakeClock, holdAnswers, mountScreen } from './screenHarness'
 
-vi.mock('../../services/dataSync', () => ({ syncAfterLogin: vi.fn(() => Promise.resolve()) }))
+// what the shell runs for each account: the sync, the call stream, the reporter
+const accountWork = vi.fn(() => () => {})
+registerAccountWork(() => accountWork())
 
 const answer = (status: number, body: Record<string, unknown> = {}): Reply => ({ status, body })
 const fullUser = { nickname: '林小暖', gender: '女', phone: '13800000001', account: 'LX1000000001' }
@@ -18,10 +20,10 @@ let service: FakeService
 const bodiesOf = (route: string) => service.callsOf(route).map((call) => call.body)
 
 beforeEach(() => {
+  signOut()
   localStorage.clear()
-  store.clearAuth()
   service = fakeService()
-  vi.mocked(syncAfterLogin).mockClear()
+  accountWork.mockClear()
 })
 
 afterEach(() => {
@@ -224,7 +226,7 @@ describe('log-in', () => {
     expect(Number(localStorage.getItem('uni_lastLoginTime'))).toBeGreaterThan(Date.now() - 5000)
     expect(JSON.parse(localStorage.getItem('uni_uni_userInfo')!)).toEqual(fullUser)
     expect(localStorage.getItem('uni_myPhone')).toBe('13800000001')
-    expect(syncAfterLogin).toHaveBeenCalledTimes(1)
+    expect(accountWork).toHaveBeenCalledTimes(1)
     expect(s.uni.switchTab).toHaveBeenCalledWith({ url: '/pages/index/index' })
     expect(s.lastToast()).toMatchObject({ title: '登录成功', icon: 'success' })
   })
@@ -392,8 +394,10 @@ describe('after log-in', () => {
     expect(localStorage.getItem('uni_myPhone')).toBe(myPhone)
   })
 
-  it('signs in all the same when the sync cannot start', async () => {
-    vi.mocked(syncAfterLogin).mockRejectedValueOnce(new Error('chunk failed'))
+  it("signs in all the same when the account's work cannot start", async () => {
+    accountWork.mockImplementationOnce(() => {
+      throw new Error('chunk failed')
+    })
     service.on(BY_SMS, ok({ token: 'tok-3', userInfo: fullUser }))
     const s = open()
     await s.fillSms()

@@ -8,7 +8,8 @@ import { answerMessage, loginByPassword, loginBySms, sendCode, type LoginReply }
 import { getDeviceId, getDeviceName } from '../../services/device'
 import type { RecordAnswer } from '../../services/http'
 import { myPhone } from '../../services/myPhone'
-import { store, type UserInfo } from '../../services/store'
+import { signIn } from '../../services/session'
+import type { UserInfo } from '../../services/store'
 import { failureText, toastWith, unanswered } from './accountFeedback'
 import { codeWait } from './countdown'
 
@@ -118,7 +119,8 @@ export function createLoginActions(uni: LoginUni, t: Translate) {
       const reply = state.loginType === 'password' ? await passwordLogin() : await smsLogin()
       handleLoginSuccess(reply)
     } catch (err) {
-      const text = (err instanceof Error && err.message) || '登录失败，请重试'
+      // only our own texts: a browser's message (in English) never reaches the user
+      const text = (err instanceof LoginFailure && err.message) || '登录失败，请重试'
       state.errorMsg = text
       toast(text)
     } finally {
@@ -163,11 +165,9 @@ export function createLoginActions(uni: LoginUni, t: Translate) {
   function handleLoginSuccess(reply: LoginReply): void {
     const given = reply.userInfo && typeof reply.userInfo === 'object' ? reply.userInfo : undefined
     const record: UserInfo = given ?? { nickname: registrationNickname }
-    store.setAuth(String(reply.token), record)
-    // The guard reads storage; the store's own write-back would only come after the next route.
-    store.syncToLegacy()
+    // the account's stream, sync and timers start here as at a start with a token
+    signIn(String(reply.token), record)
     myPhone.write(String(record.phone || record.account || ''))
-    import('../../services/dataSync').then((sync) => sync.syncAfterLogin()).catch(() => {})
     if (hasOwnNicknameAndGender(given)) {
       uni.switchTab({ url: '/pages/index/index' })
       toast('登录成功', 'success')

@@ -65,14 +65,15 @@ describe('the scan screen', () => {
     expect(s.uni.navigateBack).not.toHaveBeenCalled()
   })
 
-  it('still goes back when storage refuses the text', () => {
+  it('still goes back when storage refuses the text, which the home tab reads for this session', () => {
     const s = open()
     const full = vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
       throw new DOMException('full', 'QuotaExceededError')
     })
     s.decode('hello')
     full.mockRestore()
-    expect(getRawStorage('scan_result_text')).toBeNull()
+    expect(localStorage.getItem('uni_scan_result_text')).toBeNull()
+    expect(getRawStorage('scan_result_text')).toBe('hello')
     expect(s.uni.navigateBack).toHaveBeenCalledTimes(1)
   })
 
