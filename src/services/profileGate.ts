@@ -15,9 +15,6 @@ export interface GateAdapter {
 // The store owns "uni_userInfo" and writes it; the gate only reads what log-in stored there at once.
 const storedUserInfo = persisted<UserInfo>('uni_userInfo', shapes.record<UserInfo>, () => ({}))
 
-/** The user record as log-in stored it, for the screens that look there when the store's copy lacks a field. */
-export const readStoredUserInfo = (): UserInfo => storedUserInfo.read()
-
 const textOf = (value: unknown) => (typeof value === 'string' ? value.trim() : '')
 
 /** Whether the user may go on; a stopped user is told why and sent to the profile tab. */

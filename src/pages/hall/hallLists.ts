@@ -3,8 +3,7 @@
 import { reactive } from 'vue'
 import { fetchCoupleRanking, fetchHallUsers, type HallGender, type HallUser } from '../../services/api/hall'
 import { logger } from '../../services/logger'
-import { readStoredUserInfo } from '../../services/profileGate'
-import { store } from '../../services/store'
+import { readStoredUserInfo, store } from '../../services/store'
 import { genderShownFirst, toRankingSlide, type GenderView, type HallPanel, type RankingSlide } from './hallRules'
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '')
