@@ -130,14 +130,17 @@ async function heapAfterCollection(cdp) {
 
 /**
  * Taps the tab bar `navigations` times, never the tab already shown, after one warm-up
- * round so that first-visit compiling and chunk loading do not count as growth.
+ * round so that first-visit compiling and chunk loading do not count as growth. Then it
+ * rests on the tab it started on and counts the animation frames still asked for: a tab
+ * that keeps animating after it was left shows up there.
  * @param {Browser} browser
- * @param {{ origin: string, token: string, homeUrl: string, navigations: number, timeoutMs?: number }} run
+ * @param {{ origin: string, token: string, homeUrl: string, navigations: number, timeoutMs?: number, restMs?: number }} run
  */
-export async function tabHeap(browser, { origin, token, homeUrl, navigations, timeoutMs = 15_000 }) {
+export async function tabHeap(browser, { origin, token, homeUrl, navigations, timeoutMs = 15_000, restMs = 1000 }) {
   const context = await newPhoneContext(browser)
   try {
     await context.addInitScript(seedSession, token)
+    await context.addInitScript(countTimers)
     const page = await context.newPage()
     const cdp = await applyProfile(page, false)
     await cdp.send('HeapProfiler.enable')
@@ -147,6 +150,7 @@ export async function tabHeap(browser, { origin, token, homeUrl, navigations, ti
     const count = await tabs.count()
     if (count < 2) throw new Error(`the tab bar has ${count} tab(s)`)
     let current = await tabs.evaluateAll((els) => els.findIndex((el) => el.getAttribute('aria-selected') === 'true'))
+    const startTab = current
     /** @param {number} n */
     const tapAround = async (n) => {
       for (let i = 0; i < n; i++) {
@@ -162,7 +166,10 @@ export async function tabHeap(browser, { origin, token, homeUrl, navigations, ti
     await tapAround(navigations)
     await page.waitForTimeout(500)
     const after = await heapAfterCollection(cdp)
-    return { before, after, tabs: count }
+    await tapAround((startTab - current + count) % count)
+    await page.waitForTimeout(restMs)
+    const framesLeft = await page.evaluate(() => /** @type {LiveTimer[]} */ (/** @type {any} */ (window).__benchTimers()).filter((t) => t.kind === 'frame'))
+    return { before, after, tabs: count, framesLeft }
   } finally {
     await context.close()
   }

@@ -173,6 +173,7 @@ async function main() {
       homeRatio: round(startMs.home / startMs.bare, 2),
       heapGrowthMB: round((heap.after - heap.before) / MB, 2),
       liveTimersLeft: timers.left,
+      framesLeftAfterTabs: heap.framesLeft.length,
     }
     const budgetLines = [
       { name: 'JS+CSS before the first screen', value: figures.firstScreenKB, limit: budgets.firstScreenKB, unit: 'KB gzip', ok: figures.firstScreenKB <= budgets.firstScreenKB, rule: '≤' },
@@ -181,6 +182,7 @@ async function main() {
       { name: 'start-up ratio, home tab / bare', value: figures.homeRatio, limit: budgets.startupRatio, unit: '', ok: figures.homeRatio <= budgets.startupRatio, rule: '≤' },
       { name: 'JS heap growth', value: figures.heapGrowthMB, limit: budgets.heapGrowthMB, unit: 'MB', ok: figures.heapGrowthMB < budgets.heapGrowthMB, rule: '<' },
       { name: 'live timers left', value: figures.liveTimersLeft, limit: budgets.liveTimers, unit: '', ok: figures.liveTimersLeft <= budgets.liveTimers, rule: '≤' },
+      { name: 'animation frames left after tab navigations', value: figures.framesLeftAfterTabs, limit: budgets.liveTimers, unit: '', ok: figures.framesLeftAfterTabs <= budgets.liveTimers, rule: '≤' },
     ]
 
     const entryBreakdown = entry ? chunkBreakdown(entry.chunk, entry.gzip, root) : []
@@ -197,6 +199,7 @@ async function main() {
     log(`JS heap before ${NAVIGATIONS} tab navigations: ${round(heap.before / MB, 2)} MB`)
     log(`JS heap after ${NAVIGATIONS} tab navigations: ${round(heap.after / MB, 2)} MB`)
     log(`JS heap growth: ${figures.heapGrowthMB} MB`)
+    log(`animation frames still asked for, resting on the first tab after ${NAVIGATIONS} tab navigations: ${figures.framesLeftAfterTabs}`)
     log(`live timers left after leaving ${routes.length} screens: ${timers.left} (baseline ${timers.baseline}, after ${timers.after})`)
     log('budgets:')
     for (const b of budgetLines) log(`  ${b.ok ? 'OK  ' : 'OVER'}  ${b.name}: ${b.value}${b.unit ? ' ' + b.unit : ''} (${b.rule} ${b.limit})`)
@@ -213,6 +216,7 @@ async function main() {
       log(`${largestScreen.screen}, largest parts (approximate gzip KB):`)
       for (const part of chunkBreakdown(largestScreen.chunk, largestScreen.gzip, root).slice(0, 10)) log(`  ${String(part.approxGzipKB).padStart(7)}  ${part.part}`)
     }
+    for (const f of heap.framesLeft) log(`  frame left by the tab navigations at ${f.at}`)
     if (timers.left > 0) {
       log('timers made during the tour and still alive:')
       for (const t of timers.newSinceBaseline) log(`  ${t.kind} ${t.delay} ms at ${t.at}`)
@@ -252,7 +256,14 @@ async function main() {
         otherLazy: lazyOthers.map((s) => ({ name: s.chunk.name, file: s.file, gzipKB: toKB(s.gzip) })),
         entryBreakdown: entryBreakdown.slice(0, 25),
       },
-      heap: { navigations: NAVIGATIONS, tabs: heap.tabs, beforeMB: round(heap.before / MB, 3), afterMB: round(heap.after / MB, 3), growthMB: figures.heapGrowthMB },
+      heap: {
+        navigations: NAVIGATIONS,
+        tabs: heap.tabs,
+        beforeMB: round(heap.before / MB, 3),
+        afterMB: round(heap.after / MB, 3),
+        growthMB: figures.heapGrowthMB,
+        framesLeft: heap.framesLeft.map(({ at }) => at),
+      },
       timers: {
         screens: routes,
         neutral: neutralRoute,

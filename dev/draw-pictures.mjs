@@ -19,6 +19,12 @@ const STATIC = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'st
 const PICTURES = [
   // Default photo of the friend-request and partner-invite cards, shown at about 84-93 px.
   { svg: 'data/touxiang.svg', png: 'data/touxiang.png', width: 200, height: 200 },
+  // The hall's and the ranking board's stand-ins for a missing picture, and their hearts.
+  { svg: 'avatar/avatar1.svg', png: 'avatar/avatar1.png', width: 200, height: 200 },
+  { svg: 'avatar/xin.svg', png: 'avatar/xin.png', width: 120, height: 120 },
+  { svg: 'show/xin.svg', png: 'show/xin.png', width: 120, height: 120 },
+  { svg: 'show/xinmait.svg', png: 'show/xinmait.png', width: 160, height: 80 },
+  { svg: 'show/xindiant2.svg', png: 'show/xindiant2.png', width: 160, height: 80 },
 ]
 
 /**

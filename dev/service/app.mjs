@@ -7,6 +7,7 @@ import { cors } from 'hono/cors'
 import { accountRoutes } from './accounts.mjs'
 import { callRoutes, createCallState, disposeCallState, dropStreams, pushCallEvent } from './calls.mjs'
 import { createFriendState, friendRequestRoutes, friendRoutes } from './friends.mjs'
+import { addHallPeople, hallRoutes } from './hall.mjs'
 import { createNoticeState, noticeRoutes } from './notices.mjs'
 import { createPartnerState, partnerRoutes } from './partner.mjs'
 import { profileRoutes } from './profile.mjs'
@@ -176,6 +177,7 @@ export function createState() {
   /** @type {Map<string, User>} */
   const users = new Map()
   for (const seed of demoAccounts) users.set(seed.id, userRecord(seed))
+  addHallPeople(users, userRecord)
   return {
     users,
     sessions: new Map(),
@@ -438,6 +440,7 @@ export function createServiceApp({ testControl = false, ringTimeoutMs = 60_000 }
   authed.route('/partner', partnerRoutes(() => state, { readBody, text }))
   authed.route('/', noticeRoutes(() => state))
   authed.route('/wallet', walletRoutes(() => state))
+  authed.route('/', hallRoutes(() => state, { readBody, text }))
   authed.post('/reward/playtime', async (c) => {
     const seconds = Number((await readBody(c)).seconds)
     if (!Number.isInteger(seconds) || seconds < 1 || seconds > 300) return c.json({ success: false, message: '时长无效' }, 400)

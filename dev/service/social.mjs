@@ -63,6 +63,34 @@ export function qrPayloadOf(user) {
   return JSON.stringify({ type: 'friend_request', userId: user.id, account: user.account, nickname: user.nickname })
 }
 
+/**
+ * Adds a reason to a follow, making the follow when there is none.
+ * @param {FollowState} follows @param {string} follower @param {string} followee @param {string} via
+ */
+export function addFollowVia(follows, follower, followee, via) {
+  const key = followKey(follower, followee)
+  const existing = follows.get(key)
+  if (!existing) follows.set(key, { at: Date.now(), via: [via] })
+  else if (!existing.via.includes(via)) existing.via.push(via)
+}
+
+/**
+ * Flips one reason of a follow (a hall like or favourite); a follow left without a reason ends.
+ * @param {FollowState} follows @param {string} follower @param {string} followee @param {string} via
+ * @returns {boolean} whether the reason holds now
+ */
+export function setFollowVia(follows, follower, followee, via) {
+  const key = followKey(follower, followee)
+  const existing = follows.get(key)
+  if (!existing?.via.includes(via)) {
+    addFollowVia(follows, follower, followee, via)
+    return true
+  }
+  existing.via = existing.via.filter((v) => v !== via)
+  if (!existing.via.length) follows.delete(key)
+  return false
+}
+
 /** @param {string} gender the stored text: "1" on the wire is male, any other non-empty value female */
 function genderCode(gender) {
   if (!gender) return ''
@@ -70,7 +98,7 @@ function genderCode(gender) {
 }
 
 /** @param {string} birthday "YYYY-MM-DD", or empty */
-function ageOf(birthday, now = new Date()) {
+export function ageOf(birthday, now = new Date()) {
   const born = new Date(birthday)
   if (!birthday || Number.isNaN(born.getTime())) return 0
   let age = now.getFullYear() - born.getFullYear()
@@ -175,11 +203,19 @@ export function socialRoutes(getState, { readBody, text }) {
     const { state, me, target } = await targetOf(c)
     if (!target) return c.json({ success: false, message: '用户不存在' }, 404)
     if (target.id === me.id) return c.json({ success: false, message: '不能关注自己' }, 400)
-    const key = followKey(me.id, target.id)
-    const existing = state.follows.get(key)
-    if (!existing) state.follows.set(key, { at: Date.now(), via: ['follow'] })
-    else if (!existing.via.includes('follow')) existing.via.push('follow')
+    addFollowVia(state.follows, me.id, target.id, 'follow')
     return c.json({ success: true, message: '已关注' })
+  })
+
+  // The hall's card asks where the user stands with another: named by account or id.
+  routes.get('/social/status', (c) => {
+    const state = getState()
+    const me = c.get('user')
+    const key = (c.req.query('targetUserId') ?? '').trim()
+    const target = key ? [...state.users.values()].find((u) => u.id === key || u.account === key) : undefined
+    if (!target) return c.json({ success: false, message: '用户不存在' }, 404)
+    const via = state.follows.get(followKey(me.id, target.id))?.via ?? []
+    return c.json({ success: true, liked: via.includes('like'), favorited: via.includes('star') })
   })
 
   routes.post('/social/unfollow', async (c) => {

@@ -1,26 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { createServiceApp } from './app.mjs'
+import { session as signedIn } from './testSession'
 
-type App = ReturnType<typeof createServiceApp>
-
-async function session(app: App, phone: string) {
-  const res = await app.request('/api/login/password', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone, password: 'Lx123456', deviceId: 'dev_social' }),
-  })
-  const { token } = (await res.json()) as { token: string }
-  const get = async (path: string) => {
-    const r = await app.request('/api' + path, { headers: { 'X-Token': token } })
-    return { status: r.status, body: (await r.json()) as any }
-  }
-  const post = async (path: string, body: unknown) => {
-    const r = await app.request('/api' + path, { method: 'POST', headers: { 'X-Token': token, 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
-    return { status: r.status, body: (await r.json()) as any }
-  }
-  return { get, post }
-}
+const session = (app: ReturnType<typeof createServiceApp>, phone: string) => signedIn(app, phone, 'dev_social')
 
 const ids = (rows: { userId: string }[]) => rows.map((r) => r.userId)
 

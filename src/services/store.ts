@@ -194,3 +194,6 @@ export type Store = ReturnType<typeof createStore>
 
 // Created when the module is first imported: storage is read once, by the first user.
 export const store: Store = createStore()
+
+/** The user record as it stands in storage now, for a screen that looks there when the store's copy lacks a field. */
+export const readStoredUserInfo = (): UserInfo => loadField('uni_userInfo', 'record', () => ({})) as UserInfo

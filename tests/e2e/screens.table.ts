@@ -155,6 +155,24 @@ export const screens: ScreenRow[] = [
     shows: ['扫一扫', '请允许访问相机，并将二维码放入取景框', '从相册选择二维码'],
     tells: 'quiet',
   },
+  {
+    // 林小暖 meets the men first
+    route: '/pages/hall/hall',
+    signIn: true,
+    onOpen: ['/hall/users', '/couple/ranking'],
+    shows: ['寻缘大厅', '单身站台', '暂时还没有男生在站台等候', '还没有情侣时秀', '已有0对新人匹配成功', '双人小游戏'],
+    tells: 'quiet',
+    usable: tapShows('.hall__panel-head >> nth=1', '守护爱心'),
+  },
+  {
+    route: '/pages/hall/show',
+    signIn: true,
+    onOpen: ['/couple/ranking'],
+    shows: ['爱情广场', '还没有情侣登上公示牌', '还没有情侣上榜'],
+    tells: 'quiet',
+    usable: tapShows('.board__mine', '你还没有上榜'),
+  },
+  { route: '/pages/hall/search/search', signIn: true, onOpen: [], shows: [], tells: 'quiet' },
 ]
 
 // ---------------------------------------------------------------- stored keys
@@ -210,6 +228,7 @@ export const storedGroups: StoredGroup[] = [
     opens: [
       { route: '/pages/Personal/Personal', shows: '退出登录' },
       { route: '/pages/customer-service/index', shows: '复制客服邮箱' },
+      { route: '/pages/hall/hall', shows: '单身站台' },
     ],
   },
   {
@@ -367,6 +386,17 @@ async function homeRequestFromNewcomer(page: Page, tokenOf: (phone: string) => P
 }
 
 const homeWithNotices = { index_modules: ['notice', 'friends'] }
+
+const ALAN = '13800000002'
+const hallAvatar = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
+
+// The hall card of a user in the open section, opened unless it already is.
+async function openHallCard(page: Page, name: string) {
+  if (await page.locator('.user-card').isVisible()) return
+  // it drifts: the click does not wait for it to stand still
+  await hallAvatar(page, name).click({ force: true })
+  await expect(page.locator('.user-card')).toBeVisible()
+}
 
 export const actions: ActionRow[] = [
   {
@@ -690,6 +720,30 @@ export const actions: ActionRow[] = [
     tells: own({ message: FAILURE_MESSAGE, otherwise: '操作失败' }),
     after: (page) => expect(page.locator('.notice-card', { hasText: REQUEST_CARD }).getByRole('button', { name: '同意' })).toBeVisible(),
   },
+  {
+    name: 'a friend request from a hall card',
+    route: '/pages/hall/hall',
+    signIn: ALAN,
+    calls: ['/hall/friend-request'],
+    prepare: (page) => expect(hallAvatar(page, '星河')).toBeVisible(),
+    act: async (page) => {
+      await openHallCard(page, '星河')
+      await page.locator('.user-card__add').click()
+      await page.getByRole('dialog', { name: '确认添加' }).getByRole('button', { name: '确认' }).click()
+    },
+    tells: own({ otherwise: '发送失败，请重试' }),
+    after: (page) => expect(page.locator('.user-card__add')).toBeVisible(),
+  },
+  {
+    name: 'a like on a hall card',
+    route: '/pages/hall/hall',
+    signIn: ALAN,
+    calls: ['/hall/like'],
+    prepare: (page) => openHallCard(page, '星河'),
+    act: (page) => page.locator('.user-card__action').first().click(),
+    tells: own({ empty: '操作失败，请稍后再试', message: FAILURE_MESSAGE, otherwise: '网络错误，请稍后再试' }),
+    after: (page) => expect(page.locator('.user-card__action').first()).toHaveText('♥喜欢'),
+  },
 ]
 
 // ---------------------------------------------------------------- hostile input
@@ -796,6 +850,20 @@ export const links: LinkRow[] = [
     address: `/?redirect=${enc(FOREIGN_ADDRESS)}#/pages/Splashpage/Splash?next=${enc(FOREIGN_ADDRESS)}`,
     signIn: false,
     endsOn: '/pages/login/login',
+  },
+  {
+    name: 'a carousel entry of addresses and markup as the board query',
+    address: '/#/pages/hall/show?data=' + enc(JSON.stringify({ id: HOSTILE_MARKUP, manName: HOSTILE_MARKUP, manImg: SCRIPT_ADDRESS, femaleImg: FOREIGN_ADDRESS, middleImg: FOREIGN_ADDRESS })),
+    signIn: true,
+    endsOn: '/pages/hall/show',
+    shows: ['排行榜', '陈阿澜'],
+  },
+  {
+    name: 'unencoded markup as the board query',
+    address: '/#/pages/hall/show?data=' + HOSTILE_MARKUP,
+    signIn: true,
+    endsOn: '/pages/hall/show',
+    shows: ['排行榜'],
   },
 ]
 

@@ -44,8 +44,8 @@ export const connectFriend = (friendPhone: string): Promise<Answer> => post('/fr
 export const acceptFriendRequest = (requesterPhone: string): Promise<Answer> => post('/friend-requests/accept', { requesterPhone })
 export const rejectFriendRequest = (requestId: string | number, fromPhone: string): Promise<Answer> =>
   post('/friend-requests/reject', { requestId, fromPhone })
-/** The discovery hall's friend request; the relation screen knows only the target's id. */
-export const sendHallFriendRequest = (targetPhone: string | undefined, targetUserId: string): Promise<Answer> =>
-  post('/hall/friend-request', { targetPhone, targetUserId })
+/** The discovery hall's friend request; the relation screen knows only the target's id, and only the hall sends a name. */
+export const sendHallFriendRequest = (targetPhone: string | undefined, targetUserId: string, myName?: string): Promise<Answer> =>
+  post('/hall/friend-request', { targetPhone, targetUserId, myName })
 export const markChatRead = (friendPhone: string): Promise<Answer> => post('/chat/read', { friendPhone })
 export const deleteChat = (friendPhone: string): Promise<Answer> => post('/chat/delete', { friendPhone })

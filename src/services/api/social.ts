@@ -52,3 +52,5 @@ export const fetchFollowing = (): Promise<Answer<FollowListReply | null>> => get
 export const fetchFollowers = (): Promise<Answer<FollowListReply | null>> => get('/social/followers')
 export const follow = (targetUserId: string): Promise<Answer<ServiceMessage | null>> => post('/social/follow', { targetUserId })
 export const unfollow = (targetUserId: string): Promise<Answer<ServiceMessage | null>> => post('/social/unfollow', { targetUserId })
+/** The signed-in user's like and favourite towards another user. */
+export const fetchSocialStatus = (targetUserId: string | number): Promise<Answer> => get('/social/status', { data: { targetUserId } })

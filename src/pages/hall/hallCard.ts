@@ -1,0 +1,107 @@
+// The user card of the hall: opening it with what the list knows and filling it from the
+// service, the like and favourite, and the friend request after a confirmation. Each opening
+// has its own number, so an answer asked for an earlier opening never changes the card.
+import { reactive } from 'vue'
+import type { ToastOptions } from '../../runtime/feedback'
+import { isRecord, succeeded } from '../../services/answers'
+import { sendHallFriendRequest } from '../../services/api/friends'
+import { favoriteHallUser, fetchHallUserDetail, likeHallUser, type HallUser } from '../../services/api/hall'
+import { fetchSocialStatus } from '../../services/api/social'
+import type { Answer } from '../../services/http'
+import { store } from '../../services/store'
+
+export interface CardUni {
+  showToast(options: ToastOptions): void
+}
+
+const hasId = (user: HallUser | null): user is HallUser & { id: string | number } =>
+  !!user && (typeof user.id === 'number' || (typeof user.id === 'string' && user.id !== ''))
+
+const idText = (value: unknown) => (typeof value === 'number' || typeof value === 'string' ? String(value) : '')
+
+/** The card of the signed-in user offers nothing to do with oneself. */
+export function isSelf(user: HallUser | null): boolean {
+  if (!hasId(user)) return false
+  const me = store.userInfo ?? {}
+  return String(user.id) === (idText(me.account) || idText(me._id) || idText(me.id))
+}
+
+/** The friend request's body as the hall sends it. */
+export function hallRequestBody(user: HallUser & { id: string | number }) {
+  const id = String(user.id)
+  const nickname = typeof store.userInfo?.nickname === 'string' ? store.userInfo.nickname : ''
+  return { targetPhone: typeof user.phone === 'string' && user.phone ? user.phone : id, targetUserId: id, myName: nickname || '我' }
+}
+
+const message = (answer: Answer) => (isRecord(answer.data) && typeof answer.data.message === 'string' ? answer.data.message : '')
+
+export function createHallCard(uni: CardUni) {
+  const state = reactive({
+    showCard: false,
+    currentUser: null as HallUser | null,
+  })
+  let opening = 0
+
+  const stillShown = (asked: number) => state.showCard && asked === opening
+
+  function showUserCard(user: HallUser): void {
+    opening += 1
+    const asked = opening
+    state.currentUser = { ...user }
+    state.showCard = true
+    if (!hasId(user)) return
+    void fetchHallUserDetail(user.id).then((answer) => {
+      if (!stillShown(asked) || answer.status !== 200 || !isRecord(answer.data)) return
+      const { liked, favorited } = state.currentUser ?? {}
+      state.currentUser = { ...answer.data, liked, favorited }
+    })
+    void fetchSocialStatus(user.id).then((answer) => {
+      if (!stillShown(asked) || answer.status !== 200 || !isRecord(answer.data)) return
+      state.currentUser = { ...state.currentUser, liked: answer.data.liked === true, favorited: answer.data.favorited === true }
+    })
+  }
+
+  function hideUserCard(): void {
+    state.showCard = false
+  }
+
+  async function socialAction(send: (id: string | number) => Promise<Answer>, flag: 'liked' | 'favorited', done: string): Promise<void> {
+    const user = state.currentUser
+    if (!hasId(user)) return
+    const asked = opening
+    const answer = await send(user.id)
+    if (!answer.ok && answer.kind !== 'refused') {
+      uni.showToast({ title: '网络错误，请稍后再试', icon: 'none' })
+      return
+    }
+    if (answer.status !== 200 || !succeeded(answer)) {
+      uni.showToast({ title: message(answer) || '操作失败，请稍后再试', icon: 'none' })
+      return
+    }
+    if (stillShown(asked)) state.currentUser = { ...state.currentUser, [flag]: isRecord(answer.data) && answer.data[flag] === true }
+    uni.showToast({ title: message(answer) || done, icon: 'none' })
+  }
+
+  async function confirmAddFriend(): Promise<void> {
+    const user = state.currentUser
+    if (!hasId(user)) return
+    const asked = opening
+    const body = hallRequestBody(user)
+    const answer = await sendHallFriendRequest(body.targetPhone, body.targetUserId, body.myName)
+    if ((answer.status === 200 || answer.status === 201) && succeeded(answer)) {
+      uni.showToast({ title: `好友请求已发送给 ${user.name || '对方'}`, icon: 'success' })
+      if (stillShown(asked)) state.showCard = false
+      return
+    }
+    uni.showToast({ title: '发送失败，请重试', icon: 'none' })
+  }
+
+  return {
+    state,
+    showUserCard,
+    hideUserCard,
+    handleLike: () => socialAction(likeHallUser, 'liked', '已喜欢'),
+    handleFavorite: () => socialAction(favoriteHallUser, 'favorited', '已收藏'),
+    confirmAddFriend,
+  }
+}

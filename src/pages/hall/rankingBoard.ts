@@ -1,0 +1,95 @@
+// The couple ranking board's rules: its rows made of ranking entries, the couple chosen for
+// the large card, the search filter and the user's own couple. The carousel entry the board
+// is opened with comes from the address, so it is only ever read as data: its fields are
+// compared and never shown, followed or used as a picture.
+import { decodeOnce } from '../../runtime/navigation'
+import { isRecord } from '../../services/answers'
+import type { CoupleRanking } from '../../services/api/hall'
+
+export interface BoardCouple {
+  id: string
+  rank: number
+  manName: string
+  womanName: string
+  manAvatar: string
+  womanAvatar: string
+  days: number
+  reward: string
+  story: string
+  middleImg: string
+}
+
+const MAN_AVATAR = './static/avatar/avatar0.png'
+const WOMAN_AVATAR = './static/avatar/avatar1.png'
+
+const present = (value: unknown) => value !== undefined && value !== null && value !== ''
+const firstText = (...values: unknown[]) => (values.find((v) => typeof v === 'string' && v !== '') as string | undefined) ?? ''
+const firstNumber = (...values: unknown[]) => (values.find((v) => typeof v === 'number' && Number.isFinite(v)) as number | undefined) ?? 0
+const idText = (value: unknown) => (typeof value === 'number' || (typeof value === 'string' && value) ? String(value) : '')
+
+export function transformCouple(entry: CoupleRanking): BoardCouple {
+  const reward = isRecord(entry.anniversaryReward) ? entry.anniversaryReward.rewardAmount : undefined
+  return {
+    id: idText(entry.rank) || idText(entry.id),
+    rank: firstNumber(entry.rank),
+    manName: firstText(entry.manName),
+    womanName: firstText(entry.femaleName, entry.womanName),
+    manAvatar: firstText(entry.manImg, entry.manAvatar) || MAN_AVATAR,
+    womanAvatar: firstText(entry.femaleImg, entry.womanAvatar) || WOMAN_AVATAR,
+    days: firstNumber(entry.duration, entry.days),
+    reward: isRecord(entry.anniversaryReward) && present(reward) && (typeof reward === 'number' || typeof reward === 'string') ? `${reward}元` : '',
+    story: firstText(entry.story),
+    middleImg: firstText(entry.middleImg),
+  }
+}
+
+export function blankCouple(): BoardCouple {
+  return { id: '', rank: 0, manName: '', womanName: '', manAvatar: MAN_AVATAR, womanAvatar: WOMAN_AVATAR, days: 0, reward: '', story: '', middleImg: '' }
+}
+
+/** The passed carousel entry, as far as the board compares it. */
+export interface PassedSlide {
+  id?: unknown
+  manName?: unknown
+  femaleName?: unknown
+  womanName?: unknown
+}
+
+/** The `data` query: URI-decoded where it decodes, then JSON; anything but a record selects nothing. */
+export function parseSlideQuery(data: string | undefined, log: (message: string) => void = () => {}): PassedSlide | null {
+  if (!data) return null
+  const text = decodeOnce(data)
+  try {
+    const parsed: unknown = JSON.parse(text)
+    return isRecord(parsed) ? parsed : null
+  } catch {
+    log('解析传入数据失败:')
+    return null
+  }
+}
+
+/** The couple for the large card: the passed entry's by id, else by both names, else the first. */
+export function chooseCouple(rows: BoardCouple[], slide: PassedSlide | null): BoardCouple {
+  if (!rows.length) return blankCouple()
+  if (slide) {
+    if (present(slide.id)) {
+      const byId = rows.find((r) => r.id === String(slide.id))
+      if (byId) return { ...byId }
+    }
+    const woman = present(slide.femaleName) ? slide.femaleName : slide.womanName
+    const byNames = rows.find((r) => r.manName === slide.manName && r.womanName === woman)
+    if (byNames) return { ...byNames }
+  }
+  return { ...rows[0] }
+}
+
+export function filterCouples(rows: BoardCouple[], searchText: string): BoardCouple[] {
+  if (!searchText) return rows
+  const needle = searchText.toLowerCase()
+  return rows.filter((r) => r.manName.toLowerCase().includes(needle) || r.womanName.toLowerCase().includes(needle))
+}
+
+export function findMyCouple(rows: BoardCouple[], nickname: unknown): BoardCouple | null {
+  if (typeof nickname !== 'string' || !nickname || !rows.length) return null
+  return rows.find((r) => r.manName === nickname || r.womanName === nickname) ?? null
+}
