@@ -112,10 +112,9 @@ export function newOnes(list: readonly ChatMessage[], items: readonly ChatMessag
 export function redPacketAmount(field: string): number | null {
   const match = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)/.exec(field)
   if (!match) return null
-  const amount = Number(match[0])
-  if (!Number.isFinite(amount) || amount <= 0) return null
-  // yuan to the cent, as money is shown everywhere
-  return Math.round(amount * 100) / 100
+  // yuan to the cent, as money is shown everywhere: less than a cent is no amount
+  const amount = Math.round(Number(match[0]) * 100) / 100
+  return Number.isFinite(amount) && amount > 0 ? amount : null
 }
 
 export const redPacketContent = (amount: number) => `🧧 ${amount.toFixed(2)}元`

@@ -1,6 +1,6 @@
 // The chat's endpoints, friend deletion and reports. The chat reads every answer itself and
 // stays quiet about failures, so these go without the shared client's overlay and toasts;
-// deleting a friend goes through that client, whose toasts tell its failures.
+// deleting a friend goes through that client's overlay.
 import { CLIENT, get, post, type Answer } from '../http'
 
 /** One element of "/chat/history". */
@@ -69,4 +69,5 @@ export const recallChatMessage = (messageId: string | number, friendId: string):
 export const requestTranslation = (text: string, source: string, target: string): Promise<Answer> =>
   post('/translate', { text, source, target }, { timeout: TRANSLATE_TIMEOUT })
 export const submitReport = (report: ReportSubmission): Promise<Answer> => post('/report/submit', report)
-export const deleteFriend = (friendId: string): Promise<Answer> => post('/friends/delete', { friendId }, CLIENT)
+// the overlay of the shared client; its failure is told once, by the screen that asked
+export const deleteFriend = (friendId: string): Promise<Answer> => post('/friends/delete', { friendId }, { ...CLIENT, toasts: false })
