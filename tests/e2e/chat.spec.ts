@@ -152,7 +152,7 @@ test('the report form refuses a reason under 5 characters and submits one of 5',
   await page.goto('/#/pages/index/index')
   await expect(page.locator('.friend-row').first()).toBeVisible()
   // opened by a screen of the app, so that Back has somewhere to go
-  await page.evaluate((url) => uni.navigateTo({ url }), '/pages/report/report?targetId=u1003&targetName=' + encodeURIComponent('星河 100%'))
+  await page.evaluate((url) => (window as unknown as { uni: { navigateTo(o: { url: string }): void } }).uni.navigateTo({ url }), '/pages/report/report?targetId=u1003&targetName=' + encodeURIComponent('星河 100%'))
   await expect(page.getByPlaceholder('选填，如昵称')).toHaveValue('星河 100%')
   await page.getByText('投诉用户', { exact: true }).click()
 
