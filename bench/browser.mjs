@@ -38,7 +38,7 @@ export function launchBrowser() {
 }
 
 /** @param {Browser} browser */
-function newPhoneContext(browser) {
+export function newPhoneContext(browser) {
   return browser.newContext({ viewport: phoneProfile.viewport, isMobile: true, hasTouch: true, locale: 'zh-CN' })
 }
 
@@ -46,7 +46,7 @@ function newPhoneContext(browser) {
  * @param {Page} page
  * @param {boolean} slow whether to apply the CPU and network slowdown
  */
-async function applyProfile(page, slow) {
+export async function applyProfile(page, slow) {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Network.enable')
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: phoneProfile.cacheDisabled })
@@ -87,7 +87,7 @@ function watchForScreen(checks) {
  * Signs a page in before it loads, the way a log-in leaves storage.
  * @param {string} token
  */
-function seedSession(token) {
+export function seedSession(token) {
   localStorage.setItem('uni_token', token)
   localStorage.setItem('uni_lastLoginTime', String(Date.now()))
 }
@@ -122,7 +122,7 @@ export async function coldStart(browser, { url, shown, token, timeoutMs = 60_000
 }
 
 /** @param {CDPSession} cdp */
-async function heapAfterCollection(cdp) {
+export async function heapAfterCollection(cdp) {
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
   const { usedSize } = await cdp.send('Runtime.getHeapUsage')
   return usedSize

@@ -15,7 +15,7 @@ import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { KB, buildBare, buildClient, builtScreenRoutes, chunkBreakdown, toKB, weighChunks, weighLoaded } from './bundle.mjs'
-import { coldStart, launchBrowser, phoneProfile, tabHeap, timerTour } from './browser.mjs'
+import { applyProfile, coldStart, heapAfterCollection, launchBrowser, newPhoneContext, phoneProfile, seedSession, tabHeap, timerTour } from './browser.mjs'
 import { startClientSite, startStaticSite } from './servers.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -28,12 +28,20 @@ const budgets = {
   startupRatio: 1.5,
   heapGrowthMB: 2,
   liveTimers: 0,
+  chatOpenRatio: 2,
+  chatHeapGrowthMB: 10,
 }
 
 const MB = 1024 * 1024
 const LOGIN_ROUTE = '/pages/login/login'
 const HOME_ROUTE = '/pages/index/index'
 const demoUser = { phone: '13800000001', password: 'Lx123456' }
+// the demonstration user's partner, who writes to the chat the bench opens
+const chatPeer = { id: 'u1002', phone: '13800000002', name: '陈阿澜' }
+const CHAT_SIZES = /** @type {const} */ ([30, 300])
+const CHAT_LOADED = 1000
+const CHAT_POLLS = 100
+const CHAT_POLL_MS = 3000
 const NAVIGATIONS = 200
 
 /** @param {string} name @param {number} fallback */
@@ -73,16 +81,135 @@ function homeScreenMark() {
   return { checks: [{ selector: '[role=tablist]' }, { selector: content }], note: `[role=tablist] + ${content}` }
 }
 
-/** @param {string} origin */
-async function signInDemo(origin) {
+/** @param {string} origin @param {{ phone: string, password: string }} [user] */
+async function signInDemo(origin, user = demoUser) {
   const res = await fetch(`${origin}/api/login/password`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ ...demoUser, deviceId: 'dev_bench' }),
+    body: JSON.stringify({ ...user, deviceId: 'dev_bench' }),
   })
   const body = /** @type {{ token?: string }} */ (await res.json().catch(() => ({})))
   if (!res.ok || !body.token) throw new Error(`signing the demonstration user in failed (${res.status})`)
   return body.token
+}
+
+/**
+ * A call of the stand-in's own (test control, or the API as a user); fails the run when refused.
+ * @param {string} origin @param {string} path @param {unknown} body @param {string} [token]
+ */
+async function postTo(origin, path, body, token) {
+  const res = await fetch(origin + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(token ? { 'X-Token': token } : {}) },
+    body: JSON.stringify(body),
+  })
+  if (!res.ok) throw new Error(`${path} answered ${res.status}`)
+  return res.json()
+}
+
+/**
+ * Runs in the page: notes the time of the first tap, and when the bubble holding `text` is
+ * laid out inside the message list's visible box.
+ * @param {string} text
+ */
+function watchForNewest(text) {
+  const w = /** @type {any} */ (window)
+  addEventListener('pointerdown', () => (w.__benchTapAt ??= performance.now()), { capture: true })
+  const check = () => {
+    const list = document.querySelector('.chat__list')
+    const bubble = [...document.querySelectorAll('.chat__bubble')].find((el) => el.textContent?.includes(text))
+    if (list && bubble) {
+      const box = list.getBoundingClientRect()
+      const at = bubble.getBoundingClientRect()
+      if (at.height > 0 && at.top >= box.top - 1 && at.bottom <= box.bottom + 1) {
+        w.__benchNewestAt = performance.now()
+        return
+      }
+    }
+    requestAnimationFrame(check)
+  }
+  addEventListener('pointerdown', () => requestAnimationFrame(check), { capture: true, once: true })
+}
+
+/**
+ * Opening a chat whose first answer holds `count` messages, under the phone profile: the time
+ * from the tap on the friend's row on the home tab to the newest message in view.
+ * @param {import('./browser.mjs').Browser} browser
+ * @param {{ origin: string, token: string, peerToken: string, count: number, runs: number }} run
+ */
+async function chatOpening(browser, { origin, token, peerToken, count, runs }) {
+  const newest = `最新 ${count}`
+  await postTo(origin, '/__test__/chat-seed', { from: demoUser.phone, to: chatPeer.phone, count })
+  await postTo(origin, '/api/chat/send', { content: newest, receiverId: 'u1001', type: 'text' }, peerToken)
+  await postTo(origin, '/__test__/chat-page', { size: count })
+  /** @type {number[]} */
+  const times = []
+  try {
+    for (let round = 0; round <= runs; round++) {
+      const context = await newPhoneContext(browser)
+      try {
+        await context.addInitScript(seedSession, token)
+        await context.addInitScript(watchForNewest, newest)
+        const page = await context.newPage()
+        await applyProfile(page, true)
+        await page.goto(`${origin}/#${HOME_ROUTE}`)
+        const row = page.locator('.friend-row', { hasText: chatPeer.name }).first()
+        await row.waitFor({ timeout: 60_000 })
+        await row.tap()
+        await page.waitForFunction(() => /** @type {any} */ (window).__benchNewestAt !== undefined, null, { timeout: 60_000, polling: 200 })
+        const ms = await page.evaluate(() => /** @type {any} */ (window).__benchNewestAt - /** @type {any} */ (window).__benchTapAt)
+        if (round > 0) times.push(ms)
+      } finally {
+        await context.close()
+      }
+    }
+  } finally {
+    await postTo(origin, '/__test__/chat-page', { size: 0 })
+  }
+  return median(times)
+}
+
+/**
+ * The JS heap of the chat after 1,000 messages have been loaded page by page and 100 polls
+ * have run (one in ten bringing a message of the peer's), against the chat with its first page.
+ * The page's clock is driven, so the polls take no real waiting.
+ * @param {import('./browser.mjs').Browser} browser
+ * @param {{ origin: string, token: string, peerToken: string }} run
+ */
+async function chatHeap(browser, { origin, token, peerToken }) {
+  await postTo(origin, '/__test__/chat-seed', { from: demoUser.phone, to: chatPeer.phone, count: CHAT_LOADED })
+  const context = await newPhoneContext(browser)
+  try {
+    await context.addInitScript(seedSession, token)
+    const page = await context.newPage()
+    const cdp = await applyProfile(page, false)
+    await cdp.send('HeapProfiler.enable')
+    await page.clock.install()
+    // through the home tab, whose sync gives the chat the profile its gate asks for
+    await page.goto(`${origin}/#${HOME_ROUTE}`)
+    await page.locator('.friend-row', { hasText: chatPeer.name }).first().tap({ timeout: 30_000 })
+    const rows = page.locator('.chat__row')
+    await page.waitForFunction(() => document.querySelectorAll('.chat__row').length >= 30, null, { timeout: 30_000 })
+    await page.clock.runFor(1000)
+    const before = await heapAfterCollection(cdp)
+    while ((await rows.count()) < CHAT_LOADED) {
+      const shown = await rows.count()
+      await page.getByText('加载更多消息...', { exact: true }).click()
+      await page.waitForFunction((n) => document.querySelectorAll('.chat__row').length > n, shown, { timeout: 30_000 })
+    }
+    for (let poll = 1; poll <= CHAT_POLLS; poll++) {
+      if (poll % 10 === 0) await postTo(origin, '/api/chat/send', { content: `轮询 ${poll}`, receiverId: 'u1001', type: 'text' }, peerToken)
+      const answered = page.waitForResponse((res) => res.url().includes('/api/chat/history') && res.url().includes('since='), { timeout: 15_000 })
+      await page.clock.runFor(CHAT_POLL_MS)
+      await answered
+    }
+    await page.clock.runFor(1000)
+    const loaded = await rows.count()
+    const after = await heapAfterCollection(cdp)
+    return { before, after, loaded }
+  } finally {
+    await context.close()
+  }
 }
 
 /** @param {string} pkg */
@@ -166,6 +293,16 @@ async function main() {
     progress(`timers: touring ${routes.length} screens`)
     const timers = await timerTour(browser, { origin: client.origin, token, routes, neutral: neutralRoute, dwellMs, settleMs: 3000 })
 
+    const peerToken = await signInDemo(client.origin, { phone: chatPeer.phone, password: demoUser.password })
+    /** @type {Record<number, number>} */
+    const chatOpenMs = {}
+    for (const count of CHAT_SIZES) {
+      progress(`chat: opening with ${count} messages`)
+      chatOpenMs[count] = await chatOpening(browser, { origin: client.origin, token, peerToken, count, runs })
+    }
+    progress(`chat: heap with ${CHAT_LOADED} messages and ${CHAT_POLLS} polls`)
+    const chat = await chatHeap(browser, { origin: client.origin, token, peerToken })
+
     const figures = {
       firstScreenKB: firstScreen.totalKB,
       largestScreenChunkKB: largestScreen ? toKB(largestScreen.gzip) : 0,
@@ -174,6 +311,8 @@ async function main() {
       heapGrowthMB: round((heap.after - heap.before) / MB, 2),
       liveTimersLeft: timers.left,
       framesLeftAfterTabs: heap.framesLeft.length,
+      chatOpenRatio: round(chatOpenMs[300] / chatOpenMs[30], 2),
+      chatHeapGrowthMB: round((chat.after - chat.before) / MB, 2),
     }
     const budgetLines = [
       { name: 'JS+CSS before the first screen', value: figures.firstScreenKB, limit: budgets.firstScreenKB, unit: 'KB gzip', ok: figures.firstScreenKB <= budgets.firstScreenKB, rule: '≤' },
@@ -183,6 +322,8 @@ async function main() {
       { name: 'JS heap growth', value: figures.heapGrowthMB, limit: budgets.heapGrowthMB, unit: 'MB', ok: figures.heapGrowthMB < budgets.heapGrowthMB, rule: '<' },
       { name: 'live timers left', value: figures.liveTimersLeft, limit: budgets.liveTimers, unit: '', ok: figures.liveTimersLeft <= budgets.liveTimers, rule: '≤' },
       { name: 'animation frames left after tab navigations', value: figures.framesLeftAfterTabs, limit: budgets.liveTimers, unit: '', ok: figures.framesLeftAfterTabs <= budgets.liveTimers, rule: '≤' },
+      { name: 'chat opening, 300 / 30 messages', value: figures.chatOpenRatio, limit: budgets.chatOpenRatio, unit: '', ok: figures.chatOpenRatio <= budgets.chatOpenRatio, rule: '≤' },
+      { name: `chat JS heap growth, ${CHAT_LOADED} messages and ${CHAT_POLLS} polls`, value: figures.chatHeapGrowthMB, limit: budgets.chatHeapGrowthMB, unit: 'MB', ok: figures.chatHeapGrowthMB < budgets.chatHeapGrowthMB, rule: '<' },
     ]
 
     const entryBreakdown = entry ? chunkBreakdown(entry.chunk, entry.gzip, root) : []
@@ -201,6 +342,8 @@ async function main() {
     log(`JS heap growth: ${figures.heapGrowthMB} MB`)
     log(`animation frames still asked for, resting on the first tab after ${NAVIGATIONS} tab navigations: ${figures.framesLeftAfterTabs}`)
     log(`live timers left after leaving ${routes.length} screens: ${timers.left} (baseline ${timers.baseline}, after ${timers.after})`)
+    log(`chat opening, tap to the newest message: ${Math.round(chatOpenMs[30])} ms with 30, ${Math.round(chatOpenMs[300])} ms with 300 (median of ${runs})`)
+    log(`chat JS heap: ${round(chat.before / MB, 2)} MB with its first page, ${round(chat.after / MB, 2)} MB with ${chat.loaded} messages after ${CHAT_POLLS} polls`)
     log('budgets:')
     for (const b of budgetLines) log(`  ${b.ok ? 'OK  ' : 'OVER'}  ${b.name}: ${b.value}${b.unit ? ' ' + b.unit : ''} (${b.rule} ${b.limit})`)
 
@@ -255,6 +398,10 @@ async function main() {
         screens: screens.map((s) => ({ screen: s.screen, file: s.file, gzipKB: toKB(s.gzip), cssGzipKB: toKB(s.cssGzip) })),
         otherLazy: lazyOthers.map((s) => ({ name: s.chunk.name, file: s.file, gzipKB: toKB(s.gzip) })),
         entryBreakdown: entryBreakdown.slice(0, 25),
+      },
+      chat: {
+        openMs: Object.fromEntries(CHAT_SIZES.map((n) => [n, round(chatOpenMs[n], 1)])),
+        heap: { loaded: chat.loaded, polls: CHAT_POLLS, beforeMB: round(chat.before / MB, 3), afterMB: round(chat.after / MB, 3), growthMB: figures.chatHeapGrowthMB },
       },
       heap: {
         navigations: NAVIGATIONS,

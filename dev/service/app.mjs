@@ -6,7 +6,8 @@ import { Hono } from 'hono'
 import { cors } from 'hono/cors'
 import { accountRoutes } from './accounts.mjs'
 import { callRoutes, createCallState, disposeCallState, dropStreams, pushCallEvent } from './calls.mjs'
-import { createFriendState, friendRequestRoutes, friendRoutes } from './friends.mjs'
+import { addMessage, chatRoutes, createChatState } from './chat.mjs'
+import { areFriends, createFriendState, friendRequestRoutes, friendRoutes } from './friends.mjs'
 import { addHallPeople, hallRoutes } from './hall.mjs'
 import { createNoticeState, noticeRoutes } from './notices.mjs'
 import { createPartnerState, partnerRoutes } from './partner.mjs'
@@ -65,6 +66,7 @@ import { walletRoutes } from './wallet.mjs'
  * @property {import('./notices.mjs').NoticeState} notices  the service's notifications by user
  * @property {Map<string, number>} playtime  reported seconds by user id
  * @property {import('./social.mjs').FollowState} follows  who follows whom
+ * @property {import('./chat.mjs').ChatState} chat  conversations and reports
  */
 
 /** @typedef {{ Variables: { user: User } }} ServiceEnv */
@@ -190,6 +192,7 @@ export function createState() {
     notices: createNoticeState(),
     playtime: new Map(),
     follows: createFollowState(),
+    chat: createChatState(),
   }
 }
 
@@ -434,13 +437,14 @@ export function createServiceApp({ testControl = false, ringTimeoutMs = 60_000 }
   authed.route('/', profileRoutes(() => state, { readBody, text }))
   authed.get('/user/check-token', (c) => c.json({ success: true, message: '登录有效', valid: true }))
   authed.route('/call', callRoutes(() => state, { ringTimeoutMs, readBody }))
-  authed.route('/friends', friendRoutes(() => state))
+  authed.route('/friends', friendRoutes(() => state, { readBody, text }))
   authed.route('/', socialRoutes(() => state, { readBody, text }))
   authed.route('/', friendRequestRoutes(() => state, { readBody, text }))
   authed.route('/partner', partnerRoutes(() => state, { readBody, text }))
   authed.route('/', noticeRoutes(() => state))
   authed.route('/wallet', walletRoutes(() => state))
   authed.route('/', hallRoutes(() => state, { readBody, text }))
+  authed.route('/', chatRoutes(() => state, { readBody, text, areFriends }))
   authed.post('/reward/playtime', async (c) => {
     const seconds = Number((await readBody(c)).seconds)
     if (!Number.isInteger(seconds) || seconds < 1 || seconds > 300) return c.json({ success: false, message: '时长无效' }, 400)
@@ -518,6 +522,29 @@ export function createServiceApp({ testControl = false, ringTimeoutMs = 60_000 }
       return c.json({ success: true, message: '已设置' })
     })
 
+    // Fills a conversation with numbered texts ("消息 1" the oldest), a minute apart up to now.
+    control.post('/chat-seed', async (c) => {
+      const body = await readBody(c)
+      const from = findNamedUser(state, { phone: body.from })
+      const to = findNamedUser(state, { phone: body.to })
+      const count = Number(body.count)
+      if (!from || !to || !Number.isInteger(count) || count < 1 || count > 5000) return c.json({ success: false, message: '需要 from、to 的手机号和 1-5000 的 count' }, 400)
+      const start = Date.now() - count * 60_000
+      for (let i = 1; i <= count; i++) {
+        const [sender, receiver] = i % 2 ? [from, to] : [to, from]
+        addMessage(state.chat, { senderId: sender.id, receiverId: receiver.id, content: `消息 ${i}`, type: 'text', timestamp: start + i * 60_000 })
+      }
+      return c.json({ success: true, message: '已写入' })
+    })
+
+    // Answers every history page with this many messages, whatever the client asks; 0 undoes it.
+    control.post('/chat-page', async (c) => {
+      const size = Number((await readBody(c)).size)
+      if (!Number.isInteger(size) || size < 0) return c.json({ success: false, message: '需要 size' }, 400)
+      state.chat.pageSize = size
+      return c.json({ success: true, message: '已设置' })
+    })
+
     control.get('/state', (c) =>
       c.json({
         users: [...state.users.values()].map((u) => ({
@@ -533,6 +560,7 @@ export function createServiceApp({ testControl = false, ringTimeoutMs = 60_000 }
         delays: Object.fromEntries(state.delays),
         streams: Object.fromEntries([...state.call.streams].map(([userId, subscribers]) => [userId, subscribers.size])),
         calls: [...state.call.calls.values()].map(({ ringTimer: _timer, ...call }) => call),
+        reports: state.chat.reports,
       }),
     )
 

@@ -2,6 +2,8 @@
 // Friendships of the stand-in's users, shared by everyone signed in, so one user's
 // change reaches the other.
 import { Hono } from 'hono'
+import { forgetConversation } from './chat.mjs'
+import { pushNotification } from './notices.mjs'
 
 /**
  * @typedef {object} FriendRequestRecord
@@ -78,9 +80,13 @@ export function friendIdsOf(friends, userId) {
 
 /**
  * @param {() => import('./app.mjs').ServiceState} getState
+ * @param {{
+ *   readBody: (c: import('hono').Context) => Promise<Record<string, unknown>>,
+ *   text: (value: unknown) => string,
+ * }} helpers
  * @returns {Hono<import('./app.mjs').ServiceEnv>}
  */
-export function friendRoutes(getState) {
+export function friendRoutes(getState, { readBody, text }) {
   /** @type {Hono<import('./app.mjs').ServiceEnv>} */
   const routes = new Hono()
 
@@ -115,8 +121,48 @@ export function friendRoutes(getState) {
     const since = state.friends.since.get(pairKey(me.id, id))
     const friend = state.users.get(id)
     if (!friend || since === undefined) return c.json({ success: false, message: '好友不存在' }, 404)
-    const friendAt = me.partnerId === id ? new Date(since).toISOString() : ''
-    return c.json({ id: friend.id, name: friend.nickname, nickname: friend.nickname, avatar: friend.avatar, online: true, friendAt })
+    const partnered = me.partnerId === id
+    const friendAt = partnered ? new Date(since).toISOString() : ''
+    return c.json({
+      id: friend.id,
+      name: friend.nickname,
+      nickname: friend.nickname,
+      avatar: friend.avatar,
+      online: true,
+      partnered,
+      friendAt,
+      phone: friend.phone,
+      account: friend.account,
+      photos: [...friend.photos],
+      location: friend.location,
+      job: friend.job,
+      hobby: friend.hobby,
+      birthday: friend.birthday,
+      gender: friend.gender,
+      signature: friend.signature,
+      verificationStatus: friend.verificationStatus,
+    })
+  })
+
+  // Ends a friendship and its conversation; with the partner, the bond ends too.
+  routes.post('/delete', async (c) => {
+    const state = getState()
+    const me = c.get('user')
+    const key = text((await readBody(c)).friendId)
+    let other
+    for (const user of state.users.values()) if (key && (user.id === key || user.phone === key || user.account === key)) other = user
+    if (!other || !areFriends(state.friends, me.id, other.id)) return c.json({ success: false, message: '好友不存在' }, 404)
+    state.friends.since.delete(pairKey(me.id, other.id))
+    forgetConversation(state.chat, me.id, other.id)
+    if (me.partnerId === other.id) {
+      me.partnerId = ''
+      other.partnerId = ''
+      state.partner.since.delete(me.id)
+      state.partner.since.delete(other.id)
+      // the content begins with the name of who ended it: the client matches on that
+      pushNotification(state.notices, other.id, { type: 'partner_unbind', title: '伴侣关系已解除', content: `${me.nickname} 解除了与你的伴侣关系` })
+    }
+    return c.json({ success: true, message: '好友已删除' })
   })
 
   return routes

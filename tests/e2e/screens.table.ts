@@ -148,6 +148,41 @@ export const screens: ScreenRow[] = [
   },
   { route: '/pages/friends/add/add', signIn: true, onOpen: [], shows: ['怎么加好友？'], tells: 'quiet' },
   {
+    route: '/pages/dialogue/dialogue',
+    signIn: true,
+    onOpen: ['/user/profile', '/friends/info', '/chat/history'],
+    storage: { currentFriendId: 'u1002' },
+    shows: ['还没有消息，发一句打个招呼吧~', '加载更多消息...'],
+    tells: 'quiet',
+    usable: tapShows('[aria-label="更多功能"]', '红包'),
+  },
+  {
+    route: '/pages/dialogue/chat-simple',
+    signIn: true,
+    onOpen: ['/user/profile', '/chat/history'],
+    shows: ['聊天', '还没有消息，发一句打个招呼吧~'],
+    tells: 'quiet',
+    usable: tapShows('[aria-label="表情"]', '😀'),
+  },
+  { route: '/pages/chat/chat', signIn: true, onOpen: [], shows: ['缺少聊天对象'], tells: 'quiet' },
+  {
+    route: '/pages/report/report',
+    signIn: true,
+    onOpen: [],
+    shows: ['举报与投诉', '违法违规、色情低俗、诈骗等', '0/300'],
+    tells: 'quiet',
+    usable: tapShows('text=提交', '请填写至少 5 个字的举报原因'),
+  },
+  { route: '/pages/dialogue/card/mycards', signIn: true, onOpen: [], shows: ['我的名片', rowUser.nickname, 'za号: LX1000000001'], tells: 'quiet' },
+  {
+    route: '/pages/dialogue/card/friendcards',
+    signIn: true,
+    onOpen: [],
+    shows: ['好友名片', '澜絮南国', 'za号: lxid_123456'],
+    tells: 'quiet',
+    usable: tapShows('[aria-label="更多"]', '设为星标好友'),
+  },
+  {
     route: '/pages/scan/scan',
     signIn: true,
     onOpen: [],
@@ -398,7 +433,96 @@ async function openHallCard(page: Page, name: string) {
   await expect(page.locator('.user-card')).toBeVisible()
 }
 
+const chatWithAlan = { currentFriendId: 'u1002' }
+const composerField = (page: Page) => page.getByPlaceholder('输入消息...')
+
+async function sendInChat(page: Page, text: string) {
+  await composerField(page).fill(text)
+  await page.getByRole('button', { name: '发送', exact: true }).click()
+}
+
+/** The chat with 陈阿澜 holds one text the user sent, taken by the service. */
+async function sentInChat(page: Page) {
+  await expect(page.locator('.chat__peer-name')).toContainText('陈阿澜')
+  await sendInChat(page, '这句要撤回')
+  await expect(page.locator('.chat__row--me', { hasText: '这句要撤回' }).locator('.chat__status')).toHaveText('✓')
+}
+
 export const actions: ActionRow[] = [
+  {
+    name: 'sending a text in the chat',
+    route: '/pages/dialogue/dialogue',
+    signIn: rowUser.phone,
+    storage: chatWithAlan,
+    calls: ['/chat/send'],
+    prepare: (page) => expect(page.locator('.chat__peer-name')).toContainText('陈阿澜'),
+    act: (page) => sendInChat(page, '你在吗'),
+    // marked on the entry itself, with its way to go again
+    tells: () => ({ toasts: [], shows: ['发送失败'] }),
+    after: async (page) => {
+      await expect(page.locator('.chat__row--me', { hasText: '你在吗' }).first().getByRole('button', { name: '重试' })).toBeVisible()
+      await expect(page.locator('.chat__status', { hasText: '✓' })).toHaveCount(0)
+    },
+  },
+  {
+    name: 'recalling a message in the chat',
+    route: '/pages/dialogue/dialogue',
+    signIn: rowUser.phone,
+    storage: chatWithAlan,
+    calls: ['/chat/recall'],
+    prepare: sentInChat,
+    act: async (page) => {
+      await page.locator('.chat__bubble', { hasText: '这句要撤回' }).click({ button: 'right' })
+      await page.getByRole('menuitem', { name: '↩ 撤回' }).click()
+    },
+    confirms: true,
+    tells: own({ message: FAILURE_MESSAGE, otherwise: '撤回失败，请重试' }),
+    after: (page) => expect(page.locator('.chat__bubble', { hasText: '这句要撤回' })).toBeVisible(),
+  },
+  {
+    name: 'reporting the peer from the chat',
+    route: '/pages/dialogue/dialogue',
+    signIn: rowUser.phone,
+    storage: chatWithAlan,
+    calls: ['/report/submit'],
+    prepare: (page) => expect(page.locator('.chat__peer-name')).toContainText('陈阿澜'),
+    act: async (page) => {
+      await page.getByRole('button', { name: '举报' }).click()
+      await page.getByRole('menuitem', { name: '投诉对方' }).click()
+      await page.getByPlaceholder('请输入投诉/举报原因...').fill('总是发骚扰信息')
+      await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+    },
+    tells: own({ message: FAILURE_MESSAGE, otherwise: '提交失败，请重试' }),
+  },
+  {
+    name: 'deleting the friend from the chat',
+    route: '/pages/dialogue/dialogue',
+    signIn: rowUser.phone,
+    storage: chatWithAlan,
+    calls: ['/friends/delete'],
+    prepare: (page) => expect(page.locator('.chat__peer-name')).toContainText('陈阿澜'),
+    act: async (page) => {
+      await page.getByRole('button', { name: '举报' }).click()
+      await page.getByRole('menuitem', { name: '删除好友' }).click()
+    },
+    confirms: true,
+    tells: own({ message: FAILURE_MESSAGE, otherwise: '删除失败，请重试' }),
+    // still a friend, still in the chat
+    after: async (page) => {
+      await expect(page.locator('.chat__peer-name')).toContainText('陈阿澜')
+      expect(await page.evaluate(() => localStorage.getItem('uni_friends'))).toContain('u1002')
+    },
+  },
+  {
+    name: 'submitting the report form',
+    route: '/pages/report/report',
+    signIn: rowUser.phone,
+    calls: ['/report/submit'],
+    prepare: (page) => page.getByPlaceholder('请描述具体情况，便于我们尽快处理').fill('对方发布诈骗信息'),
+    act: (page) => page.getByRole('button', { name: '提交' }).click(),
+    tells: own({ empty: '提交失败', message: FAILURE_MESSAGE, otherwise: '网络异常，请稍后重试' }),
+    after: (page) => expect(page.getByPlaceholder('请描述具体情况，便于我们尽快处理')).toHaveValue('对方发布诈骗信息'),
+  },
   {
     name: 'password log-in',
     route: '/pages/login/login',

@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import type { Uni } from '../../runtime/uni'
 import { sendChange } from '../../services/answers'
 import * as friendsApi from '../../services/api/friends'
-import { persisted, shapes } from '../../services/persisted'
+import { currentFriendId } from '../../services/currentFriend'
 import { checkProfileComplete } from '../../services/profileGate'
 import { store, type FriendItem } from '../../services/store'
 import { askFirst } from './homeDialog'
@@ -12,9 +12,6 @@ import { currentFriends } from './friendRequests'
 import { PressTracker } from './longPress'
 
 export type HomeUni = Pick<Uni, 'showToast' | 'navigateTo' | 'showModal'>
-
-/** The friend whose chat opens next; the chat screen reads it. */
-export const currentFriendId = persisted('currentFriendId', shapes.text, () => '')
 
 export function createFriendsList(uni: HomeUni) {
   const state = reactive({

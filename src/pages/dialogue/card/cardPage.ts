@@ -1,0 +1,90 @@
+// The friend card screens: "我的名片" shows the signed-in user; "好友名片", which no screen
+// opens, shows its built-in sample. The actions open the chat, the calls and the report form;
+// deleting goes through the service and the store like every other friend deletion.
+import { reactive } from 'vue'
+import type { Uni } from '../../../runtime/uni'
+import { DEFAULT_AVATAR } from '../../../services/formats'
+import { store } from '../../../services/store'
+import { confirmFirst } from '../chatActions'
+import { isPartner, removeFriendEverywhere } from '../friendRemoval'
+
+export interface CardPerson {
+  /** the service's id of the friend; the sample has none */
+  id?: string
+  nickname: string
+  account: string
+  avatar: string
+  location: string
+}
+
+export const sampleCard: CardPerson = {
+  nickname: '澜絮南国',
+  account: 'lxid_123456',
+  avatar: './static/avatars/wan-png/36.png',
+  location: '中国 杭州',
+}
+
+const NO_ACCOUNT = 'LX8888888888'
+const BACK_AFTER_MS = 1500
+
+const text = (value: unknown) => (typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '')
+
+/** The signed-in user as the card shows a person. */
+export function ownCard(): CardPerson {
+  const user = store.userInfo ?? {}
+  return {
+    nickname: text(user.nickname) || '我自己',
+    account: text(user.account) || text(user.phone) || NO_ACCOUNT,
+    avatar: text(user.avatar) || DEFAULT_AVATAR,
+    location: text(user.location),
+  }
+}
+
+type CardUni = Pick<Uni, 'showToast' | 'showModal' | 'navigateTo' | 'navigateBack'>
+
+export function createCardPage(uni: CardUni, person: CardPerson) {
+  const state = reactive({ isStared: false, showMoreOptions: false, showCallOptions: false })
+  let backTimer: ReturnType<typeof setTimeout> | null = null
+  const toast = (title: string, icon: 'none' | 'success' = 'none') => uni.showToast({ title, icon })
+  const enc = encodeURIComponent
+
+  function startCall(kind: 'voice' | 'video'): void {
+    state.showCallOptions = false
+    uni.navigateTo({ url: `/pages/dialogue/${kind}-call/${kind}-call?id=${enc(person.account)}&name=${enc(person.nickname)}&avatar=${enc(person.avatar)}` })
+  }
+
+  async function confirmDelete(): Promise<void> {
+    state.showMoreOptions = false
+    const friendId = person.id ?? ''
+    const partner = friendId !== '' && isPartner(friendId)
+    const content = partner ? '将同时删除与该好友的聊天记录，且3天内无法添加新好友' : '将同时删除与该好友的聊天记录'
+    if (!(await confirmFirst(uni, '删除好友', content))) return
+    if (!(await removeFriendEverywhere(uni, friendId, partner))) return
+    toast(partner ? '好友已删除，3天内无法添加新好友' : '好友已删除', 'success')
+    backTimer = setTimeout(() => uni.navigateBack(), BACK_AFTER_MS)
+  }
+
+  return {
+    state,
+    sendMessage: () => uni.navigateTo({ url: '/pages/chat/chat?userId=' + enc(person.account) }),
+    startVoiceCall: () => startCall('voice'),
+    startVideoCall: () => startCall('video'),
+    toggleStar(): void {
+      state.isStared = !state.isStared
+      state.showMoreOptions = false
+      toast(state.isStared ? '已设为星标好友' : '已取消星标')
+    },
+    async addToBlacklist(): Promise<void> {
+      state.showMoreOptions = false
+      if (await confirmFirst(uni, '加入黑名单', '加入黑名单后将不再接收对方消息')) toast('已加入黑名单')
+    },
+    reportFriend(): void {
+      state.showMoreOptions = false
+      uni.navigateTo({ url: '/pages/report/report' })
+    },
+    confirmDelete,
+    stop: () => {
+      if (backTimer) clearTimeout(backTimer)
+    },
+  }
+}

@@ -1,0 +1,222 @@
+// Actions on one message or on the peer: the message menu (copy, recall, clear, count), the
+// header's report menu, the friend card, reporting, deleting the friend and the call entries.
+// Recall and report are told as done only when the service took them.
+import { replyMessage, succeeded } from '../../services/answers'
+import * as chatApi from '../../services/api/chat'
+import { isRecord } from '../../services/answers'
+import { DEFAULT_AVATAR } from '../../services/formats'
+import { formatTime, isLocalId, type ChatMessage } from './chatMessages'
+import type { ChatComposer } from './chatComposer'
+import type { ChatSession } from './chatSession'
+import type { ChatState, ChatUni, ScreenTimers } from './chatState'
+import { buildCardRecord, coverOf, type CardRecord } from './friendCardRecord'
+import { isPartner, removeFriendEverywhere } from './friendRemoval'
+
+const LONG_PRESS_MS = 600
+const MENU_WIDTH = 200
+const MENU_HEIGHT = 260
+const BACK_AFTER_DELETE_MS = 1500
+export const RECALLED = '[消息已撤回]'
+
+export function confirmFirst(uni: Pick<ChatUni, 'showModal'>, title: string, content: string): Promise<boolean> {
+  return new Promise((resolve) => uni.showModal({ title, content, success: (res: { confirm: boolean }) => resolve(!!res.confirm) }))
+}
+
+const loadDialog = () => import('../../components/dialog')
+
+export function createChatActions(uni: ChatUni, state: ChatState, session: ChatSession, composer: ChatComposer, timers: ScreenTimers) {
+  let pressTimer: ReturnType<typeof setTimeout> | null = null
+  const toast = (title: string, icon: 'none' | 'success' = 'none') => uni.showToast({ title, icon })
+
+  function cancelPress(): void {
+    if (pressTimer) clearTimeout(pressTimer)
+    pressTimer = null
+  }
+
+  function openMenu(message: ChatMessage, x: number, y: number): void {
+    cancelPress()
+    state.contextMenuMsg = message
+    const left = Math.min(x || 100, window.innerWidth - MENU_WIDTH)
+    const top = Math.min(y || 200, window.innerHeight - MENU_HEIGHT)
+    state.contextMenuStyle = { left: `${left}px`, top: `${top}px` }
+    state.showContextMenu = true
+  }
+
+  function closeMenu(): ChatMessage | null {
+    state.showContextMenu = false
+    return state.contextMenuMsg
+  }
+
+  const isSelfCard = () => {
+    const peer = state.friend.id.trim()
+    return peer !== '' && (peer === state.myPhone || peer === state.myAccount)
+  }
+
+  // ---------------------------------------------------------------- message menu
+
+  function copyMsg(): void {
+    const message = closeMenu()
+    uni.setClipboardData({ data: message?.content ?? '', success: () => toast('已复制', 'success') })
+  }
+
+  async function recallMsg(): Promise<void> {
+    const chosen = closeMenu()
+    if (!chosen || !(await confirmFirst(uni, '撤回消息', '确定撤回这条消息吗？'))) return
+    const message = state.messages.find((m) => m.id === chosen.id)
+    if (!message) return
+    const before = { content: message.content, type: message.type, translatedContent: message.translatedContent }
+    Object.assign(message, { content: RECALLED, type: 'text', translatedContent: undefined })
+    if (isLocalId(message.id)) {
+      // the service does not know this entry (yet): a send under way is recalled once it lands
+      if (message.status === 'sending') composer.recallWhenSent(message)
+      else composer.forget(message)
+      toast('已撤回', 'success')
+      return
+    }
+    const answer = await chatApi.recallChatMessage(message.id, state.friend.id)
+    if (succeeded(answer)) {
+      toast('已撤回', 'success')
+      return
+    }
+    Object.assign(message, before)
+    toast((answer.ok || answer.kind === 'refused' ? replyMessage(answer) : '') || '撤回失败，请重试')
+  }
+
+  async function clearChatHistory(): Promise<void> {
+    closeMenu()
+    if (!(await confirmFirst(uni, '清空聊天记录', '将删除本地所有聊天记录，确定清空吗？'))) return
+    for (const message of state.messages) composer.forget(message)
+    state.messages = []
+    toast('聊天记录已清空', 'success')
+  }
+
+  function viewHistory(): void {
+    closeMenu()
+    toast(`历史记录：共 ${state.messages.length} 条消息`)
+  }
+
+  // ---------------------------------------------------------------- reporting
+
+  async function submitReport(type: chatApi.ReportType, title: string): Promise<void> {
+    const { showPrompt } = await loadDialog()
+    const reason = await showPrompt({ title, content: '请描述具体原因（将在后台审核）', placeholder: '请输入投诉/举报原因...', maxlength: 300 })
+    if (timers.left || reason === null || !reason.trim()) return
+    const answer = await chatApi.submitReport({ type, targetId: state.friend.id, targetName: state.friend.name, reason })
+    if (succeeded(answer)) toast('已提交，我们会尽快处理', 'success')
+    else toast((answer.ok || answer.kind === 'refused' ? replyMessage(answer) : '') || '提交失败，请重试')
+  }
+
+  // ---------------------------------------------------------------- friend card
+
+  function localCard(own: boolean): CardRecord {
+    const f = state.friend
+    const base = own
+      ? { nickname: f.name || '我自己', account: state.myAccount || state.myPhone, avatar: state.myAvatar, online: true }
+      : { id: f.id, name: f.name, avatar: f.avatar, online: f.online, partnered: f.partnered, signature: '', gender: '' }
+    return buildCardRecord({ ...base, location: '', job: '', hobby: '' }, { own, myAccount: state.myAccount, myPhone: state.myPhone, friendAvatar: f.avatar })
+  }
+
+  async function openFriendCard(): Promise<void> {
+    session.fillIdentity(true)
+    const own = isSelfCard()
+    const answer = own ? await chatApi.fetchOwnProfile() : await chatApi.fetchFriendInfo(state.friend.id)
+    if (timers.left) return
+    const fallback = own ? state.myAvatar : state.friend.avatar
+    if (isRecord(answer.data)) {
+      const card = buildCardRecord(answer.data, { own, myAccount: state.myAccount, myPhone: state.myPhone, friendAvatar: state.friend.avatar })
+      state.friendCardData = card
+      state.friendCardPhoto = coverOf(card, fallback)
+    } else {
+      state.friendCardData = localCard(own)
+      state.friendCardPhoto = fallback
+    }
+    state.showFriendCard = true
+  }
+
+  function toggleStarFriend(): void {
+    state.isStared = !state.isStared
+    toast(state.isStared ? '已设为星标好友' : '已取消星标')
+  }
+
+  async function addToBlacklist(): Promise<void> {
+    state.showFriendMenu = false
+    if (await confirmFirst(uni, '加入黑名单', '加入黑名单后将不再接收对方消息')) toast('已加入黑名单')
+  }
+
+  async function confirmDeleteFriend(): Promise<void> {
+    state.showFriendMenu = false
+    state.showFeedbackMenu = false
+    if (!(await confirmFirst(uni, '删除好友', '将同时删除与该好友的聊天记录'))) return
+    const peer = state.friend.id
+    if (!(await removeFriendEverywhere(uni, peer, isPartner(peer) || state.friend.partnered))) return
+    session.stop()
+    state.messages = []
+    toast('好友已删除', 'success')
+    timers.after(BACK_AFTER_DELETE_MS, () => uni.navigateBack())
+  }
+
+  // ---------------------------------------------------------------- calls
+
+  function startCall(kind: 'voice' | 'video'): void {
+    state.showFriendCard = false
+    state.showDrawer = false
+    const timestamp = Date.now()
+    state.messages.push({
+      id: `call_${timestamp}`,
+      content: kind === 'voice' ? '📞 语音通话' : '📹 视频通话',
+      type: 'text',
+      duration: 0,
+      timestamp,
+      time: formatTime(timestamp),
+      isMe: true,
+      status: 'sent',
+    })
+    session.scrollToBottom()
+    const f = state.friend
+    const q = `id=${encodeURIComponent(f.id)}&name=${encodeURIComponent(f.name)}&avatar=${encodeURIComponent(f.avatar)}`
+    uni.navigateTo({ url: `/pages/dialogue/${kind}-call/${kind}-call?${q}` })
+  }
+
+  return {
+    onBubbleTouchStart(message: ChatMessage, event: TouchEvent): void {
+      cancelPress()
+      const point = event.touches?.[0]
+      pressTimer = setTimeout(() => openMenu(message, point?.clientX ?? 0, point?.clientY ?? 0), LONG_PRESS_MS)
+    },
+    cancelPress,
+    onBubbleContextMenu(message: ChatMessage, event: MouseEvent): void {
+      event.preventDefault()
+      openMenu(message, event.clientX, event.clientY)
+    },
+    closeMenu,
+    copyMsg,
+    recallMsg,
+    clearChatHistory,
+    viewHistory,
+    reportUser: () => {
+      state.showFeedbackMenu = false
+      return submitReport('complaint', '用户投诉')
+    },
+    reportAbuse: () => {
+      state.showFeedbackMenu = false
+      return submitReport('abuse', '不良信息举报')
+    },
+    reportFriend: () => {
+      state.showFriendMenu = false
+      uni.navigateTo({ url: '/pages/report/report' })
+    },
+    isSelfCard,
+    openFriendCard,
+    toggleStarFriend,
+    addToBlacklist,
+    confirmDeleteFriend,
+    startVoiceCall: () => startCall('voice'),
+    startVideoCall: () => startCall('video'),
+    editProfile: () => uni.navigateTo({ url: '/pages/Personal/Personal' }),
+    openMyCards: () => uni.navigateTo({ url: '/pages/dialogue/card/mycards' }),
+    defaultAvatar: DEFAULT_AVATAR,
+    stop: cancelPress,
+  }
+}
+
+export type ChatActions = ReturnType<typeof createChatActions>

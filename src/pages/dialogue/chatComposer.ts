@@ -1,0 +1,227 @@
+// The composer: texts, pictures and red packets go to the peer through one endpoint; voice
+// entries stay on the device. A send is shown as sent only when the service took it; a
+// refused or lost one is marked failed and can be sent again.
+import { recordOf, succeeded } from '../../services/answers'
+import * as chatApi from '../../services/api/chat'
+import { PHOTO_SIZE, resizeImage } from '../../services/imageResize'
+import { DEFAULT_WISH, formatTime, heldSeconds, redPacketAmount, redPacketContent, type ChatMessage } from './chatMessages'
+import type { ChatSession } from './chatSession'
+import type { ChatState, ChatUni, ScreenTimers } from './chatState'
+import { translateText } from './translation'
+
+function entry(id: string, fields: Partial<ChatMessage> & Pick<ChatMessage, 'content' | 'type'>, status: string): ChatMessage {
+  const timestamp = Date.now()
+  return { id, duration: 0, timestamp, time: formatTime(timestamp), isMe: true, status, ...fields }
+}
+
+export function createChatComposer(uni: ChatUni, state: ChatState, session: ChatSession, timers: ScreenTimers) {
+  // What each failed entry needs to go again, by its local id.
+  const resend = new Map<string | number, chatApi.ChatSendRequest>()
+  // Entries recalled while their send was on its way: their recall follows once the service names them.
+  const recallAfterSend = new Set<ChatMessage>()
+
+  const toast = (title: string, duration?: number) => uni.showToast({ title, icon: 'none', duration })
+
+  function add(message: ChatMessage): ChatMessage {
+    state.messages.push(message)
+    session.scrollToBottom()
+    // the list holds a reactive copy: changes go through it
+    return state.messages[state.messages.length - 1]
+  }
+
+  /**
+   * Sends one entry's body. On success the entry takes the service's id and time, so the
+   * poll's copy of it is known; when the poll brought that copy first, the copy goes.
+   */
+  async function deliver(message: ChatMessage, body: chatApi.ChatSendRequest): Promise<boolean> {
+    message.status = 'sending'
+    const answer = await chatApi.sendChatMessage(body)
+    if (!succeeded(answer)) {
+      message.status = 'failed'
+      resend.set(message.id, body)
+      return false
+    }
+    resend.delete(message.id)
+    message.status = 'sent'
+    const reply: chatApi.ChatSendReply = recordOf(answer)
+    if (reply.id !== undefined && reply.id !== null && reply.id !== '') {
+      const echo = state.messages.findIndex((m) => m !== message && String(m.id) === String(reply.id))
+      if (echo >= 0) state.messages.splice(echo, 1)
+      message.id = reply.id
+    }
+    const at = Number(reply.timestamp)
+    if (Number.isFinite(at) && at > 0) message.serviceTime = at
+    if (recallAfterSend.delete(message) && !timers.left) void chatApi.recallChatMessage(message.id, state.friend.id)
+    return true
+  }
+
+  async function sendPicture(): Promise<void> {
+    state.sending = true
+    const dataUrl = state.pendingImage
+    state.pendingImage = ''
+    state.hasPendingImage = false
+    const message = add(entry(`temp_img_${Date.now()}`, { content: dataUrl, type: 'image' }, 'sending'))
+    try {
+      await deliver(message, { content: dataUrl, receiverId: state.friend.id, type: 'image' })
+    } finally {
+      state.sending = false
+    }
+  }
+
+  async function send(): Promise<void> {
+    session.fillIdentity(false)
+    if (!state.friend.id || state.sending) return
+    if (state.hasPendingImage) return sendPicture()
+    let content = state.text.trim()
+    if (!content) return
+    state.sending = true
+    try {
+      if (state.translateSend) {
+        // only a translation of the service's goes out in place of the user's own words
+        const result = await translateText(content, 'auto', 'en')
+        if (!result.fallback && result.text) content = result.text
+      }
+      const message = add(entry(`temp_${Date.now()}`, { content, type: 'text' }, 'sending'))
+      state.text = ''
+      state.showEmoji = false
+      await deliver(message, { content, receiverId: state.friend.id, type: 'text' })
+    } finally {
+      state.sending = false
+      session.updateFriendCard(content)
+    }
+  }
+
+  /** Sends a failed entry again, as it was. */
+  async function retry(message: ChatMessage): Promise<void> {
+    const body = resend.get(message.id)
+    if (!body || message.status !== 'failed') return
+    await deliver(message, body)
+  }
+
+  const isFailed = (message: ChatMessage) => message.status === 'failed' && resend.has(message.id)
+
+  // ---------------------------------------------------------------- pictures
+
+  function choose(sourceType: string[]): void {
+    state.showDrawer = false
+    uni.chooseImage({
+      count: 1,
+      sourceType,
+      success: (res: { tempFiles?: File[] }) => {
+        const file = res.tempFiles?.[0]
+        if (!file) return
+        // scaled down as the profile's pictures are: a phone photo would not fit a message
+        resizeImage(file, PHOTO_SIZE).then(
+          (dataUrl) => {
+            if (timers.left) return
+            state.pendingImage = dataUrl
+            state.hasPendingImage = true
+            state.text = ''
+          },
+          () => toast('图片读取失败'),
+        )
+      },
+    })
+  }
+
+  // ---------------------------------------------------------------- red packets
+
+  function openRedPacket(): void {
+    state.showDrawer = false
+    state.showRedPacketDialog = true
+  }
+
+  function cancelRedPacket(): void {
+    state.showRedPacketDialog = false
+    state.redPacketAmount = ''
+    state.redPacketMessage = ''
+  }
+
+  async function confirmRedPacket(): Promise<void> {
+    const amount = redPacketAmount(state.redPacketAmount)
+    if (amount === null) {
+      toast('请输入有效金额')
+      return
+    }
+    const wish = state.redPacketMessage || DEFAULT_WISH
+    cancelRedPacket()
+    const content = redPacketContent(amount)
+    const message = add(entry(`rp_${Date.now()}`, { content, type: 'redpacket', amount, msg: wish }, 'sending'))
+    await deliver(message, { content, receiverId: state.friend.id, type: 'redpacket', amount, message: wish })
+  }
+
+  // ---------------------------------------------------------------- voice entries
+
+  function toggleVoiceMode(): boolean {
+    state.voiceMode = !state.voiceMode
+    state.showEmoji = false
+    state.showDrawer = false
+    return !state.voiceMode
+  }
+
+  function startRecord(): void {
+    state.recording = true
+    state.recordStartTime = Date.now()
+    toast('开始录音...', 500)
+  }
+
+  function stopRecord(): void {
+    if (!state.recording) return
+    state.recording = false
+    const duration = heldSeconds(Date.now() - state.recordStartTime)
+    if (duration < 1) {
+      toast('录音时间太短')
+      return
+    }
+    add(entry(`voice_${Date.now()}`, { content: '语音消息', type: 'voice', duration }, 'sent'))
+  }
+
+  function cancelRecord(): void {
+    state.recording = false
+  }
+
+  // ---------------------------------------------------------------- panels
+
+  function toggleEmoji(): void {
+    state.showEmoji = !state.showEmoji
+    state.showDrawer = false
+  }
+
+  function toggleDrawer(): void {
+    state.showDrawer = !state.showDrawer
+    state.showEmoji = false
+  }
+
+  function dismissPanels(): void {
+    state.showEmoji = false
+    state.showDrawer = false
+  }
+
+  return {
+    send,
+    retry,
+    isFailed,
+    /** Marks an own entry whose send is still on its way for recall once it arrives. */
+    recallWhenSent: (message: ChatMessage) => recallAfterSend.add(message),
+    /** Forgets what a failed entry needed: it was recalled or the list was emptied. */
+    forget: (message: ChatMessage) => resend.delete(message.id),
+    pickImage: () => choose(['album']),
+    pickCamera: () => choose(['camera']),
+    sendRedPacket: openRedPacket,
+    cancelRedPacket,
+    confirmRedPacket,
+    toggleVoiceMode,
+    startRecord,
+    stopRecord,
+    cancelRecord,
+    toggleEmoji,
+    toggleDrawer,
+    insertEmoji: (emoji: string) => {
+      state.text += emoji
+    },
+    dismissPanels,
+    playVoice: () => toast('语音消息播放功能开发中'),
+  }
+}
+
+export type ChatComposer = ReturnType<typeof createChatComposer>

@@ -1,0 +1,310 @@
+// The frame of the chat: who the peer is, the user's own identity, history page by page,
+// the message and status polls, the friends-list marks, the refresh and the pull gestures.
+import { nextTick } from 'vue'
+import { isRecord } from '../../services/answers'
+import * as chatApi from '../../services/api/chat'
+import { DEFAULT_AVATAR } from '../../services/formats'
+import { myPhone as storedMyPhone } from '../../services/myPhone'
+import { startPoll, type StopPoll } from '../../services/poll'
+import { checkProfileComplete } from '../../services/profileGate'
+import { store, type FriendItem, type UserInfo } from '../../services/store'
+import { currentFriendId } from '../../services/currentFriend'
+import { newOnes, PAGE_SIZE, pollSince, toChatMessage, type ChatMessage } from './chatMessages'
+import { ScreenTimers, type ChatScroller, type ChatState, type ChatUni } from './chatState'
+import { readTranslateSettings, translateText } from './translation'
+import { persisted, shapes } from '../../services/persisted'
+
+const MESSAGE_POLL_MS = 3000
+const STATUS_POLL_MS = 15000
+const OLDER_PAGE_EDGE = 80
+const PULL_EDGE = 10
+const PULL_START = 20
+const PULL_RELEASE = 80
+
+// The store owns it; the chat reads what log-in stored when the store's copy has no nickname.
+const storedUserInfo = persisted<UserInfo>('uni_userInfo', shapes.record<UserInfo>, () => ({}))
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+const firstText = (...values: unknown[]) => text(values.find((v) => v !== undefined && v !== null && v !== ''))
+/** An answer with a body is the record asked for, whatever its status. */
+const bodyOf = (answer: { data: unknown }) => (isRecord(answer.data) ? answer.data : null)
+
+export function createChatSession(uni: ChatUni, state: ChatState, timers: ScreenTimers) {
+  let scroller: ChatScroller | null = null
+  let stopMessagePoll: StopPoll | null = null
+  let stopStatusPoll: StopPoll | null = null
+  let pollsWanted = false
+  const touch = { startY: 0, moved: false, direction: '' as '' | 'up' | 'down' }
+
+  const userRecord = (): UserInfo => (text(store.userInfo?.nickname) ? store.userInfo : storedUserInfo.read())
+
+  function friendRow(id: string): FriendItem | undefined {
+    return Array.isArray(store.friends) ? store.friends.find((f) => String(f.id) === id) : undefined
+  }
+
+  /** Fills the identity from storage when a send or the card needs it and nothing set it yet. */
+  function fillIdentity(forCard: boolean): void {
+    if (state.myPhone || state.myAccount) return
+    const stored = storedUserInfo.read()
+    if (forCard) {
+      state.myPhone = text(stored.phone)
+      state.myAccount = text(stored.account)
+      if (!state.myPhone) state.myPhone = storedMyPhone.read()
+    } else {
+      state.myPhone = storedMyPhone.read()
+      state.myAccount = text(stored.account)
+    }
+  }
+
+  function applyProfile(answer: Awaited<ReturnType<typeof chatApi.fetchOwnProfile>>): void {
+    const body = bodyOf(answer)
+    if (!body) return
+    state.myPhone = firstText(body.phone, body.account) || state.myPhone
+    state.myAccount = firstText(body.account, body.phone) || state.myAccount
+    state.myAvatar = firstText(body.avatar, body.avatarUrl) || state.myAvatar
+    if (store.token && body.nickname) {
+      store.userInfo = { ...store.userInfo, nickname: String(body.nickname), avatar: state.myAvatar, phone: state.myPhone, account: state.myAccount }
+    }
+  }
+
+  function applyFriendInfo(answer: Awaited<ReturnType<typeof chatApi.fetchFriendInfo>>): void {
+    const body = bodyOf(answer)
+    if (!body) return
+    const f = state.friend
+    f.name = firstText(body.name, body.nickname) || '好友'
+    f.avatar = firstText(body.avatar) || DEFAULT_AVATAR
+    f.online = !!body.online
+    f.partnered = !!body.partnered
+    if (!store.token || !Array.isArray(store.friends)) return
+    const phone = text(body.phone)
+    const row = store.friends.find((r) => String(r.id) === f.id || (phone !== '' && String(r.id) === phone))
+    if (row) Object.assign(row, { name: f.name, imgurl: f.avatar, online: f.online })
+  }
+
+  function scrollToBottom(): void {
+    const go = () => scroller?.toBottom()
+    void nextTick(go)
+    timers.after(100, go)
+    timers.after(400, go)
+  }
+
+  async function loadHistory(older: boolean): Promise<void> {
+    if (state.loading) return
+    state.loading = true
+    try {
+      const answer = await chatApi.fetchHistoryPage(state.friend.id, state.page, PAGE_SIZE)
+      if (timers.left || !Array.isArray(answer.data)) return
+      const items = (answer.data as unknown[]).map((item) => toChatMessage(item, state.myPhone))
+      if (older) {
+        const before = scroller?.contentHeight() ?? 0
+        state.messages = [...items, ...state.messages]
+        // the user keeps looking at what they looked at; the older page grows above it
+        void nextTick(() => scroller?.scrollBy((scroller?.contentHeight() ?? 0) - before))
+      } else {
+        state.messages = items
+        scrollToBottom()
+      }
+      state.hasMoreHistory = items.length >= PAGE_SIZE
+      state.page += 1
+    } finally {
+      state.loading = false
+    }
+  }
+
+  function loadMoreHistory(): Promise<void> {
+    if (!state.hasMoreHistory || state.loading) return Promise.resolve()
+    return loadHistory(true)
+  }
+
+  function translateIncoming(kept: ChatMessage[]): void {
+    for (const item of kept) {
+      if (item.isMe || item.type !== 'text' || !item.content) continue
+      void translateText(item.content, 'auto', 'zh-CN').then((result) => {
+        if (!result.text || result.text === item.content) return
+        const entry = state.messages.find((m) => m.id === item.id)
+        if (entry) entry.translatedContent = result.text
+      })
+    }
+  }
+
+  async function checkNewMessages(): Promise<void> {
+    const peer = state.friend.id
+    if (!peer) return
+    const answer = await chatApi.fetchMessagesSince(peer, pollSince(state.messages))
+    if (timers.left || !Array.isArray(answer.data) || !answer.data.length) return
+    const kept = newOnes(state.messages, (answer.data as unknown[]).map((item) => toChatMessage(item, state.myPhone)))
+    if (!kept.length) return
+    state.messages.push(...kept)
+    scrollToBottom()
+    const incoming = kept.filter((m) => !m.isMe).length
+    const row = friendRow(peer)
+    if (row && incoming) row.tip = (Number.parseInt(String(row.tip ?? 0), 10) || 0) + incoming
+    if (state.autoTranslate) translateIncoming(kept)
+  }
+
+  async function refreshFriendStatus(): Promise<void> {
+    if (!state.friend.id) return
+    const answer = await chatApi.fetchFriendInfo(state.friend.id)
+    const body = bodyOf(answer)
+    if (body && !timers.left) state.friend.online = !!body.online
+  }
+
+  async function refreshMyAvatar(): Promise<void> {
+    const body = bodyOf(await chatApi.fetchOwnProfile())
+    if (!body?.avatar || timers.left) return
+    state.myAvatar = String(body.avatar)
+    if (store.token) store.userInfo = { ...store.userInfo, avatar: state.myAvatar }
+  }
+
+  async function onRefreshChat(): Promise<void> {
+    state.refreshing = true
+    state.hasMoreHistory = true
+    state.page = 1
+    try {
+      await Promise.all([loadHistory(false), refreshFriendStatus(), refreshMyAvatar()])
+    } finally {
+      state.refreshing = false
+      state.pullDownText = ''
+    }
+  }
+
+  /** The peer's row shows what was sent last, whatever became of the send. */
+  function updateFriendCard(sent: string): void {
+    if (!Array.isArray(store.friends)) return
+    const row = store.friends.find((r) => String(r.id) === state.friend.id || (state.myPhone !== '' && String(r.id) === state.myPhone))
+    if (!row) return
+    if (sent) row.news = sent
+    row.time = new Date().toISOString()
+  }
+
+  function startPolls(): void {
+    if (stopMessagePoll || timers.left) return
+    stopMessagePoll = startPoll(checkNewMessages, MESSAGE_POLL_MS)
+    stopStatusPoll = startPoll(refreshFriendStatus, STATUS_POLL_MS)
+  }
+
+  function stopPolls(): void {
+    stopMessagePoll?.()
+    stopStatusPoll?.()
+    stopMessagePoll = stopStatusPoll = null
+  }
+
+  // Hidden (another app, a locked phone), the chat asks nothing; back in view it catches up at once.
+  function onVisibility(): void {
+    if (!pollsWanted || timers.left) return
+    if (document.visibilityState === 'hidden') {
+      stopPolls()
+    } else if (!stopMessagePoll) {
+      startPolls()
+      void checkNewMessages()
+    }
+  }
+
+  /** Opening: the gate, the identity, the peer, page 1, then the polls. False when the gate stopped it. */
+  async function open(query: Record<string, string>): Promise<boolean> {
+    if (!checkProfileComplete(uni)) return false
+    Object.assign(state, readTranslateSettings())
+    if (store.token) {
+      const user = userRecord()
+      state.myPhone = firstText(user.phone, user.account)
+      state.myAccount = text(user.account)
+      state.myAvatar = firstText(user.avatar, user.avatarUrl)
+    }
+    const peer = currentFriendId.read() || text(query.id)
+    state.friend.id = peer
+    const row = peer ? friendRow(peer) : undefined
+    if (row) row.tip = 0
+    // asked together: the list waits for the identity, which tells whose each message is
+    const profile = chatApi.fetchOwnProfile()
+    const info = peer ? chatApi.fetchFriendInfo(peer) : null
+    applyProfile(await profile)
+    if (info) applyFriendInfo(await info)
+    if (timers.left) return true
+    await loadHistory(false)
+    if (timers.left) return true
+    pollsWanted = true
+    if (document.visibilityState !== 'hidden') startPolls()
+    document.addEventListener('visibilitychange', onVisibility)
+    return true
+  }
+
+  function stop(): void {
+    stopPolls()
+    pollsWanted = false
+    document.removeEventListener('visibilitychange', onVisibility)
+  }
+
+  // ---------------------------------------------------------------- pull gestures
+
+  const busy = () => state.refreshing || state.loading
+  const touchY = (event: TouchEvent) => event.touches?.[0]?.clientY ?? event.changedTouches?.[0]?.clientY ?? 0
+
+  function onTouchStart(event: TouchEvent): void {
+    if (busy()) return
+    Object.assign(touch, { startY: touchY(event), moved: false, direction: '' })
+  }
+
+  function onTouchMove(event: TouchEvent): void {
+    if (busy() || !scroller) return
+    const dy = touchY(event) - touch.startY
+    if (scroller.offset() <= PULL_EDGE && dy > PULL_START) {
+      Object.assign(touch, { moved: true, direction: 'down' })
+      state.pullUpText = ''
+      state.pullDownText = dy > PULL_RELEASE ? '释放刷新' : '下拉加载历史'
+    } else if (scroller.fromEnd() <= PULL_EDGE && dy < -PULL_START) {
+      Object.assign(touch, { moved: true, direction: 'up' })
+      state.pullDownText = ''
+      state.pullUpText = dy < -PULL_RELEASE ? '释放获取最新' : '上拉获取最新'
+    } else {
+      state.pullDownText = ''
+      state.pullUpText = ''
+    }
+  }
+
+  async function onTouchEnd(): Promise<void> {
+    if (busy()) return
+    const { moved, direction } = touch
+    Object.assign(touch, { startY: 0, moved: false, direction: '' })
+    if (moved && direction === 'down' && state.pullDownText === '释放刷新') {
+      state.pullDownText = '加载中...'
+      await onRefreshChat()
+    } else if (moved && direction === 'up' && state.pullUpText === '释放获取最新') {
+      state.pullUpText = '获取中...'
+      try {
+        await checkNewMessages()
+      } finally {
+        state.pullUpText = ''
+      }
+    } else {
+      state.pullDownText = ''
+      state.pullUpText = ''
+    }
+  }
+
+  /** Scrolled near the top, the next older page comes. */
+  function onListScroll(): void {
+    if (scroller && scroller.offset() <= OLDER_PAGE_EDGE && state.hasMoreHistory && !state.loading) void loadHistory(true)
+  }
+
+  return {
+    attach(list: ChatScroller | null) {
+      scroller = list
+    },
+    open,
+    stop,
+    fillIdentity,
+    loadHistory,
+    loadMoreHistory,
+    checkNewMessages,
+    refreshFriendStatus,
+    onRefreshChat,
+    updateFriendCard,
+    scrollToBottom,
+    onTouchStart,
+    onTouchMove,
+    onTouchEnd,
+    onListScroll,
+  }
+}
+
+export type ChatSession = ReturnType<typeof createChatSession>

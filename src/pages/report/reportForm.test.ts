@@ -1,0 +1,68 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { store } from '../../services/store'
+import { fakeService, ok, refused, type FakeService, type Reply } from '../../testing/fakeService'
+import { canSubmit, createReportForm } from './reportForm'
+
+const form = (reason: string, type = 'abuse') => ({ type, targetId: '', targetName: '', reason })
+
+describe('canSubmit', () => {
+  it.each([
+    ['four letters among spaces', '  abcd  ', true, false],
+    ['five letters among spaces', ' abcde ', true, true],
+    ['two emoji and a letter: five UTF-16 units', '😀😀a', true, true],
+    ['no type', 'abcdef', false, false],
+  ])('%s', (_, reason, typed, ready) => {
+    expect(canSubmit(form(reason, typed ? 'complaint' : ''))).toBe(ready)
+  })
+})
+
+describe('submit', () => {
+  let service: FakeService
+  beforeEach(() => {
+    vi.useFakeTimers()
+    store.setAuth('tk', { nickname: '林小暖' })
+    service = fakeService()
+  })
+  afterEach(() => {
+    service.restore()
+    vi.useRealTimers()
+  })
+
+  function filled(reason = ' 五个字了吧 ') {
+    const uni = { showToast: vi.fn(), navigateBack: vi.fn() }
+    const page = createReportForm(uni)
+    page.prefill({ targetId: 'u3', targetName: '星河 100%', type: 'other' })
+    page.state.form.reason = reason
+    return { uni, page, toasts: () => uni.showToast.mock.calls.map(([o]) => o.title) }
+  }
+
+  it.each([
+    ['a 201', { status: 201, body: { success: true } }, '举报已提交', true],
+    ['a 200 whose success is false', ok({ success: false, message: '重复举报' }), '重复举报', false],
+    ['a refusal without a message', { status: 500, body: {} }, '提交失败', false],
+    ['no answer', 'offline', '网络异常，请稍后重试', false],
+  ] as [string, Reply, string, boolean][])('after %s', async (_, reply, told, back) => {
+    service.on('POST /report/submit', reply)
+    const { uni, page, toasts } = filled()
+    await page.submit()
+    expect(service.callsOf('POST /report/submit')[0].body).toEqual({ type: 'other', targetId: 'u3', targetName: '星河 100%', reason: ' 五个字了吧 ' })
+    expect(toasts()).toEqual([told])
+    expect(page.state.submitting).toBe(false)
+    vi.advanceTimersByTime(1200)
+    expect(uni.navigateBack).toHaveBeenCalledTimes(back ? 1 : 0)
+  })
+
+  it('sends once while a submission runs, and nothing for a short reason or without a token', async () => {
+    service.on('POST /report/submit', refused('x'))
+    const { page, toasts } = filled()
+    await Promise.all([page.submit(), page.submit()])
+    expect(service.callsOf('POST /report/submit')).toHaveLength(1)
+    const short = filled('abcd')
+    await short.page.submit()
+    store.clearAuth()
+    const signedOut = filled()
+    await signedOut.page.submit()
+    expect(service.callsOf('POST /report/submit')).toHaveLength(1)
+    expect([...toasts(), ...short.toasts(), ...signedOut.toasts()]).toEqual(['x', '请填写至少 5 个字的举报原因', '请先登录'])
+  })
+})

@@ -1,0 +1,65 @@
+// The report form: a type, an optional name and a reason of 5 to 300 characters, sent once.
+// It is told as submitted only when the service took it.
+import { reactive } from 'vue'
+import type { Uni } from '../../runtime/uni'
+import { replyMessage, succeeded } from '../../services/answers'
+import { submitReport, type ReportSubmission } from '../../services/api/chat'
+import { store } from '../../services/store'
+
+export const REASON_MIN = 5
+export const REASON_MAX = 300
+const BACK_AFTER_MS = 1200
+
+export const reportTypes = [
+  { value: 'abuse', label: '举报不良信息', description: '违法违规、色情低俗、诈骗等' },
+  { value: 'complaint', label: '投诉用户', description: '骚扰、辱骂、虚假资料等' },
+] as const
+
+/** The form may go: a type, and a reason of at least 5 characters once trimmed (UTF-16 units). */
+export const canSubmit = (form: ReportSubmission) => !!form.type && form.reason.trim().length >= REASON_MIN
+
+export function createReportForm(uni: Pick<Uni, 'showToast' | 'navigateBack'>) {
+  const state = reactive({
+    form: { type: 'abuse', targetId: '', targetName: '', reason: '' } as ReportSubmission,
+    submitting: false,
+  })
+  let backTimer: ReturnType<typeof setTimeout> | null = null
+  const toast = (title: string, icon: 'none' | 'success' = 'none') => uni.showToast({ title, icon })
+
+  async function submit(): Promise<void> {
+    if (state.submitting) return
+    if (!canSubmit(state.form)) {
+      toast('请填写至少 5 个字的举报原因')
+      return
+    }
+    if (!store.token) {
+      toast('请先登录')
+      return
+    }
+    state.submitting = true
+    const answer = await submitReport({ ...state.form })
+    state.submitting = false
+    if (succeeded(answer)) {
+      toast('举报已提交', 'success')
+      backTimer = setTimeout(() => uni.navigateBack(), BACK_AFTER_MS)
+    } else if (answer.ok || answer.kind === 'refused') {
+      toast(replyMessage(answer) || '提交失败')
+    } else {
+      toast('网络异常，请稍后重试')
+    }
+  }
+
+  /** The route's `targetId`, `targetName` and `type`, taken as they come. */
+  function prefill(query: Record<string, string>): void {
+    for (const key of ['targetId', 'targetName', 'type'] as const) if (query[key] !== undefined) state.form[key] = query[key]
+  }
+
+  return {
+    state,
+    prefill,
+    submit,
+    stop: () => {
+      if (backTimer) clearTimeout(backTimer)
+    },
+  }
+}

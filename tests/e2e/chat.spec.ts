@@ -1,0 +1,195 @@
+import { expect, test, type Browser, type Page } from '@playwright/test'
+import { phoneContext, resetService, signIn } from './helpers'
+
+const phones = { xiaonuan: '13800000001', alan: '13800000002', xinghe: '13800000003' }
+const POLL_WAIT = { timeout: 8000 }
+
+const toast = (page: Page) => page.locator('.uni-toast')
+const rows = (page: Page) => page.locator('.chat__row')
+const bubble = (page: Page, text: string) => page.locator('.chat__bubble', { hasText: text })
+
+// One phone per user; each accepts the browser's own confirmations, as a user would.
+async function phone(browser: Browser, baseURL: string | undefined, number: string) {
+  const context = await phoneContext(browser, baseURL)
+  const page = await context.newPage()
+  page.on('dialog', (dialog) => void dialog.accept())
+  const token = await signIn(page, number)
+  return { page, token, close: () => context.close() }
+}
+
+/** Opens the chat with a friend from the home tab, as a user does. */
+async function openFromHome(page: Page, friendName: string) {
+  await page.goto('/#/pages/index/index')
+  await page.locator('.friend-row', { hasText: friendName }).first().click()
+  await expect(page.locator('.chat__peer-name')).toContainText(friendName)
+}
+
+async function send(page: Page, text: string) {
+  await page.getByPlaceholder('输入消息...').fill(text)
+  await page.getByRole('button', { name: '发送', exact: true }).click()
+}
+
+async function seed(page: Page, from: string, to: string, count: number) {
+  expect((await page.request.post('/__test__/chat-seed', { data: { from, to, count } })).ok()).toBe(true)
+}
+
+test.beforeEach(async ({ page }) => {
+  await resetService(page)
+})
+
+test('A sends a text, B sees it within one poll and replies', async ({ browser, baseURL }) => {
+  const a = await phone(browser, baseURL, phones.xiaonuan)
+  const b = await phone(browser, baseURL, phones.alan)
+  await openFromHome(a.page, '陈阿澜')
+  await openFromHome(b.page, '林小暖')
+  await expect(a.page.getByText('还没有消息，发一句打个招呼吧~')).toBeVisible()
+
+  await send(a.page, '晚上一起吃饭吗')
+  await expect(a.page.locator('.chat__row--me', { hasText: '晚上一起吃饭吗' }).locator('.chat__status')).toHaveText('✓')
+  await expect(b.page.locator('.chat__row--peer', { hasText: '晚上一起吃饭吗' })).toBeVisible(POLL_WAIT)
+
+  await send(b.page, '好呀，七点见')
+  await expect(a.page.locator('.chat__row--peer', { hasText: '好呀，七点见' })).toBeVisible(POLL_WAIT)
+  // the sender's own copy, brought back by the poll, is not listed twice
+  await a.page.waitForTimeout(3500)
+  await expect(bubble(a.page, '晚上一起吃饭吗')).toHaveCount(1)
+  await expect(a.page.locator('.chat__divider')).toHaveCount(1)
+  await a.close()
+  await b.close()
+})
+
+test('older history arrives by pages of 30', async ({ browser, baseURL }) => {
+  const a = await phone(browser, baseURL, phones.xiaonuan)
+  await seed(a.page, phones.xiaonuan, phones.alan, 45)
+  await openFromHome(a.page, '陈阿澜')
+  await expect(bubble(a.page, '消息 45')).toBeInViewport()
+  await expect(rows(a.page)).toHaveCount(30)
+  await expect(rows(a.page).first()).toContainText('消息 16')
+
+  await a.page.getByText('加载更多消息...', { exact: true }).click()
+  await expect(rows(a.page)).toHaveCount(45)
+  await expect(rows(a.page).first()).toContainText('消息 1')
+  // a page of 15 was the last one
+  await expect(a.page.getByText('加载更多消息...', { exact: true })).toHaveCount(0)
+  await a.close()
+})
+
+test('a recall shows "[消息已撤回]" on both sides', async ({ browser, baseURL }) => {
+  const a = await phone(browser, baseURL, phones.xiaonuan)
+  const b = await phone(browser, baseURL, phones.alan)
+  await openFromHome(a.page, '陈阿澜')
+  await openFromHome(b.page, '林小暖')
+  await send(a.page, '这句发错了')
+  await expect(b.page.locator('.chat__row--peer', { hasText: '这句发错了' })).toBeVisible(POLL_WAIT)
+
+  await bubble(a.page, '这句发错了').click({ button: 'right' })
+  await a.page.getByRole('menuitem', { name: '↩ 撤回' }).click()
+  await expect(toast(a.page)).toHaveText('✓ 已撤回')
+  await expect(bubble(a.page, '[消息已撤回]')).toBeVisible()
+
+  // the peer's open list shows it once the list is loaded again
+  await b.page.getByRole('button', { name: '刷新' }).click()
+  await expect(bubble(b.page, '[消息已撤回]')).toBeVisible()
+  await expect(bubble(b.page, '这句发错了')).toHaveCount(0)
+  // the peer's menu offers no recall of what it did not send
+  await bubble(b.page, '[消息已撤回]').click({ button: 'right' })
+  await expect(b.page.getByRole('menuitem', { name: '📋 复制' })).toBeVisible()
+  await expect(b.page.getByRole('menuitem', { name: '↩ 撤回' })).toHaveCount(0)
+  await a.close()
+  await b.close()
+})
+
+test('a send while the service is down is marked failed and can be sent again', async ({ browser, baseURL }) => {
+  const a = await phone(browser, baseURL, phones.xiaonuan)
+  const b = await phone(browser, baseURL, phones.alan)
+  await openFromHome(a.page, '陈阿澜')
+  await openFromHome(b.page, '林小暖')
+
+  await a.page.route('**/api/chat/send', (route) => route.abort())
+  await send(a.page, '信号不好')
+  const mine = a.page.locator('.chat__row--me', { hasText: '信号不好' })
+  await expect(mine.locator('.chat__failed')).toHaveText('发送失败')
+  await a.page.unroute('**/api/chat/send')
+
+  await mine.getByRole('button', { name: '重试' }).click()
+  await expect(mine.locator('.chat__status')).toHaveText('✓')
+  await expect(b.page.locator('.chat__row--peer', { hasText: '信号不好' })).toHaveCount(1, POLL_WAIT)
+  await a.page.waitForTimeout(3500)
+  await expect(bubble(a.page, '信号不好')).toHaveCount(1)
+  await a.close()
+  await b.close()
+})
+
+// A 2 x 2 PNG; the composer scales and re-encodes whatever it is given.
+const PICTURE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+test('a picture reaches B once and is listed once for A', async ({ browser, baseURL }) => {
+  const a = await phone(browser, baseURL, phones.xiaonuan)
+  const b = await phone(browser, baseURL, phones.alan)
+  await openFromHome(a.page, '陈阿澜')
+  await openFromHome(b.page, '林小暖')
+
+  await a.page.getByRole('button', { name: '更多功能' }).click()
+  const choosing = a.page.waitForEvent('filechooser')
+  await a.page.getByText('照片', { exact: true }).click()
+  await (await choosing).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PICTURE })
+  await a.page.getByRole('button', { name: '发送', exact: true }).click()
+
+  await expect(a.page.locator('img.chat__picture')).toHaveAttribute('src', /^data:image\/jpeg/)
+  await expect(b.page.locator('.chat__row--peer img.chat__picture')).toHaveCount(1, POLL_WAIT)
+  await a.page.waitForTimeout(3500)
+  await expect(a.page.locator('img.chat__picture')).toHaveCount(1)
+  await expect(b.page.locator('img.chat__picture')).toHaveCount(1)
+  await a.close()
+  await b.close()
+})
+
+test('the report form refuses a reason under 5 characters and submits one of 5', async ({ page }) => {
+  await signIn(page, phones.xiaonuan)
+  await page.goto('/#/pages/index/index')
+  await expect(page.locator('.friend-row').first()).toBeVisible()
+  // opened by a screen of the app, so that Back has somewhere to go
+  await page.evaluate((url) => (window as unknown as { uni: { navigateTo(o: { url: string }): void } }).uni.navigateTo({ url }), '/pages/report/report?targetId=u1003&targetName=' + encodeURIComponent('星河 100%'))
+  await expect(page.getByPlaceholder('选填，如昵称')).toHaveValue('星河 100%')
+  await page.getByText('投诉用户', { exact: true }).click()
+
+  const reason = page.getByPlaceholder('请描述具体情况，便于我们尽快处理')
+  await reason.fill('  四个字呀  ')
+  await page.getByRole('button', { name: '提交' }).click()
+  await expect(toast(page)).toHaveText('请填写至少 5 个字的举报原因')
+
+  await reason.fill(' 五个字了吧 ')
+  await expect(page.getByText('7/300')).toBeVisible()
+  await page.getByRole('button', { name: '提交' }).click()
+  await expect(toast(page)).toHaveText('✓ 举报已提交')
+  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/index/index')
+  const state = await (await page.request.get('/__test__/state')).json()
+  expect(state.reports).toEqual([expect.objectContaining({ type: 'complaint', targetId: 'u1003', targetName: '星河 100%', reason: ' 五个字了吧 ' })])
+})
+
+test('deleting a friend removes them from both home tabs', async ({ browser, baseURL }) => {
+  const a = await phone(browser, baseURL, phones.xiaonuan)
+  const b = await phone(browser, baseURL, phones.alan)
+  await b.page.goto('/#/pages/index/index')
+  await expect(b.page.locator('.friend-row', { hasText: '林小暖' })).toBeVisible()
+  await openFromHome(a.page, '陈阿澜')
+
+  await a.page.getByRole('button', { name: '举报' }).click()
+  await a.page.getByRole('menuitem', { name: '删除好友' }).click()
+  await expect(toast(a.page)).toHaveText('✓ 好友已删除')
+  await expect.poll(() => a.page.evaluate(() => location.hash), { timeout: 5000 }).toBe('#/pages/index/index')
+  await expect(a.page.locator('.friend-row', { hasText: '陈阿澜' })).toHaveCount(0)
+  // the partner was the one deleted: the bond and the add-friend lock follow
+  const stored = await a.page.evaluate(() => [localStorage.getItem('uni_hasFriend'), Number(localStorage.getItem('uni_lockUntil'))] as const)
+  expect(stored[0]).toBe('false')
+  expect(stored[1]).toBeGreaterThan(Date.now() + 2.9 * 86_400_000)
+
+  await b.page.reload()
+  await expect(b.page.locator('.partner-card')).toBeVisible()
+  await expect(b.page.locator('.friend-row', { hasText: '林小暖' })).toHaveCount(0)
+  await a.close()
+  await b.close()
+})
