@@ -5,8 +5,10 @@ import { randomBytes } from 'node:crypto'
 import { Hono } from 'hono'
 import { cors } from 'hono/cors'
 import { accountRoutes } from './accounts.mjs'
+import { chatRoutes, createChatState } from './chat.mjs'
 import { callRoutes, createCallState, disposeCallState, dropStreams, pushCallEvent } from './calls.mjs'
 import { createFriendState, friendRequestRoutes, friendRoutes } from './friends.mjs'
+import { createMomentState, momentRoutes } from './moments.mjs'
 import { createNoticeState, noticeRoutes } from './notices.mjs'
 import { createPartnerState, partnerRoutes } from './partner.mjs'
 import { profileRoutes } from './profile.mjs'
@@ -64,6 +66,8 @@ import { walletRoutes } from './wallet.mjs'
  * @property {import('./notices.mjs').NoticeState} notices  the service's notifications by user
  * @property {Map<string, number>} playtime  reported seconds by user id
  * @property {import('./social.mjs').FollowState} follows  who follows whom
+ * @property {import('./moments.mjs').MomentState} moments  the moments, their likes and comments
+ * @property {import('./chat.mjs').ChatState} chat  messages between users, and reports
  */
 
 /** @typedef {{ Variables: { user: User } }} ServiceEnv */
@@ -188,6 +192,8 @@ export function createState() {
     notices: createNoticeState(),
     playtime: new Map(),
     follows: createFollowState(),
+    moments: createMomentState(),
+    chat: createChatState(),
   }
 }
 
@@ -438,6 +444,8 @@ export function createServiceApp({ testControl = false, ringTimeoutMs = 60_000 }
   authed.route('/partner', partnerRoutes(() => state, { readBody, text }))
   authed.route('/', noticeRoutes(() => state))
   authed.route('/wallet', walletRoutes(() => state))
+  authed.route('/', momentRoutes(() => state, { readBody, text }))
+  authed.route('/', chatRoutes(() => state, { readBody, text }))
   authed.post('/reward/playtime', async (c) => {
     const seconds = Number((await readBody(c)).seconds)
     if (!Number.isInteger(seconds) || seconds < 1 || seconds > 300) return c.json({ success: false, message: '时长无效' }, 400)
