@@ -38,7 +38,7 @@ export function launchBrowser() {
 }
 
 /** @param {Browser} browser */
-function newPhoneContext(browser) {
+export function newPhoneContext(browser) {
   return browser.newContext({ viewport: phoneProfile.viewport, isMobile: true, hasTouch: true, locale: 'zh-CN' })
 }
 
@@ -122,10 +122,23 @@ export async function coldStart(browser, { url, shown, token, timeoutMs = 60_000
 }
 
 /** @param {CDPSession} cdp */
-async function heapAfterCollection(cdp) {
+export async function heapAfterCollection(cdp) {
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
   const { usedSize } = await cdp.send('Runtime.getHeapUsage')
   return usedSize
+}
+
+/**
+ * A signed-in page without the slowdown whose heap can be measured.
+ * @param {BrowserContext} context
+ * @param {string} token
+ */
+export async function heapPage(context, token) {
+  await context.addInitScript(seedSession, token)
+  const page = await context.newPage()
+  const cdp = await applyProfile(page, false)
+  await cdp.send('HeapProfiler.enable')
+  return { page, cdp }
 }
 
 /**
@@ -137,10 +150,7 @@ async function heapAfterCollection(cdp) {
 export async function tabHeap(browser, { origin, token, homeUrl, navigations, timeoutMs = 15_000 }) {
   const context = await newPhoneContext(browser)
   try {
-    await context.addInitScript(seedSession, token)
-    const page = await context.newPage()
-    const cdp = await applyProfile(page, false)
-    await cdp.send('HeapProfiler.enable')
+    const { page, cdp } = await heapPage(context, token)
     await page.goto(origin + homeUrl)
     const tabs = page.locator('[role=tablist] [role=tab]')
     await tabs.first().waitFor({ timeout: timeoutMs })

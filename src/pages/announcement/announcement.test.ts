@@ -79,6 +79,7 @@ describe('the detail', () => {
     ['nothing stored', null],
     ['damaged text', '{"title": tru'],
     ['a list', '[1,2]'],
+    ['a record of the wrong shape', JSON.stringify({ id: { x: 1 }, title: ['x'], content: 7 })],
   ])('with %s says the announcement is gone', async (_label, stored) => {
     if (stored !== null) localStorage.setItem('uni_currentAnnouncement', stored)
     const wrapper = await open()

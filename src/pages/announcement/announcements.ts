@@ -13,8 +13,22 @@ export const getTypeName = (type: unknown): string => (typeof type === 'string' 
 /** The tag's look: each known type its own, every other one the notice look. */
 export const typeClass = (type: unknown): string => `announcement-tag--${typeof type === 'string' && TYPE_NAMES[type] ? type : 'other'}`
 
+const optional = (value: unknown, ...kinds: string[]) => value === undefined || value === null || kinds.includes(typeof value)
+
+/** A stored announcement whose fields are not what an announcement holds is none. */
+export function announcementShape(value: unknown): Announcement | undefined {
+  const record = shapes.record<Announcement>(value)
+  if (!record) return undefined
+  const fits =
+    optional(record.id, 'string', 'number') &&
+    optional(record.time, 'string', 'number') &&
+    optional(record.pinned, 'boolean') &&
+    [record.type, record.title, record.content].every((text) => optional(text, 'string'))
+  return fits ? record : undefined
+}
+
 /** Written as the list or the hub opens the detail; nothing removes it. */
-export const currentAnnouncement = persisted<Announcement | null>('currentAnnouncement', shapes.record<Announcement>, () => null)
+export const currentAnnouncement = persisted<Announcement | null>('currentAnnouncement', announcementShape, () => null)
 
 /**
  * The list's answer: a 200 with `data` gives the list, another status leaves `current` as it

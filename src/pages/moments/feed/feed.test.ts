@@ -33,11 +33,12 @@ function holdNextCall(): () => void {
   return release
 }
 
-async function open() {
-  const screen = mountPage(Feed, { route: '/pages/moments/feed/feed' })
+async function open(route = '/pages/moments/feed/feed') {
+  const screen = mountPage(Feed, { route })
   await flushPromises()
   const { wrapper } = screen
-  const items = () => wrapper.findAll('.moment')
+  // one per listed moment, in order: the item drawn, or the empty screen of one far away
+  const items = () => wrapper.findAll('.feed__scroller > .moment, .feed__scroller > .feed__far')
   const tap = async (selector: string, i = 0) => {
     await items()[i].find(selector).trigger('click')
     await flushPromises()
@@ -71,10 +72,20 @@ describe('the list', () => {
     expect(items()[1].find('.moment__comments').text()).toContain('1')
   })
 
-  it('gives only the active item and its neighbour a video source', async () => {
-    service.on('GET /moments/public', ok([moment('a'), moment('b'), moment('c', { video: 'v.webm' }), moment('d', { video: 'w.webm' })]))
-    const { wrapper } = await open()
-    expect(wrapper.findAll('video').map((v) => v.attributes('src') ?? null)).toEqual([null, null])
+  it('gives only the active item and its neighbour a video source, and draws only those near', async () => {
+    service.on('GET /moments/public', ok([moment('a'), moment('b', { video: 'u.webm' }), moment('c', { video: 'v.webm' }), moment('d', { video: 'w.webm' })]))
+    const { items } = await open()
+    const sourceOf = (i: ReturnType<typeof items>[number]) => (i.find('video').exists() ? (i.find('video').attributes('src') ?? null) : 'no video')
+    expect(items().map(sourceOf)).toEqual(['no video', 'u.webm', null, 'no video'])
+    expect(items().map((i) => i.classes('feed__far'))).toEqual([false, false, false, true])
+  })
+
+  it('brings the moment of a shared link into view', async () => {
+    service.on('GET /moments/public', ok([moment('a', { video: 'a.webm' }), moment('b'), moment('c'), moment('d', { video: 'd.webm' })]))
+    const { items } = await open('/pages/moments/feed/feed?m=d')
+    expect(items()[3].find('.moment__progress').exists()).toBe(true)
+    expect(items()[0].classes()).toContain('feed__far')
+    expect(items()[3].find('video').attributes('src')).toBe('d.webm')
   })
 
   it.each([

@@ -2,7 +2,6 @@
 // friend's chat, by link, or hiding and reporting the moment). Success texts show only
 // for a success; a refusal says the service's message or the sheet's failure text.
 import { reactive } from 'vue'
-import { showDialog } from '../../../components/dialog'
 import type { ToastOptions } from '../../../runtime/feedback'
 import { FAILED, isRecord, replyMessage, succeeded } from '../../../services/answers'
 import { fetchFriendList } from '../../../services/api/friends'
@@ -167,7 +166,8 @@ export function createFeedSheets(uni: SheetsUni, list: FeedList, host: SheetsHos
     try {
       await host.copyText(link)
     } catch {
-      void showDialog({ title: '分享链接', content: link, confirmText: '知道了', showCancel: false })
+      // rare enough to load only when it is needed
+      void import('../../../components/dialog').then(({ showDialog }) => showDialog({ title: '分享链接', content: link, confirmText: '知道了', showCancel: false }))
       return
     }
     toast('链接已复制，去粘贴给 TA')
