@@ -129,6 +129,19 @@ export async function heapAfterCollection(cdp) {
 }
 
 /**
+ * A signed-in page without the slowdown whose heap can be measured.
+ * @param {BrowserContext} context
+ * @param {string} token
+ */
+export async function heapPage(context, token) {
+  await context.addInitScript(seedSession, token)
+  const page = await context.newPage()
+  const cdp = await applyProfile(page, false)
+  await cdp.send('HeapProfiler.enable')
+  return { page, cdp }
+}
+
+/**
  * Taps the tab bar `navigations` times, never the tab already shown, after one warm-up
  * round so that first-visit compiling and chunk loading do not count as growth. Then it
  * rests on the tab it started on and counts the animation frames still asked for: a tab
@@ -139,11 +152,8 @@ export async function heapAfterCollection(cdp) {
 export async function tabHeap(browser, { origin, token, homeUrl, navigations, timeoutMs = 15_000, restMs = 1000 }) {
   const context = await newPhoneContext(browser)
   try {
-    await context.addInitScript(seedSession, token)
     await context.addInitScript(countTimers)
-    const page = await context.newPage()
-    const cdp = await applyProfile(page, false)
-    await cdp.send('HeapProfiler.enable')
+    const { page, cdp } = await heapPage(context, token)
     await page.goto(origin + homeUrl)
     const tabs = page.locator('[role=tablist] [role=tab]')
     await tabs.first().waitFor({ timeout: timeoutMs })

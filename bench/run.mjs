@@ -16,6 +16,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { KB, buildBare, buildClient, builtScreenRoutes, chunkBreakdown, toKB, weighChunks, weighLoaded } from './bundle.mjs'
 import { applyProfile, coldStart, heapAfterCollection, launchBrowser, newPhoneContext, phoneProfile, seedSession, tabHeap, timerTour } from './browser.mjs'
+import { feedSwipe } from './feedSwipe.mjs'
 import { startClientSite, startStaticSite } from './servers.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -30,11 +31,16 @@ const budgets = {
   liveTimers: 0,
   chatOpenRatio: 2,
   chatHeapGrowthMB: 10,
+  feedStartupRatio: 1.6,
+  feedMediaSources: 3,
+  feedHeapGrowthMB: 5,
 }
 
 const MB = 1024 * 1024
 const LOGIN_ROUTE = '/pages/login/login'
 const HOME_ROUTE = '/pages/index/index'
+const FEED_ROUTE = '/pages/moments/feed/feed'
+const FEED_ITEMS = 100
 const demoUser = { phone: '13800000001', password: 'Lx123456' }
 // the demonstration user's partner, who writes to the chat the bench opens
 const chatPeer = { id: 'u1002', phone: '13800000002', name: '陈阿澜' }
@@ -261,16 +267,17 @@ async function main() {
       login: { url: `${client.origin}/#${LOGIN_ROUTE}`, shown: loginMark.checks },
       bare: { url: `${bare.origin}/#/`, shown: [{ selector: '.bare-title', text: '帐号登录' }] },
       home: { url: `${client.origin}/#${HOME_ROUTE}`, shown: homeMark.checks, token },
+      feed: { url: `${client.origin}/#${FEED_ROUTE}`, shown: [{ selector: '[role=tablist]' }, { selector: '.moment' }], token },
     }
     /** @type {Record<keyof typeof plans, { ms: number, loaded: { url: string, responseEnd: number }[] }[]>} */
-    const starts = { login: [], bare: [], home: [] }
-    const order = /** @type {(keyof typeof plans)[]} */ (['login', 'bare', 'home'])
+    const starts = { login: [], bare: [], home: [], feed: [] }
+    const order = /** @type {(keyof typeof plans)[]} */ (['login', 'bare', 'home', 'feed'])
     // One unrecorded round first; then the pages take turns so drift hits all three alike.
     for (let round = 0; round <= runs; round++) {
       progress(round === 0 ? 'cold starts: warm-up round' : `cold starts: round ${round} of ${runs}`)
       for (const name of order) {
         const result = await coldStart(browser, plans[name]).catch((err) => {
-          const mark = name === 'login' ? loginMark.note : name === 'home' ? homeMark.note : '.bare-title'
+          const mark = name === 'login' ? loginMark.note : name === 'home' ? homeMark.note : name === 'feed' ? '[role=tablist] + .moment' : '.bare-title'
           throw new Error(`${name}: ${plans[name].url} never showed ${mark}: ${err instanceof Error ? err.message : err}`)
         })
         if (round > 0) starts[name].push(result)
@@ -280,6 +287,7 @@ async function main() {
       login: median(starts.login.map((s) => s.ms)),
       bare: median(starts.bare.map((s) => s.ms)),
       home: median(starts.home.map((s) => s.ms)),
+      feed: median(starts.feed.map((s) => s.ms)),
     }
     const dist = join(root, 'dist')
     const firstScreen = weighLoaded(starts.login[0].loaded.map((l) => l.url), client.origin, dist)
@@ -302,6 +310,10 @@ async function main() {
     }
     progress(`chat: heap with ${CHAT_LOADED} messages and ${CHAT_POLLS} polls`)
     const chat = await chatHeap(browser, { origin: client.origin, token, peerToken })
+    // last: it ends by resetting the stand-in, which ends the session
+    progress(`feed: ${FEED_ITEMS} items swiped to the end`)
+    const feed = await feedSwipe(browser, { origin: client.origin, token, count: FEED_ITEMS })
+    if (feed.reachedEnd !== FEED_ITEMS - 1) throw new Error(`the feed swipe stopped at item ${feed.reachedEnd + 1} of ${FEED_ITEMS}`)
 
     const figures = {
       firstScreenKB: firstScreen.totalKB,
@@ -313,6 +325,9 @@ async function main() {
       framesLeftAfterTabs: heap.framesLeft.length,
       chatOpenRatio: round(chatOpenMs[300] / chatOpenMs[30], 2),
       chatHeapGrowthMB: round((chat.after - chat.before) / MB, 2),
+      feedRatio: round(startMs.feed / startMs.bare, 2),
+      feedMostMediaSources: feed.mostWithSource,
+      feedHeapGrowthMB: round((feed.after - feed.before) / MB, 2),
     }
     const budgetLines = [
       { name: 'JS+CSS before the first screen', value: figures.firstScreenKB, limit: budgets.firstScreenKB, unit: 'KB gzip', ok: figures.firstScreenKB <= budgets.firstScreenKB, rule: '≤' },
@@ -324,6 +339,9 @@ async function main() {
       { name: 'animation frames left after tab navigations', value: figures.framesLeftAfterTabs, limit: budgets.liveTimers, unit: '', ok: figures.framesLeftAfterTabs <= budgets.liveTimers, rule: '≤' },
       { name: 'chat opening, 300 / 30 messages', value: figures.chatOpenRatio, limit: budgets.chatOpenRatio, unit: '', ok: figures.chatOpenRatio <= budgets.chatOpenRatio, rule: '≤' },
       { name: `chat JS heap growth, ${CHAT_LOADED} messages and ${CHAT_POLLS} polls`, value: figures.chatHeapGrowthMB, limit: budgets.chatHeapGrowthMB, unit: 'MB', ok: figures.chatHeapGrowthMB < budgets.chatHeapGrowthMB, rule: '<' },
+      { name: 'start-up ratio, feed tab / bare', value: figures.feedRatio, limit: budgets.feedStartupRatio, unit: '', ok: figures.feedRatio <= budgets.feedStartupRatio, rule: '≤' },
+      { name: `media elements with a source, ${FEED_ITEMS} feed items swiped`, value: figures.feedMostMediaSources, limit: budgets.feedMediaSources, unit: '', ok: figures.feedMostMediaSources <= budgets.feedMediaSources, rule: '≤' },
+      { name: `JS heap growth, ${FEED_ITEMS} feed items swiped`, value: figures.feedHeapGrowthMB, limit: budgets.feedHeapGrowthMB, unit: 'MB', ok: figures.feedHeapGrowthMB < budgets.feedHeapGrowthMB, rule: '<' },
     ]
 
     const entryBreakdown = entry ? chunkBreakdown(entry.chunk, entry.gzip, root) : []
@@ -341,6 +359,9 @@ async function main() {
     log(`JS heap after ${NAVIGATIONS} tab navigations: ${round(heap.after / MB, 2)} MB`)
     log(`JS heap growth: ${figures.heapGrowthMB} MB`)
     log(`animation frames still asked for, resting on the first tab after ${NAVIGATIONS} tab navigations: ${figures.framesLeftAfterTabs}`)
+    log(`start-up to the feed tab, signed in: ${Math.round(startMs.feed)} ms (median of ${runs})`)
+    log(`start-up ratio, feed tab / bare: ${figures.feedRatio}`)
+    log(`feed of ${FEED_ITEMS} items swiped to the end: at most ${feed.mostWithSource} media elements with a source; heap ${round(feed.before / MB, 2)} → ${round(feed.after / MB, 2)} MB`)
     log(`live timers left after leaving ${routes.length} screens: ${timers.left} (baseline ${timers.baseline}, after ${timers.after})`)
     log(`chat opening, tap to the newest message: ${Math.round(chatOpenMs[30])} ms with 30, ${Math.round(chatOpenMs[300])} ms with 300 (median of ${runs})`)
     log(`chat JS heap: ${round(chat.before / MB, 2)} MB with its first page, ${round(chat.after / MB, 2)} MB with ${chat.loaded} messages after ${CHAT_POLLS} polls`)
@@ -387,10 +408,12 @@ async function main() {
         loginMs: round(startMs.login, 1),
         bareMs: round(startMs.bare, 1),
         homeMs: round(startMs.home, 1),
+        feedMs: round(startMs.feed, 1),
         runsMs: {
           login: starts.login.map((s) => round(s.ms, 1)),
           bare: starts.bare.map((s) => round(s.ms, 1)),
           home: starts.home.map((s) => round(s.ms, 1)),
+          feed: starts.feed.map((s) => round(s.ms, 1)),
         },
       },
       chunks: {
@@ -411,6 +434,7 @@ async function main() {
         growthMB: figures.heapGrowthMB,
         framesLeft: heap.framesLeft.map(({ at }) => at),
       },
+      feed: { items: FEED_ITEMS, mostMediaSources: feed.mostWithSource, beforeMB: round(feed.before / MB, 3), afterMB: round(feed.after / MB, 3), growthMB: figures.feedHeapGrowthMB },
       timers: {
         screens: routes,
         neutral: neutralRoute,

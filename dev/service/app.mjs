@@ -9,6 +9,7 @@ import { callRoutes, createCallState, disposeCallState, dropStreams, pushCallEve
 import { addMessage, chatRoutes, createChatState } from './chat.mjs'
 import { areFriends, createFriendState, friendRequestRoutes, friendRoutes } from './friends.mjs'
 import { addHallPeople, hallRoutes } from './hall.mjs'
+import { createMomentState, momentRoutes } from './moments.mjs'
 import { createNoticeState, noticeRoutes } from './notices.mjs'
 import { createPartnerState, partnerRoutes } from './partner.mjs'
 import { profileRoutes } from './profile.mjs'
@@ -67,6 +68,7 @@ import { walletRoutes } from './wallet.mjs'
  * @property {Map<string, number>} playtime  reported seconds by user id
  * @property {import('./social.mjs').FollowState} follows  who follows whom
  * @property {import('./chat.mjs').ChatState} chat  conversations and reports
+ * @property {import('./moments.mjs').MomentState} moments  the moments, their likes and comments
  */
 
 /** @typedef {{ Variables: { user: User } }} ServiceEnv */
@@ -192,6 +194,7 @@ export function createState() {
     notices: createNoticeState(),
     playtime: new Map(),
     follows: createFollowState(),
+    moments: createMomentState(),
     chat: createChatState(),
   }
 }
@@ -445,6 +448,7 @@ export function createServiceApp({ testControl = false, ringTimeoutMs = 60_000 }
   authed.route('/wallet', walletRoutes(() => state))
   authed.route('/', hallRoutes(() => state, { readBody, text }))
   authed.route('/', chatRoutes(() => state, { readBody, text, areFriends }))
+  authed.route('/', momentRoutes(() => state, { readBody, text }))
   authed.post('/reward/playtime', async (c) => {
     const seconds = Number((await readBody(c)).seconds)
     if (!Number.isInteger(seconds) || seconds < 1 || seconds > 300) return c.json({ success: false, message: '时长无效' }, 400)

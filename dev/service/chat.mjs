@@ -144,7 +144,8 @@ export function chatRoutes(getState, { readBody, text, areFriends }) {
     const body = await readBody(c)
     const peer = peerOf(me, text(body.receiverId))
     if (!peer) return c.json({ success: false, message: '对方不是你的好友' }, 404)
-    const type = text(body.type)
+    // a message without a type is a text
+    const type = text(body.type) || 'text'
     const content = typeof body.content === 'string' ? body.content : ''
     if (!TYPES.includes(type)) return c.json({ success: false, message: '不支持的消息类型' }, 400)
     if (!content.trim()) return c.json({ success: false, message: '消息不能为空' }, 400)

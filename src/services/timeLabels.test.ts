@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { changeTime, formatNoticeTime, formatNoticeAge, formatRelationTime } from './timeLabels'
+import { changeTime, formatAnnouncementAge, formatDateTime, formatNoticeTime, formatNoticeAge, formatRelationTime } from './timeLabels'
 
 // Local times throughout, so the labels hold in any time zone.
 const NOW = new Date(2027, 0, 6, 0, 5) // a Wednesday, five past midnight
@@ -82,5 +82,32 @@ describe('formatNoticeAge', () => {
     ['not a date', ''],
   ])('%s → %s', (time, label) => {
     expect(formatNoticeAge(time, NOTICE_NOW)).toBe(label)
+  })
+})
+
+describe('announcement times', () => {
+  const AT = new Date(2024, 2, 10, 12, 0).getTime()
+  const MIN_MS = 60_000
+  it.each([
+    ['59 minutes ago', AT - 59 * MIN_MS, '刚刚'],
+    ['60 minutes ago', AT - 60 * MIN_MS, '1小时前'],
+    ['23 hours 59 minutes ago', AT - (24 * 60 - 1) * MIN_MS, '23小时前'],
+    ['24 hours ago', AT - 24 * 60 * MIN_MS, '1天前'],
+    ['49 hours ago', AT - 49 * 60 * MIN_MS, '2天前'],
+    ['in the future', AT + 5 * MIN_MS, '刚刚'],
+    ['an ISO text five hours back', new Date(AT - 5 * 60 * MIN_MS).toISOString(), '5小时前'],
+    ['no time', '', ''],
+    ['unreadable', 'soon', ''],
+  ])('the list says %s as "%s"', (_label, time, expected) => {
+    expect(formatAnnouncementAge(time, AT)).toBe(expected)
+  })
+
+  it.each([
+    [new Date(2024, 2, 5, 9, 7), '2024-03-05 09:07'],
+    [new Date(2023, 11, 31, 23, 59).getTime(), '2023-12-31 23:59'],
+    ['', ''],
+    ['not a date', ''],
+  ])('the detail shows %s as "%s"', (time, expected) => {
+    expect(formatDateTime(time)).toBe(expected)
   })
 })

@@ -74,3 +74,21 @@ export function formatRelationTime(at: string | number | null | undefined, now =
   if (!Number.isFinite(time)) return ''
   return ageLabel(time, now, ' ', (d) => `${d.getMonth() + 1}月${d.getDate()}日`)
 }
+
+/** The announcement list's age: "刚刚" within the hour (or ahead of now), then "5小时前", then "3天前". */
+export function formatAnnouncementAge(time: unknown, now = Date.now()): string {
+  const date = toDate(time)
+  if (!date) return ''
+  const elapsed = now - date.getTime()
+  const hours = Math.floor(elapsed / HOUR)
+  if (hours < 1) return '刚刚'
+  if (hours < 24) return `${hours}小时前`
+  return `${Math.floor(elapsed / DAY)}天前`
+}
+
+/** "2024-03-05 09:07", in local time. */
+export function formatDateTime(time: unknown): string {
+  const date = toDate(time)
+  if (!date) return ''
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${formatHourMinute(date)}`
+}

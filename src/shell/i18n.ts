@@ -77,6 +77,8 @@ export const firstScreens: readonly string[] = [
   '/pages/login/pasretrieval',
   '/pages/Splashpage/Splash',
   '/pages/Splashpage/Splashpage',
+  // a tab a start may open; it brings its few later elements itself
+  '/pages/moments/feed/feed',
 ]
 
 // Every locale but Chinese falls back on English, so it must be there before it shows.

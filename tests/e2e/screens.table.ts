@@ -208,6 +208,20 @@ export const screens: ScreenRow[] = [
     usable: tapShows('.board__mine', '你还没有上榜'),
   },
   { route: '/pages/hall/search/search', signIn: true, onOpen: [], shows: [], tells: 'quiet' },
+  {
+    route: '/pages/moments/feed/feed',
+    signIn: true,
+    onOpen: ['/moments/public'],
+    shows: ['推荐', '关注', '公告'],
+    tells: 'own',
+    failureTexts: ['加载失败，点击重试'],
+    usable: async (page) => {
+      await page.locator('.feed__tab', { hasText: '公告' }).click()
+      await expect(page.locator('.feed__tab--on')).toHaveText('公告')
+    },
+  },
+  { route: '/pages/announcement/list', signIn: true, onOpen: ['/announcements'], shows: ['公告', '暂无公告'], tells: 'quiet' },
+  { route: '/pages/announcement/detail', signIn: true, onOpen: [], shows: ['公告详情', '公告不存在或已删除'], tells: 'quiet' },
 ]
 
 // ---------------------------------------------------------------- stored keys
@@ -278,6 +292,12 @@ export const storedGroups: StoredGroup[] = [
     },
     sound: { app_ver: 2, index_modules: ['notice', 'friends'] },
     opens: [{ route: '/pages/notices/notices', shows: '消息中心' }],
+  },
+  {
+    name: 'announcements',
+    keys: { currentAnnouncement: 'record' },
+    sound: { app_ver: 2 },
+    opens: [{ route: '/pages/announcement/detail', shows: '公告不存在或已删除' }],
   },
 ]
 
@@ -867,6 +887,31 @@ export const actions: ActionRow[] = [
     act: (page) => page.locator('.user-card__action').first().click(),
     tells: own({ empty: '操作失败，请稍后再试', message: FAILURE_MESSAGE, otherwise: '网络错误，请稍后再试' }),
     after: (page) => expect(page.locator('.user-card__action').first()).toHaveText('♥喜欢'),
+  },
+  {
+    name: 'favouriting a moment',
+    route: '/pages/moments/feed/feed',
+    signIn: rowUser.phone,
+    calls: ['/moments/m101/favorite'],
+    prepare: (page) => expect(page.locator('.moment').first().locator('.moment__favorite')).toContainText('0'),
+    act: (page) => page.locator('.moment').first().locator('.moment__favorite').click(),
+    tells: own({ message: FAILURE_MESSAGE, empty: '操作失败', otherwise: '网络错误，请稍后再试' }),
+    after: async (page) => {
+      await expect(page.locator('.moment').first().locator('.moment__favorite')).toHaveAttribute('aria-pressed', 'false')
+      // one favourite of a moment in 700 ms: the next try waits that out
+      await page.waitForTimeout(750)
+    },
+  },
+  {
+    name: 'reporting a moment',
+    route: '/pages/moments/feed/feed',
+    signIn: rowUser.phone,
+    calls: ['/report/submit'],
+    prepare: (page) => page.locator('.moment').first().locator('.moment__share').click(),
+    act: (page) => page.getByRole('dialog', { name: '分享' }).getByRole('button', { name: '举报' }).click(),
+    tells: own({ message: FAILURE_MESSAGE, empty: '操作失败，请重试', otherwise: '网络错误，请稍后再试' }),
+    // the sheet stays open for another try
+    after: (page) => expect(page.getByRole('dialog', { name: '分享' })).toBeVisible(),
   },
 ]
 

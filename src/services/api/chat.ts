@@ -35,7 +35,8 @@ export interface FriendInfo {
 export interface ChatSendRequest {
   content: string
   receiverId: string
-  type: 'text' | 'image' | 'redpacket'
+  /** none is a text */
+  type?: 'text' | 'image' | 'redpacket'
   amount?: number
   message?: string
 }

@@ -49,3 +49,5 @@ export const sendHallFriendRequest = (targetPhone: string | undefined, targetUse
   post('/hall/friend-request', { targetPhone, targetUserId, myName })
 export const markChatRead = (friendPhone: string): Promise<Answer> => post('/chat/read', { friendPhone })
 export const deleteChat = (friendPhone: string): Promise<Answer> => post('/chat/delete', { friendPhone })
+/** The friends list: a bare list of rows, or one under `list` or `data`. */
+export const fetchFriendList = (): Promise<Answer> => get('/friends/list')

@@ -1,0 +1,55 @@
+// The service's announcements as the list and the detail show them, and the one kept on
+// the device for the detail: the one opened last.
+import { isRecord } from '../../services/answers'
+import { fetchAnnouncements, type Announcement } from '../../services/api/announcements'
+import { persisted, shapes } from '../../services/persisted'
+
+export type { Announcement }
+
+const TYPE_NAMES: Record<string, string> = { system: '系统', security: '安全', feature: '功能', activity: '活动' }
+
+export const getTypeName = (type: unknown): string => (typeof type === 'string' && TYPE_NAMES[type]) || '通知'
+
+/** The tag's look: each known type its own, every other one the notice look. */
+export const typeClass = (type: unknown): string => `announcement-tag--${typeof type === 'string' && TYPE_NAMES[type] ? type : 'other'}`
+
+const optional = (value: unknown, ...kinds: string[]) => value === undefined || value === null || kinds.includes(typeof value)
+
+/** A stored announcement whose fields are not what an announcement holds is none. */
+export function announcementShape(value: unknown): Announcement | undefined {
+  const record = shapes.record<Announcement>(value)
+  if (!record) return undefined
+  const fits =
+    optional(record.id, 'string', 'number') &&
+    optional(record.time, 'string', 'number') &&
+    optional(record.pinned, 'boolean') &&
+    [record.type, record.title, record.content].every((text) => optional(text, 'string'))
+  return fits ? record : undefined
+}
+
+/** Written as the list or the hub opens the detail; nothing removes it. */
+export const currentAnnouncement = persisted<Announcement | null>('currentAnnouncement', announcementShape, () => null)
+
+/**
+ * The list's answer: a 200 with `data` gives the list, another status leaves `current` as it
+ * was, and no answer at all empties it.
+ */
+export async function loadAnnouncements(current: Announcement[]): Promise<Announcement[]> {
+  const answer = await fetchAnnouncements()
+  if (!answer.ok && answer.kind !== 'refused') return []
+  if (answer.status !== 200 || !isRecord(answer.data) || !Array.isArray(answer.data.data)) return current
+  return answer.data.data.filter(isRecord) as Announcement[]
+}
+
+const sameId = (a: Announcement | null, id: string) => !!a && a.id !== undefined && a.id !== null && String(a.id) === id
+
+/**
+ * The announcement the detail shows. A link that names an id shows that announcement: the
+ * stored one when it is that one, else the service's; without an id, the stored one.
+ */
+export async function announcementFor(id: string | undefined): Promise<Announcement | null> {
+  const stored = currentAnnouncement.read()
+  if (!id || sameId(stored, id)) return stored
+  const list = await loadAnnouncements([])
+  return list.find((a) => sameId(a, id)) ?? null
+}
