@@ -3,7 +3,7 @@
 // routes it can lead to are built here from the pages table.
 import { getStorageSync } from '../runtime/storage'
 import { pagePaths } from 'virtual:screens'
-import { searchFriends, type FriendSearchResult } from './api/social'
+import type { FriendSearchResult } from './api/social'
 import { displayName } from './formats'
 import { persisted, shapes } from './persisted'
 
@@ -117,6 +117,8 @@ export function buildPaymentLink(payload: QrPayload | null | undefined): string 
  */
 export async function findCodeAccount(code: FriendCode): Promise<FriendSearchResult | null> {
   const key = code.phone || code.account
+  // only a scanned friend code needs the search: it stays out of the home tab's start
+  const { searchFriends } = await import('./api/social')
   const answer = await searchFriends(key)
   if (answer.status !== 200 || !Array.isArray(answer.data)) return null
   const rows = answer.data as Partial<FriendSearchResult>[]

@@ -24,8 +24,6 @@ function open() {
 
 beforeEach(() => {
   localStorage.clear()
-  // the scan screen is reached signed in; account values are kept only then
-  localStorage.setItem('uni_token', 'tk')
   history.replaceState({ back: '/pages/index/index', position: 1 }, '')
 })
 
