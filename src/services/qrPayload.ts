@@ -3,6 +3,8 @@
 // routes it can lead to are built here from the pages table.
 import { getStorageSync } from '../runtime/storage'
 import { pagePaths } from 'virtual:screens'
+import type { FriendSearchResult } from './api/social'
+import { displayName } from './formats'
 import { persisted, shapes } from './persisted'
 
 export const MAX_TOKEN_LENGTH = 256
@@ -38,11 +40,20 @@ function asText(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
 }
 
-function readAmount(value: unknown): number | null {
-  if (value === undefined || value === null || value === '') return 0
-  if (typeof value !== 'number' && typeof value !== 'string') return null
-  const amount = Number(value)
-  return Number.isFinite(amount) && amount >= 0 ? amount : null
+// Yuan with at most two decimals, in plain digits: no sign, no exponent, no fraction of a cent.
+const AMOUNT_FORM = /^\d+(\.\d{1,2})?$/
+
+/**
+ * The amount a code fixes, 0 for none; null refuses the code. Beyond what the code says in
+ * plain yuan and cents, and beyond the cents a double holds exactly, the payment screen would
+ * fix an amount other than the one the code shows.
+ */
+export function readAmount(value: unknown): number | null {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : value
+  if (text === undefined || text === null || text === '') return 0
+  if (typeof text !== 'string' || !AMOUNT_FORM.test(text)) return null
+  const amount = Number(text)
+  return Number.isSafeInteger(Math.round(amount * 100)) ? amount : null
 }
 
 /** The payload a scanned text spells, or null when it is not one of ours. */
@@ -99,9 +110,39 @@ export function buildPaymentLink(payload: QrPayload | null | undefined): string 
   return `${PAYMENT_ROUTE}?${query.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}`
 }
 
-/** Who a friend code names, for the confirmation. */
-export const friendCodeLabel = (code: FriendCode) =>
-  asText(code.nickname) || asText(code.name) || code.phone || code.account
+/**
+ * The account a friend code's request goes to, as the service gives it: the search finds
+ * it by the phone or account the request carries. Null when the service knows none or
+ * cannot be asked.
+ */
+export async function findCodeAccount(code: FriendCode): Promise<FriendSearchResult | null> {
+  const key = code.phone || code.account
+  // only a scanned friend code needs the search: it stays out of the home tab's start
+  const { searchFriends } = await import('./api/social')
+  const answer = await searchFriends(key)
+  if (answer.status !== 200 || !Array.isArray(answer.data)) return null
+  const rows = answer.data as Partial<FriendSearchResult>[]
+  const found = rows.find((row) => (code.phone ? row?.phone === code.phone : row?.account === key || row?.phone === key))
+  return found && displayName(found.name) ? (found as FriendSearchResult) : null
+}
+
+// a nickname is at most this long; the code's own text is cut there
+const CODE_NAME_CHARS = 20
+
+/**
+ * The confirmation's text. It names the account the request goes to, as the service knows
+ * it, else by the phone or account the request carries; what the code calls itself is only
+ * the code's text, on a line of its own, and never stands for the account.
+ */
+export function friendCodeQuestion(code: FriendCode, account: FriendSearchResult | null): string {
+  const name = account ? displayName(account.name) : ''
+  const known = account?.account ? `${name}（澜絮号 ${displayName(account.account)}）` : name
+  const question = `是否向 ${known || displayName(code.phone || code.account)} 发送好友请求？`
+  const own = [...(displayName(code.nickname) || displayName(code.name))]
+  if (!own.length || own.join('') === name) return question
+  const shown = own.length > CODE_NAME_CHARS ? `${own.slice(0, CODE_NAME_CHARS).join('')}…` : own.join('')
+  return `${question}\n二维码上的昵称：${shown}`
+}
 
 /**
  * Takes the text the scan screen left behind, once. The storage read gives JSON texts
@@ -127,13 +168,16 @@ export interface QrAdapter {
   showModal: (options: { title?: string; content?: string; success?: (res: { confirm: boolean }) => void }) => void
 }
 
-/** Acts on a decoded text: a friend code asks first, a payment code opens the payment screen. */
-export function handleQrDecoded(
+/**
+ * Acts on a decoded text: a friend code asks first, naming the account the service finds
+ * for it; a payment code opens the payment screen.
+ */
+export async function handleQrDecoded(
   text: unknown,
   adapter: QrAdapter,
   sendFriendRequest: (code: FriendCode) => unknown,
   now = Date.now(),
-): void {
+): Promise<void> {
   const payload = parseQrPayload(text, now)
   if (!payload) {
     adapter.showToast({ title: '暂不支持此二维码', icon: 'none' })
@@ -141,9 +185,10 @@ export function handleQrDecoded(
   }
   if (payload.type === 'friend_request') {
     const code = payload as FriendCode
+    const account = await findCodeAccount(code)
     adapter.showModal({
       title: '添加好友',
-      content: `是否向 ${friendCodeLabel(code)} 发送好友请求？`,
+      content: friendCodeQuestion(code, account),
       success: (res) => {
         if (res.confirm) void sendFriendRequest(code)
       },

@@ -37,7 +37,7 @@ test('a friend request from a scanned card reaches the other side and is accepte
     await expect(b.page.getByText('还没有好友 · 搜索手机号/澜絮号添加 ›')).toBeVisible()
 
     a.page.on('dialog', (dialog) => {
-      expect(dialog.message()).toBe('是否向 澜絮伴侣 发送好友请求？')
+      expect(dialog.message()).toBe('是否向 澜絮伴侣（澜絮号 LX1000000004） 发送好友请求？')
       void dialog.accept()
     })
     await a.page.goto(HOME)

@@ -12,8 +12,12 @@ import {
   FOREIGN_ADDRESS,
   fullStorage,
   HOSTILE_MARKUP,
+  askerPhone,
   links,
   nextAccount,
+  nameCases,
+  nameScreens,
+  nameStorage,
   noticeLinks,
   qrTexts,
   rowUser,
@@ -22,6 +26,7 @@ import {
   shellOnOpen,
   signOutRoads,
   storedGroups,
+  userIds,
   type FailureName,
   type ScreenRow,
 } from './screens.table'
@@ -501,6 +506,77 @@ test.describe('with full storage', () => {
       const toasts = await toastsOf(page)
       expect(toasts.filter((t) => t === STORAGE_FULL_TEXT)).toHaveLength(row.told ? 1 : 0)
       expect(toasts.filter((t) => /[A-Za-z]{3,}/.test(t)), 'browser messages').toEqual([])
+      expect(seen.errors).toEqual([])
+    })
+  }
+})
+
+// ---------------------------------------------------------------- names from outside
+
+const DIRECTION_CONTROLS = '[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]'
+
+/** What of the page lies beyond the screen's width: the page itself, or any element holding text. */
+const beyondWidth = (page: Page) =>
+  page.evaluate(() => {
+    const width = document.documentElement.clientWidth
+    const beyond: string[] = []
+    if (document.documentElement.scrollWidth > width) beyond.push(`the page: ${document.documentElement.scrollWidth} wide`)
+    for (const element of document.body.querySelectorAll('*')) {
+      const box = element.getBoundingClientRect()
+      if (box.width && box.right > width + 1 && element.textContent?.trim()) beyond.push(`${element.className}: to ${Math.round(box.right)}`)
+    }
+    return beyond
+  })
+
+/** Every text and attribute of the page that still holds a direction control. */
+const directionMarked = (page: Page) =>
+  page.evaluate((controls) => {
+    const rule = new RegExp(controls)
+    const marked: string[] = []
+    const texts = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
+    while (texts.nextNode()) if (rule.test(texts.currentNode.nodeValue ?? '')) marked.push(`text in ${texts.currentNode.parentElement?.className}`)
+    for (const element of document.body.querySelectorAll('*')) {
+      for (const attribute of element.attributes) {
+        // a form field holds the nickname as it is kept and will be saved; its own box bounds it
+        const edited = attribute.name === 'value' && (element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement)
+        if (!edited && rule.test(attribute.value)) marked.push(`${element.className} [${attribute.name}]`)
+      }
+    }
+    return marked
+  }, DIRECTION_CONTROLS)
+
+test.describe('names from outside', () => {
+  for (const names of nameCases) {
+    test(`${names.name} stay within the screen and shown plainly`, async ({ page }) => {
+      test.setTimeout(90_000)
+      const seen = watch(page)
+      // the service itself holds the names, so every answer that carries one gives them
+      const rename = async (phone: string, nickname: string) => {
+        const token = await tokenOf(page, phone)
+        const saved = await page.request.post('/api/personal-info/save', { headers: { 'X-Token': token }, data: { nickname, gender: '女', photos: [], bgPhotoIndex: -1 } })
+        expect(saved.ok(), `renaming ${phone}`).toBe(true)
+        return token
+      }
+      const self = await rename(rowUser.phone, names.self)
+      const partner = await rename('13800000002', names.partner)
+      const asker = await rename(askerPhone, names.asker)
+      const post = (token: string, path: string, data: Record<string, string>) => page.request.post(path, { headers: { 'X-Token': token }, data })
+      expect((await post(self, '/api/social/follow', { targetUserId: userIds.partner })).ok()).toBe(true)
+      expect((await post(partner, '/api/social/follow', { targetUserId: userIds.self })).ok()).toBe(true)
+      expect((await post(asker, '/api/hall/friend-request', { targetPhone: rowUser.phone })).ok()).toBe(true)
+      await signIn(page, rowUser.phone)
+      await seedStorage(page, nameStorage)
+
+      for (const row of nameScreens) {
+        await test.step(row.name, async () => {
+          await page.goto('/no-client-here')
+          await page.goto('/#' + row.route)
+          await row.open?.(page, names.shown)
+          for (const text of row.shows(names.shown)) await expect(page.getByText(text).first(), text).toBeVisible()
+          expect(await beyondWidth(page)).toEqual([])
+          expect(await directionMarked(page)).toEqual([])
+        })
+      }
       expect(seen.errors).toEqual([])
     })
   }

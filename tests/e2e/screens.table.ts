@@ -731,6 +731,9 @@ export const actions: ActionRow[] = [
     // each reload hands the home tab the scanned card again
     storage: { scan_result_text: { type: 'friend_request', phone: NEWCOMER, nickname: '澜絮伴侣' } },
     confirms: true,
+    // the first opening's request (sent once the service has named the account) is answered before any fault is set
+    prepare: (page) =>
+      expect.poll(() => page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts ?? [])).toContain('✓ 好友请求已发送'),
     act: async (page) => {
       await page.reload()
     },
@@ -944,13 +947,22 @@ export const qrTexts: QrRow[] = [
   {
     name: 'a friend code whose name is markup',
     text: code({ type: 'friend_request', phone: '13800000004', nickname: HOSTILE_MARKUP }),
-    asks: `是否向 ${HOSTILE_MARKUP} 发送好友请求？`,
+    // the account as the service names it; the code's own name is only its text, cut to a nickname's length
+    asks: `是否向 澜絮伴侣（澜絮号 LX1000000004） 发送好友请求？\n二维码上的昵称：${HOSTILE_MARKUP.slice(0, 20)}…`,
   },
   {
     name: 'a friend code whose phone is a script address',
     text: code({ type: 'friend_request', phone: SCRIPT_ADDRESS, name: FOREIGN_ADDRESS }),
-    asks: `是否向 ${FOREIGN_ADDRESS} 发送好友请求？`,
+    asks: `是否向 ${SCRIPT_ADDRESS} 发送好友请求？\n二维码上的昵称：${FOREIGN_ADDRESS.slice(0, 20)}…`,
   },
+  {
+    name: "a friend code that takes the partner's name, over lines and turned around",
+    text: code({ type: 'friend_request', phone: '13800000003', nickname: '陈阿澜\n\u202E（伴侣）' }),
+    asks: '是否向 星河（澜絮号 LX1000000003） 发送好友请求？\n二维码上的昵称：陈阿澜 （伴侣）',
+  },
+  { name: 'a collect code fixing a fraction of a cent', text: code({ type: 'collect', token: 'tk', amount: 0.001 }), refused: '暂不支持此二维码' },
+  { name: 'a collect code fixing an amount in exponent form', text: code({ type: 'collect', token: 'tk', amount: '1e3' }), refused: '暂不支持此二维码' },
+  { name: 'a collect code fixing more cents than are exact', text: code({ type: 'collect', token: 'tk', amount: 1e21 }), refused: '暂不支持此二维码' },
   {
     name: 'a pay code carrying addresses',
     text: code({ type: 'pay', token: SCRIPT_ADDRESS, phone: HOSTILE_MARKUP, amount: 1, url: FOREIGN_ADDRESS, redirect: FOREIGN_ADDRESS }),
@@ -1119,3 +1131,78 @@ export function fillStorage({ how, maxChars }: { how: FullStorage; maxChars: num
     }
   }
 }
+
+// ---------------------------------------------------------------- names from outside
+
+/** Nicknames the service gives, each within its 20 characters: the signed-in user's, the partner's and an asker's. */
+export interface NameCase {
+  name: string
+  self: string
+  partner: string
+  asker: string
+  /** Each name as a screen shows it. */
+  shown: { self: string; partner: string; asker: string }
+}
+
+const same = (self: string, partner: string, asker: string): NameCase['shown'] => ({ self, partner, asker })
+
+export const nameCases: NameCase[] = [
+  { name: 'unbroken Latin names of 20 letters', self: 'W'.repeat(20), partner: 'M'.repeat(20), asker: 'Q'.repeat(20), shown: same('W'.repeat(20), 'M'.repeat(20), 'Q'.repeat(20)) },
+  { name: 'Chinese names of 20 characters', self: '澜'.repeat(20), partner: '暖'.repeat(20), asker: '絮'.repeat(20), shown: same('澜'.repeat(20), '暖'.repeat(20), '絮'.repeat(20)) },
+  {
+    name: 'names carrying direction controls',
+    self: '\u202E暖小林\u202C',
+    partner: '\u2067陈阿澜\u2069\u200F',
+    asker: 'W'.repeat(14) + '\u202E\u200E\u061C\u2066\u202A\u202D',
+    shown: same('暖小林', '陈阿澜', 'W'.repeat(14)),
+  },
+]
+
+/** The user ids of the demonstration accounts, as the follow endpoints take them. */
+export const userIds = { self: 'u1001', partner: 'u1002' }
+export const askerPhone = NEWCOMER
+/** The home tab shows its notices beside the friends, so the asker's request is listed. */
+export const nameStorage = homeWithNotices
+
+export interface NameScreen {
+  name: string
+  route: string
+  /** Brings the names onto the screen once it is open: a search, a card or a menu opened. */
+  open?: (page: Page, names: NameCase['shown']) => Promise<void>
+  shows: (names: NameCase['shown']) => string[]
+}
+
+export const nameScreens: NameScreen[] = [
+  {
+    name: 'the home tab',
+    route: '/pages/index/index',
+    shows: (n) => [n.partner, `${n.asker} 请求添加你为好友`],
+  },
+  {
+    name: "the home tab's request card",
+    route: '/pages/index/index',
+    open: (page, n) => page.locator('.notice-row', { hasText: `${n.asker} 请求添加你为好友` }).locator('.notice-row__title').click(),
+    shows: (n) => [n.asker, n.partner],
+  },
+  {
+    name: "the home tab's friend menu",
+    route: '/pages/index/index',
+    open: (page, n) => page.locator('.friend-row', { hasText: n.partner }).click({ button: 'right' }),
+    shows: (n) => [n.partner],
+  },
+  { name: 'the profile tab', route: '/pages/Personal/Personal', shows: (n) => [n.self] },
+  { name: 'the QR card', route: '/pages/Personal/myqr/myqr', shows: (n) => [n.self] },
+  { name: 'the personal data screen', route: '/pages/Personal/data/data', shows: (n) => [n.self] },
+  { name: 'the following list', route: '/pages/Personal/relation/relation?tab=following', shows: (n) => [n.partner] },
+  { name: 'the followers list', route: '/pages/Personal/relation/relation?tab=followers', shows: (n) => [n.partner] },
+  { name: 'the notices centre', route: '/pages/notices/notices', shows: (n) => [`${n.asker} 请求添加你为好友`] },
+  {
+    name: 'the add-friend results',
+    route: '/pages/friends/add/add',
+    open: async (page) => {
+      await page.getByPlaceholder('输入手机号 / 澜絮号 / 昵称').fill('13800000002')
+      await page.getByRole('button', { name: '搜索' }).click()
+    },
+    shows: (n) => [n.partner],
+  },
+]

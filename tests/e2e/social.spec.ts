@@ -51,7 +51,8 @@ test("B scans the picture of A's card from the album and A receives the friend r
   await (await choosing).setFiles(picture)
 
   const confirm = await dialog
-  expect(confirm.message()).toContain('是否向 陈阿澜 发送好友请求？')
+  // the code's own nickname is the same as the account's: one line
+  expect(confirm.message()).toBe('是否向 陈阿澜（澜絮号 LX1000000002） 发送好友请求？')
   await confirm.accept()
   await expect.poll(() => hashOf(b.page)).toBe('#/pages/index/index')
   await expect(toast(b.page)).toHaveText(/好友请求已发送/)

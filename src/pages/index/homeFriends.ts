@@ -5,6 +5,7 @@ import type { Uni } from '../../runtime/uni'
 import { sendChange } from '../../services/answers'
 import * as friendsApi from '../../services/api/friends'
 import { currentFriendId } from '../../services/currentFriend'
+import { displayName } from '../../services/formats'
 import { checkProfileComplete } from '../../services/profileGate'
 import { store, type FriendItem } from '../../services/store'
 import { askFirst } from './homeDialog'
@@ -103,7 +104,7 @@ export function createFriendsList(uni: HomeUni) {
       if (!friend) return
       const confirmed = await askFirst({
         title: '删除该聊天',
-        content: `将清空与 ${friend.name || 'TA'} 的聊天记录（仅你这边，对方记录不受影响），删除后收到新消息会重新出现。`,
+        content: `将清空与 ${displayName(friend.name, 'TA')} 的聊天记录（仅你这边，对方记录不受影响），删除后收到新消息会重新出现。`,
         confirmText: '删除',
       })
       if (confirmed) await changeChat(friend, { news: '', time: '', tip: 0 }, friendsApi.deleteChat, '已删除该聊天')

@@ -4,6 +4,7 @@ import { nextTick, reactive } from 'vue'
 import { FAILED, isRecord, replyMessage, succeeded } from '../../services/answers'
 import * as friendsApi from '../../services/api/friends'
 import type { AcceptedFriendResult, FriendRequest } from '../../services/api/friends'
+import { displayName } from '../../services/formats'
 import { REJECTED_TEXT, sameId } from '../../services/notices'
 import { handleQrDecoded, takeScanResult, type FriendCode } from '../../services/qrPayload'
 import {
@@ -77,7 +78,7 @@ export function createFriendRequests(uni: HomeUni, hooks: RequestHooks) {
     knownRequests.write(marked)
     state.pendingRequests = marked.filter(isPending)
 
-    if (!(await acceptFriendRequest(uni, req, { order: 'connect-first', done: `已添加 ${req.fromName} 为好友`, failed: FAILED }))) {
+    if (!(await acceptFriendRequest(uni, req, { order: 'connect-first', done: `已添加 ${displayName(req.fromName)} 为好友`, failed: FAILED }))) {
       undoFriend()
       knownRequests.write(before.marked)
       state.pendingRequests = before.pending

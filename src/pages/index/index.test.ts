@@ -399,10 +399,13 @@ describe('friend requests', () => {
 describe('a scanned code left by the scan screen', () => {
   it('asks to send a friend request and sends it to the hall', async () => {
     setStorageSync('scan_result_text', JSON.stringify({ type: 'friend_request', phone: '13800000004', account: 'LX4', nickname: '澜絮伴侣' }))
+    service.on('GET /friends/search', ok([{ phone: '13800000004', name: '澜絮伴侣', account: 'LX1000000004', avatar: '', isFriend: false, requested: false }]))
     const screen = await open()
+    await settle()
     screen.uni.showModal.mock.calls[0][0].success({ confirm: true })
     await settle()
-    expect(screen.uni.showModal.mock.calls[0][0]).toMatchObject({ title: '添加好友', content: '是否向 澜絮伴侣 发送好友请求？' })
+    expect(service.callsOf('GET /friends/search')[0].query).toEqual({ keyword: '13800000004' })
+    expect(screen.uni.showModal.mock.calls[0][0]).toMatchObject({ title: '添加好友', content: '是否向 澜絮伴侣（澜絮号 LX1000000004） 发送好友请求？' })
     expect(bodyOf('POST /hall/friend-request')).toEqual({ targetPhone: '13800000004', targetUserId: 'LX4' })
     expect(screen.toasts()).toContain('好友请求已发送')
     expect(getRawStorage('scan_result_text')).toBeNull()

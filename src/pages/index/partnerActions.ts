@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import { FAILED, isRecord, replyMessage, sendChange } from '../../services/answers'
 import * as partnerApi from '../../services/api/partner'
 import type { PartnerInvite } from '../../services/api/partner'
+import { displayName } from '../../services/formats'
 import { ACCEPTED_TEXT, REJECTED_TEXT, type NoticeRecord } from '../../services/notices'
 import { store, type FriendItem } from '../../services/store'
 import { askFirst } from './homeDialog'
@@ -89,9 +90,9 @@ export function createPartnerActions(uni: HomeUni, hooks: PartnerHooks) {
       const partner = partnerOf(answer.data.partner)
       if (answer.data.status === 'accepted' && partner) {
         bindPartner(partner)
-        tell(`${partner.name || 'TA'} 同意了你的伴侣邀请 💞`)
+        tell(`${displayName(partner.name, 'TA')} 同意了你的伴侣邀请 💞`)
       } else if (answer.data.status === 'rejected') {
-        tell(`${answer.data.fromName || 'TA'} 婉拒了你的伴侣邀请`)
+        tell(`${displayName(answer.data.fromName, 'TA')} 婉拒了你的伴侣邀请`)
       }
     },
     async syncPartnerFromServer(): Promise<void> {
@@ -125,7 +126,7 @@ export function createPartnerActions(uni: HomeUni, hooks: PartnerHooks) {
         case 'confirm': {
           const confirmed = await askFirst({
             title: '邀请成为伴侣',
-            content: `向 ${friend.name || 'TA'} 发送伴侣邀请？TA 同意后你们成为伴侣，好友列表将聚焦彼此`,
+            content: `向 ${displayName(friend.name, 'TA')} 发送伴侣邀请？TA 同意后你们成为伴侣，好友列表将聚焦彼此`,
             confirmText: '发送邀请',
           })
           if (confirmed) await sendPartnerInvite(friend)

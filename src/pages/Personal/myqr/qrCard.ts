@@ -1,6 +1,6 @@
 // The personal QR card: what it shows, the text it shares, and the picture it saves (the code
 // with the avatar set in its centre, 720 pixels square).
-import { DEFAULT_AVATAR } from '../../../services/formats'
+import { DEFAULT_AVATAR, displayName } from '../../../services/formats'
 import { acceptedPictureSource } from '../../../runtime/elements'
 import type { UserProfile } from '../../../services/api/profile'
 import type { QrcodeReply } from '../../../services/api/social'
@@ -33,7 +33,7 @@ export function mergeProfile(card: QrCard, reply: UserProfile | null | undefined
 
 export function shareText(card: QrCard): string {
   const account = card.account ? `（澜絮号 ${card.account}）` : ''
-  return `我是${card.nickname || DEFAULT_NICKNAME}${account}，来澜絮扫我加好友`
+  return `我是${displayName(card.nickname, DEFAULT_NICKNAME)}${account}，来澜絮扫我加好友`
 }
 
 export function qrFileName(account: string): string {
