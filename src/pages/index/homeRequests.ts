@@ -1,7 +1,7 @@
 // Friend requests on the home tab: the pending list, the request card and its answers, the
 // popup that says someone accepted this user's request, and the friend codes left by a scan.
 import { nextTick, reactive } from 'vue'
-import { FAILED, isRecord, replyMessage, succeeded } from '../../services/answers'
+import { FAILED, isLost, isRecord, replyMessage, succeeded } from '../../services/answers'
 import * as friendsApi from '../../services/api/friends'
 import type { AcceptedFriendResult, FriendRequest } from '../../services/api/friends'
 import { REJECTED_TEXT, sameId } from '../../services/notices'
@@ -46,8 +46,8 @@ export function createFriendRequests(uni: HomeUni, hooks: RequestHooks) {
 
   async function checkAcceptedResult(): Promise<void> {
     const answer = await friendsApi.getFriendRequestResult()
-    if (!answer.ok && answer.kind !== 'refused') console.warn('[home] accepted result failed:', answer.cause ?? answer.kind)
-    if (answer.status !== 200 || !isRecord(answer.data)) return
+    if (isLost(answer)) console.warn('[home] accepted result failed:', answer.cause ?? answer.kind)
+    if (!answer.ok || answer.status !== 200 || !isRecord(answer.data)) return
     state.acceptedResult = answer.data
     state.acceptedShown = true
     acceptedResult.write(answer.data)
@@ -57,7 +57,7 @@ export function createFriendRequests(uni: HomeUni, hooks: RequestHooks) {
 
   async function loadPendingRequests(): Promise<void> {
     const answer = await friendsApi.getPendingFriendRequests()
-    if (answer.status === 200 && Array.isArray(answer.data)) {
+    if (answer.ok && answer.status === 200 && Array.isArray(answer.data)) {
       state.pendingRequests = answer.data.filter(isPending)
       cachePending(state.pendingRequests)
       return
@@ -95,7 +95,7 @@ export function createFriendRequests(uni: HomeUni, hooks: RequestHooks) {
 
   async function sendFriendRequestFromQr(code: FriendCode): Promise<void> {
     const answer = await friendsApi.sendHallFriendRequest(code.phone || '', code.account || code.phone)
-    if (!answer.ok && answer.kind !== 'refused') {
+    if (isLost(answer)) {
       console.error('send friend request from QR failed:', answer.cause ?? answer.kind)
       uni.showToast({ title: '网络错误，请稍后重试', icon: 'none' })
     } else if ((answer.status === 200 || answer.status === 201) && succeeded(answer)) {

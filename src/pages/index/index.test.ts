@@ -303,6 +303,20 @@ describe('the bond as the service reports it', () => {
     expect(second.card()).toContain('还没有伴侣')
   })
 
+  // Only a whole answer speaks for the bond.
+  it.each([
+    ['cut off', { status: 200, body: '{"id":"u1003","name":"星' }],
+    ['a page in place of the answer', { status: 200, body: '<!DOCTYPE html><html><body>登录 Wi-Fi</body></html>' }],
+    ['a 200 that says no', ok({ success: false, message: '服务繁忙' })],
+  ])('keeps a confirmed bond when "/partner/me" answers %s', async (_case, answer) => {
+    setStorageSync('partnerLinkedServer', true)
+    service.on('GET /partner/me', answer)
+    const { card, toasts } = await open()
+    expect(toasts()).not.toContain('对方已解除伴侣关系')
+    expect(card()).toContain('解除 ›')
+    expect(store.myFriend).toMatchObject({ id: 'u1003' })
+  })
+
   it('leaves a renewed bond alone while the notice of the old parting is still listed', async () => {
     store.firstFriendDate = '2027-01-01T10:00:00.000Z'
     service.on('GET /notifications/my', ok({ data: [{ id: 'n1', type: 'partner_unbind', content: '星河 解除了与你的伴侣关系', createdAt: '2027-01-01T09:00:00.000Z' }] }))

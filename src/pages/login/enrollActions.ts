@@ -84,7 +84,7 @@ export function createEnrollActions(uni: EnrollUni, t: Translate) {
       return
     }
     // Any answer but a 200 saying so counts as a number not yet registered.
-    if (checked.status === 200 && checked.data.exists === true) {
+    if (checked.ok && checked.status === 200 && checked.data.exists === true) {
       state.phoneExists = true
       state.smsBtnDisabled = false
       toast('该手机号已注册，请直接登录')
@@ -92,7 +92,7 @@ export function createEnrollActions(uni: EnrollUni, t: Translate) {
     }
     wait.start()
     const sent = await sendSignupCode(phone)
-    if (sent.status === 200) {
+    if (sent.ok && sent.status === 200) {
       toast('验证码已发送', 'success', 3000)
     } else {
       resetCountdown()

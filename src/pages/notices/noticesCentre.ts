@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import type { FriendRequest } from '../../services/api/friends'
 import { getMyNotifications } from '../../services/api/notices'
-import type { Toaster } from '../../services/answers'
+import { isLost, type Toaster } from '../../services/answers'
 import {
   ACCEPTED_TEXT,
   REJECTED_TEXT,
@@ -64,7 +64,7 @@ export function createNoticesCentre(uni: CentreUni) {
       state.loads += 1
       try {
         const answer = await getMyNotifications()
-        if (!answer.ok && answer.kind !== 'refused') console.warn('[notices] API error:', answer.cause ?? answer.kind)
+        if (isLost(answer)) console.warn('[notices] API error:', answer.cause ?? answer.kind)
         const { list, changed } = centreList(centreServiceRecords(notificationItems(answer)), noticeHistory.read(), state.readIds)
         if (changed) noticeHistory.write(list)
         state.notices = newestFirst(list)

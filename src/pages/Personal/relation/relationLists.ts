@@ -2,7 +2,7 @@
 // and change only when both answered 200; every action that the service takes reloads them.
 import { reactive } from 'vue'
 import type { ToastOptions } from '../../../runtime/feedback'
-import { FAILED, replyMessage, succeeded } from '../../../services/answers'
+import { FAILED, isLost, replyMessage, succeeded } from '../../../services/answers'
 import { sendHallFriendRequest } from '../../../services/api/friends'
 import { fetchFollowers, fetchFollowing, follow, unfollow, type FollowListReply, type FollowUser } from '../../../services/api/social'
 import type { Answer } from '../../../services/http'
@@ -32,7 +32,7 @@ export function createRelationLists(uni: RelationUni) {
     state.loading = true
     state.loadError = false
     const [following, followers] = await Promise.all([fetchFollowing(), fetchFollowers()])
-    if (following.status !== 200 || followers.status !== 200) {
+    if (!following.ok || !followers.ok || following.status !== 200 || followers.status !== 200) {
       state.loadError = true
     } else {
       state.following = listOf(following)
@@ -44,7 +44,7 @@ export function createRelationLists(uni: RelationUni) {
   // The service's message wins; else the action's own text for a success, else the failure text.
   async function tell(send: () => Promise<Answer>, done: string): Promise<void> {
     const answer = await send()
-    if (!answer.ok && answer.kind !== 'refused') {
+    if (isLost(answer)) {
       toast(NETWORK_ERROR)
       return
     }
