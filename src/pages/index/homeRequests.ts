@@ -3,6 +3,7 @@
 import { nextTick, reactive } from 'vue'
 import { FAILED, isLost, isRecord, replyMessage, succeeded } from '../../services/answers'
 import * as friendsApi from '../../services/api/friends'
+import { busyActions } from '../../services/busy'
 import type { AcceptedFriendResult, FriendRequest } from '../../services/api/friends'
 import { REJECTED_TEXT, sameId } from '../../services/notices'
 import { handleQrDecoded, takeScanResult, type FriendCode } from '../../services/qrPayload'
@@ -41,6 +42,9 @@ export function createFriendRequests(uni: HomeUni, hooks: RequestHooks) {
     acceptedShown: false,
   })
   const timers = new Set<ReturnType<typeof setTimeout>>()
+  // one answer to a request at a time, accept or reject
+  const busy = busyActions()
+  const answering = (req: FriendRequest) => `request:${String(req.id)}`
 
   const without = (req: FriendRequest) => state.pendingRequests.filter((r) => !sameId(r.id, req.id))
 
@@ -128,16 +132,22 @@ export function createFriendRequests(uni: HomeUni, hooks: RequestHooks) {
     openRequestCard(request: FriendRequest): void {
       state.requestCard = { shown: true, request }
     },
-    handleAcceptRequest(req: FriendRequest): Promise<void> {
-      state.currentRequest = req
-      return confirmLoyaltyAccept()
+    /** An answer to this request is out. */
+    isAnswering: (req: FriendRequest | null | undefined): boolean => !!req && busy.has(answering(req)),
+    async handleAcceptRequest(req: FriendRequest): Promise<void> {
+      await busy.run(answering(req), () => {
+        state.currentRequest = req
+        return confirmLoyaltyAccept()
+      })
     },
     async handleRejectRequest(req: FriendRequest): Promise<void> {
-      if (!(await rejectFriendRequest(uni, req, FAILED))) return
-      state.pendingRequests = without(req)
-      state.requestCard.shown = false
-      pendingCache.write(state.pendingRequests)
-      hooks.answered(req.id, REJECTED_TEXT)
+      await busy.run(answering(req), async () => {
+        if (!(await rejectFriendRequest(uni, req, FAILED))) return
+        state.pendingRequests = without(req)
+        state.requestCard.shown = false
+        pendingCache.write(state.pendingRequests)
+        hooks.answered(req.id, REJECTED_TEXT)
+      })
     },
     /** Acts on the code the scan screen left behind, once the tab has rendered. */
     consumeScanResult(): void {

@@ -5,6 +5,7 @@ import { getRawStorage, getStorageSync, setStorageSync } from '../../runtime/sto
 import { noticeHistory } from '../../services/notices'
 import { store, type FriendItem } from '../../services/store'
 import { fakeService, ok, refused, type FakeService, type ServiceCall } from '../../testing/fakeService'
+import { holdAnswers } from '../login/screenHarness'
 import { mountPage } from '../pageHarness'
 import HomePage, { homeParts } from './index.vue'
 
@@ -407,6 +408,59 @@ describe('friend requests', () => {
     expect(w.find('.accepted-popup__ok').exists()).toBe(true)
     expect(w.findAll('.friend-row__name').map((n) => n.text())).toEqual(['星河'])
     expect(getStorageSync('friends')).toEqual([expect.objectContaining({ name: '星河' })])
+  })
+})
+
+describe('a quick second tap', () => {
+  const request = { id: 'fr1', status: 'pending', fromUserId: 'u1004', fromName: '澜絮伴侣', fromPhone: '13800000004', message: '你好', time: '2027-01-01T10:00:00Z' }
+  const invite = { phone: '13800000003', name: '星河', account: 'LX3', time: Date.now() }
+
+  async function openNotice(text: string) {
+    localStorage.setItem('uni_index_modules', '["notice","friends"]')
+    service.on('GET /friend-requests/pending', ok([request])).on('GET /partner/pending', ok([invite]))
+    const screen = await open()
+    await screen.wrapper.findAll('.notice-row').find((r) => r.text().includes(text))!.find('.notice-row__title').trigger('click')
+    return screen
+  }
+  const requestCard = () => openNotice('澜絮伴侣 请求添加你为好友')
+  const inviteCard = () => openNotice('星河 邀请你成为伴侣')
+
+  // Both taps land before anything is drawn again, as a quick double tap on a phone can.
+  it.each([
+    ['rejecting a friend request', requestCard, '.request-card__reject', 'POST /friend-requests/reject', ['.request-card__accept', '.request-card__reject']],
+    ['accepting a friend request', requestCard, '.request-card__accept', 'POST /friends/connect', []],
+    ['accepting a partner invitation', inviteCard, '.invite-card__accept', 'POST /partner/accept', ['.invite-card__accept', '.invite-card__reject']],
+    ['rejecting a partner invitation', inviteCard, '.invite-card__reject', 'POST /partner/reject', ['.invite-card__accept', '.invite-card__reject']],
+  ])('%s sends one request, and its buttons show it busy until the answer', async (_case, openCard, button, route, busyButtons) => {
+    const screen = await openCard()
+    const release = holdAnswers(route)
+    const target = screen.wrapper.find(button).element as HTMLElement
+    target.click()
+    target.click()
+    await settle()
+    for (const selector of busyButtons) expect(screen.wrapper.find(selector).attributes('aria-busy')).toBe('true')
+    if (screen.wrapper.find(button).exists()) await screen.wrapper.find(button).trigger('click')
+    expect(service.callsOf(route)).toHaveLength(1)
+    release()
+    await settle()
+    expect(service.callsOf(route)).toHaveLength(1)
+    expect(screen.toasts().filter((t) => t === '操作失败，请重试' || t === '操作失败')).toEqual([])
+  })
+
+  it('withdrawing the invitation out sends one request', async () => {
+    store.friends = [lanxu]
+    setStorageSync('partnerInviteOut', { phone: '13800000004', name: '澜絮伴侣', time: Date.now() })
+    const screen = await open()
+    const release = holdAnswers('POST /partner/cancel')
+    const body = screen.wrapper.find('.partner-card__body--inviteOut').element as HTMLElement
+    body.click()
+    body.click()
+    await settle()
+    expect(screen.wrapper.find('.partner-card__body--inviteOut').attributes('aria-busy')).toBe('true')
+    release()
+    await settle()
+    expect(service.callsOf('POST /partner/cancel')).toHaveLength(1)
+    expect(screen.toasts()).toEqual(['已撤回邀请'])
   })
 })
 

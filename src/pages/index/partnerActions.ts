@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import { FAILED, isLost, isRecord, replyMessage, sendChange } from '../../services/answers'
 import * as partnerApi from '../../services/api/partner'
+import { busyActions } from '../../services/busy'
 import type { PartnerInvite } from '../../services/api/partner'
 import { ACCEPTED_TEXT, REJECTED_TEXT, type NoticeRecord } from '../../services/notices'
 import { store, type FriendItem } from '../../services/store'
@@ -38,6 +39,12 @@ export function createPartnerActions(uni: HomeUni, hooks: PartnerHooks) {
     inviteCard: { shown: false, invite: null as PartnerInvite | null },
   })
   const tell = (title: string) => uni.showToast({ title, icon: 'none' })
+  // One request per action: an answer to an invitation (accept or reject), the invitation out
+  // (sending or withdrawing it), and parting, each from its tap to the service's answer.
+  const busy = busyActions()
+  const answering = (invite: PartnerInvite) => `invite:${invite.phone}`
+  const INVITE_OUT = 'invite-out'
+  const PARTING = 'parting'
 
   function forgetInviteOut(): void {
     state.partnerInviteOut = null
@@ -69,10 +76,12 @@ export function createPartnerActions(uni: HomeUni, hooks: PartnerHooks) {
   }
 
   async function cancelPartnerInvite(): Promise<void> {
-    const invite = state.partnerInviteOut
-    if (!invite || !(await sendChange(uni, () => partnerApi.cancelPartnerInvite(invite.phone), '撤回失败，请重试'))) return
-    forgetInviteOut()
-    tell('已撤回邀请')
+    await busy.run(INVITE_OUT, async () => {
+      const invite = state.partnerInviteOut
+      if (!invite || !(await sendChange(uni, () => partnerApi.cancelPartnerInvite(invite.phone), '撤回失败，请重试'))) return
+      forgetInviteOut()
+      tell('已撤回邀请')
+    })
   }
 
   return {
@@ -123,47 +132,60 @@ export function createPartnerActions(uni: HomeUni, hooks: PartnerHooks) {
           return cancelPartnerInvite()
         case 'otherInvite':
           return tell('已有等待回复的邀请，先撤回再邀请')
-        case 'confirm': {
-          const confirmed = await askFirst({
-            title: '邀请成为伴侣',
-            content: `向 ${friend.name || 'TA'} 发送伴侣邀请？TA 同意后你们成为伴侣，好友列表将聚焦彼此`,
-            confirmText: '发送邀请',
+        case 'confirm':
+          await busy.run(INVITE_OUT, async () => {
+            const confirmed = await askFirst({
+              title: '邀请成为伴侣',
+              content: `向 ${friend.name || 'TA'} 发送伴侣邀请？TA 同意后你们成为伴侣，好友列表将聚焦彼此`,
+              confirmText: '发送邀请',
+            })
+            if (confirmed) await sendPartnerInvite(friend)
           })
-          if (confirmed) await sendPartnerInvite(friend)
-        }
       }
     },
     openInviteCard(invite: PartnerInvite): void {
       state.inviteCard = { shown: true, invite }
     },
+    /** An answer to this invitation is out. */
+    isAnswering: (invite: PartnerInvite | null | undefined): boolean => !!invite && busy.has(answering(invite)),
+    /** The invitation out is being sent or withdrawn. */
+    isInviting: (): boolean => busy.has(INVITE_OUT),
+    isParting: (): boolean => busy.has(PARTING),
     async acceptPartnerInvite(invite: PartnerInvite | null | undefined): Promise<void> {
       if (!invite) return
-      const outcome = await acceptPartnerInvite(uni, invite)
-      if (outcome === 'lost') return
-      state.inviteCard.shown = false
-      if (outcome === 'accepted') hooks.answered(inviteNoticeId(invite), ACCEPTED_TEXT)
-      await loadPartnerInvites()
+      await busy.run(answering(invite), async () => {
+        const outcome = await acceptPartnerInvite(uni, invite)
+        if (outcome === 'lost') return
+        state.inviteCard.shown = false
+        if (outcome === 'accepted') hooks.answered(inviteNoticeId(invite), ACCEPTED_TEXT)
+        await loadPartnerInvites()
+      })
     },
     async rejectPartnerInvite(invite: PartnerInvite | null | undefined): Promise<void> {
-      if (!invite || !(await rejectPartnerInvite(uni, invite))) return
-      state.inviteCard.shown = false
-      state.partnerInvites = state.partnerInvites.filter((i) => i.phone !== invite.phone)
-      hooks.answered(inviteNoticeId(invite), REJECTED_TEXT)
+      if (!invite) return
+      await busy.run(answering(invite), async () => {
+        if (!(await rejectPartnerInvite(uni, invite))) return
+        state.inviteCard.shown = false
+        state.partnerInvites = state.partnerInvites.filter((i) => i.phone !== invite.phone)
+        hooks.answered(inviteNoticeId(invite), REJECTED_TEXT)
+      })
     },
     /** Parts from the partner after asking; the bond shown comes back when the service did not take it. */
     async cancelPartner(shownPhone: unknown): Promise<void> {
-      const confirmed = await askFirst({
-        title: '解除伴侣关系',
-        content: '解除后对方会收到通知，双方好友列表恢复显示。确定解除吗？',
-        confirmText: '解除',
+      await busy.run(PARTING, async () => {
+        const confirmed = await askFirst({
+          title: '解除伴侣关系',
+          content: '解除后对方会收到通知，双方好友列表恢复显示。确定解除吗？',
+          confirmText: '解除',
+        })
+        const partner = heldPartner()
+        if (!confirmed || !partner) return
+        const phone = String(shownPhone || partner.phone || '')
+        const snapshot = snapshotPartner()
+        clearPartnerLocal()
+        if (!(await sendChange(uni, () => partnerApi.unbindPartner(String(partner.id), phone), FAILED))) return restorePartner(snapshot)
+        tell('已解除伴侣关系')
       })
-      const partner = heldPartner()
-      if (!confirmed || !partner) return
-      const phone = String(shownPhone || partner.phone || '')
-      const snapshot = snapshotPartner()
-      clearPartnerLocal()
-      if (!(await sendChange(uni, () => partnerApi.unbindPartner(String(partner.id), phone), FAILED))) return restorePartner(snapshot)
-      tell('已解除伴侣关系')
     },
   }
 }

@@ -47,6 +47,8 @@ export function createEnrollActions(uni: EnrollUni, t: Translate) {
     /** the code button is blocked: the check or the wait is running */
     smsBtnDisabled: false,
     smsBtnText: CODE_LABEL,
+    /** the check or the code request is out */
+    codePending: false,
     countdown: 0,
     agreed: false,
     submitting: false,
@@ -77,6 +79,15 @@ export function createEnrollActions(uni: EnrollUni, t: Translate) {
     }
     const phone = state.phoneNumber
     state.smsBtnDisabled = true
+    state.codePending = true
+    try {
+      await askCode(phone)
+    } finally {
+      state.codePending = false
+    }
+  }
+
+  async function askCode(phone: string): Promise<void> {
     const checked = await checkPhone(phone)
     if (unanswered(checked)) {
       state.smsBtnDisabled = false

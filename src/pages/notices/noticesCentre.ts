@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import type { FriendRequest } from '../../services/api/friends'
 import { getMyNotifications } from '../../services/api/notices'
 import { isLost, type Toaster } from '../../services/answers'
+import { busyActions } from '../../services/busy'
 import {
   ACCEPTED_TEXT,
   REJECTED_TEXT,
@@ -35,6 +36,9 @@ export function createNoticesCentre(uni: CentreUni) {
     loads: 0,
   })
   const linkTimers = new Set<ReturnType<typeof setTimeout>>()
+  // one answer to a request at a time, accept or reject
+  const busy = busyActions()
+  const answering = (record: NoticeRecord) => `request:${String(record.id)}`
 
   const isRecordRead = (record: NoticeRecord) => !!record.read || isRead(state.readIds, record.id)
 
@@ -94,12 +98,18 @@ export function createNoticesCentre(uni: CentreUni) {
       }, LINK_DELAY_MS)
       linkTimers.add(timer)
     },
+    /** An answer to this record's request is out. */
+    isAnswering: (record: NoticeRecord): boolean => busy.has(answering(record)),
     async acceptRequest(record: NoticeRecord): Promise<void> {
       const texts = { order: 'accept-first', done: '好友已添加', failed: FAILED } as const
-      if (await acceptFriendRequest(uni, record.reqData as FriendRequest, texts)) answered(record, ACCEPTED_TEXT)
+      await busy.run(answering(record), async () => {
+        if (await acceptFriendRequest(uni, record.reqData as FriendRequest, texts)) answered(record, ACCEPTED_TEXT)
+      })
     },
     async rejectRequest(record: NoticeRecord): Promise<void> {
-      if (await rejectFriendRequest(uni, record.reqData as FriendRequest, FAILED)) answered(record, REJECTED_TEXT)
+      await busy.run(answering(record), async () => {
+        if (await rejectFriendRequest(uni, record.reqData as FriendRequest, FAILED)) answered(record, REJECTED_TEXT)
+      })
     },
     /** A link still waiting to open stays shut once the centre is left. */
     stop(): void {

@@ -14,6 +14,8 @@ export function createAddFriendActions(uni: { showToast(options: ToastOptions): 
     searched: false,
     searching: false,
     sending: false,
+    /** the phone the request in flight goes to */
+    sendingTo: '',
   })
 
   async function doSearch(): Promise<void> {
@@ -38,6 +40,7 @@ export function createAddFriendActions(uni: { showToast(options: ToastOptions): 
   async function sendRequest(row: FriendSearchResult): Promise<void> {
     if (row.isFriend || row.requested || state.sending) return
     state.sending = true
+    state.sendingTo = row.phone
     const answer = await sendFriendRequest(row.phone)
     if (unanswered(answer)) {
       toast('发送失败，请重试')
@@ -48,6 +51,7 @@ export function createAddFriendActions(uni: { showToast(options: ToastOptions): 
       toast(replyMessage(answer) || '发送失败')
     }
     state.sending = false
+    state.sendingTo = ''
   }
 
   return { state, doSearch, sendRequest }
