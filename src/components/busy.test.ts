@@ -16,7 +16,7 @@ describe('v-busy', () => {
     expect([button.attributes('aria-busy'), button.attributes('aria-disabled'), button.classes('is-busy')]).toEqual([undefined, undefined, false])
     wrapper.vm.busy = true
     await nextTick()
-    expect([button.attributes('aria-busy'), button.attributes('aria-disabled'), button.classes('is-busy')]).toEqual(['true', 'true', true])
+    expect([button.attributes('aria-busy'), button.attributes('aria-disabled'), button.classes('is-busy'), button.element.style.opacity]).toEqual(['true', 'true', true, '0.6'])
     // a new class binding replaces the class list; the mark stays
     wrapper.vm.tone = 'b'
     await nextTick()
