@@ -52,7 +52,7 @@ import { walletRoutes } from './wallet.mjs'
  */
 
 /** @typedef {{ code: string, requestId: string, expiresAt: number }} PendingCode */
-/** @typedef {{ status: number, body: unknown, times: number }} Fault  times: Infinity until reset */
+/** @typedef {{ status: number, body: unknown, text?: string, times: number }} Fault  times: Infinity until reset; text: a raw body in place of the JSON one */
 
 /**
  * @typedef {object} ServiceState
@@ -377,6 +377,8 @@ export function createServiceApp({ testControl = false, ringTimeoutMs = 60_000 }
       if (!fault) return next()
       fault.times -= 1
       if (fault.times <= 0) state.faults.delete(path)
+      // a body that is no JSON: one cut off on the way, or a proxy's page
+      if (typeof fault.text === 'string') return c.body(fault.text, /** @type {any} */ (fault.status), { 'Content-Type': 'text/html; charset=utf-8' })
       return c.json(/** @type {any} */ (fault.body), /** @type {any} */ (fault.status))
     })
   }
@@ -483,7 +485,7 @@ export function createServiceApp({ testControl = false, ringTimeoutMs = 60_000 }
       const times = body.times === undefined ? Infinity : Number(body.times)
       if (!(times > 0)) return c.json({ success: false, message: 'times 必须大于 0' }, 400)
       const answer = body.body === undefined ? { success: false, message: '服务器繁忙，请稍后重试' } : body.body
-      state.faults.set(path, { status, body: answer, times })
+      state.faults.set(path, { status, body: answer, text: typeof body.text === 'string' ? body.text : undefined, times })
       return c.json({ success: true, message: '已设置' })
     })
 

@@ -134,6 +134,12 @@ describe('test control', () => {
     expect((await app.request('/api/user/profile')).status).toBe(401)
   })
 
+  it('answers a fault given as text with that text as it stands', async () => {
+    await post(app, '/__test__/fail', { path: '/partner/me', status: 200, text: '{"id":"u1' })
+    const res = await app.request('/api/partner/me')
+    expect([res.status, await res.text()]).toEqual([200, '{"id":"u1'])
+  })
+
   it('resets sessions and faults', async () => {
     const token = await logIn(app)
     await post(app, '/__test__/fail', { path: '/api/version', status: 500 })

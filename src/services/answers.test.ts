@@ -15,6 +15,8 @@ describe('a change', () => {
     ['refused with a reason', refusedWith({ message: '对方已是好友' }), false, '对方已是好友'],
     ['refused without one', refusedWith('<html>'), false, '操作失败，请重试'],
     ['lost on the way', lost, false, '操作失败，请重试'],
+    ['a 200 that could not be read', { ok: false, status: 200, data: '{"success":tr', message: '', kind: 'unreadable' }, false, '操作失败，请重试'],
+    ['a 200 refused with a reason by the road', { ok: false, status: 200, data: { success: false, message: '名额已满' }, message: '名额已满', kind: 'refused' }, false, '名额已满'],
   ])('%s: succeeded is %s, the toast "%s"', async (_case, answer, success, toast) => {
     expect(succeeded(answer)).toBe(success)
     const uni = { showToast: vi.fn() }

@@ -1,10 +1,15 @@
-// How screens read an answer. A success is a 2xx answer whose `success` is not false; a
-// change that fails is told in one way everywhere.
+// How screens read an answer. A success is a 2xx answer whose `success` is not false, and
+// the road already answers anything else as a failure; a change that fails is told in one
+// way everywhere.
 import type { ToastOptions } from '../runtime/feedback'
-import type { Answer } from './http'
+import type { Answer, Failed } from './http'
 
 export const isRecord = (value: unknown): value is Record<string, any> =>
   value !== null && typeof value === 'object' && !Array.isArray(value)
+
+/** The call got no answer (a refusal or an unreadable answer is an answer). */
+export const isLost = (answer: Answer): answer is Failed & { kind: 'network' | 'timeout' } =>
+  !answer.ok && (answer.kind === 'network' || answer.kind === 'timeout')
 
 export function succeeded(answer: Answer | null | undefined): boolean {
   if (!answer?.ok) return false
@@ -34,6 +39,6 @@ export const FAILED = '操作失败，请重试'
 export async function sendChange(toaster: Toaster, send: () => Promise<Answer>, fallback = FAILED): Promise<boolean> {
   const answer = await send()
   if (succeeded(answer)) return true
-  toaster.showToast({ title: (answer.ok || answer.kind === 'refused' ? replyMessage(answer) : '') || fallback, icon: 'none' })
+  toaster.showToast({ title: (isLost(answer) ? '' : replyMessage(answer)) || fallback, icon: 'none' })
   return false
 }

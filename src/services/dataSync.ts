@@ -1,5 +1,6 @@
 import { reLaunch } from '../runtime/navigation'
 import { DEFAULT_AVATAR } from './formats'
+import { isLost } from './answers'
 import { get } from './http'
 import { signOut } from './session'
 import { store, type FriendItem, type PartnerRecord, type UserInfo } from './store'
@@ -13,8 +14,8 @@ interface SyncError extends Error {
 // Only a 200 with a body counts; anything else becomes an error with the service's message.
 async function getJson(path: string, data?: Record<string, unknown>): Promise<any> {
   const res = await get(path, { data, timeout: SYNC_TIMEOUT })
-  if (res.status === 200 && res.data !== '' && res.data !== null && res.data !== undefined) return res.data
-  if (!res.ok && res.kind !== 'refused') throw new Error(res.cause ?? res.kind)
+  if (res.ok && res.status === 200 && res.data !== '' && res.data !== null && res.data !== undefined) return res.data
+  if (isLost(res)) throw new Error(res.cause ?? res.kind)
   const error: SyncError = new Error(res.ok ? '请求失败' : res.message || '请求失败')
   error.statusCode = res.status
   throw error

@@ -28,6 +28,17 @@ describe('every outcome is one answer', () => {
     ['a 502 page that is not JSON', { status: 502, body: '<html>Bad Gateway</html>' }, { ok: false, status: 502, message: '', kind: 'refused', data: '<html>Bad Gateway</html>' }],
     ['a 500 whose message is no text', { status: 500, body: { message: 42 } }, { ok: false, status: 500, message: '', kind: 'refused' }],
     ['no network', 'offline', { ok: false, status: 0, kind: 'network' }],
+    // a 2xx is a success only when it does not say otherwise and arrived whole
+    ['a 200 that says no', ok({ success: false, message: '已处理过' }), { ok: false, status: 200, message: '已处理过', kind: 'refused' }],
+    ['a 201 that says no without a reason', { status: 201, body: { success: false } }, { ok: false, status: 201, message: '', kind: 'refused' }],
+    ['a 200 cut off', { status: 200, body: '{"success":true,"partner":{"id"' }, { ok: false, status: 200, message: '', kind: 'unreadable' }],
+    ['a 200 page in place of JSON', { status: 200, body: '<!DOCTYPE html><html><body>Wi-Fi 登录</body></html>' }, { ok: false, status: 200, kind: 'unreadable' }],
+    ['a 200 of bare text', { status: 200, body: 'OK' }, { ok: false, status: 200, kind: 'unreadable' }],
+    ['a 200 with an empty body', { status: 200, body: '' }, { ok: true, status: 200, data: '' }],
+    ['a 200 whose body is blank', { status: 200, body: ' \n' }, { ok: true, status: 200 }],
+    ['a 200 with null', { status: 200, body: 'null' }, { ok: true, status: 200, data: null }],
+    ['a 200 with a list', ok([{ id: 1 }]), { ok: true, status: 200, data: [{ id: 1 }] }],
+    ['a 200 that says yes', ok({ success: true, message: '已保存' }), { ok: true, status: 200, data: { success: true, message: '已保存' } }],
   ])('%s', async (_case, reply, expected) => {
     service.on('GET /x', reply)
     await expect(get('/x')).resolves.toMatchObject(expected)
@@ -60,6 +71,8 @@ describe("the shared client's road", () => {
     ['a refusal shows its message', refused('手机号或密码错误'), { title: '手机号或密码错误' }],
     ['a refusal without one shows the status', { status: 500, body: '' }, { title: '请求失败 (500)' }],
     ['no network says so for 3 s', 'offline', { title: '网络错误，请检查网络', icon: 'none', duration: 3000 }],
+    ['a 200 that says no shows its message', ok({ success: false, message: '资料审核中' }), { title: '资料审核中' }],
+    ['a 200 that cannot be read shows the status', { status: 200, body: '<html>' }, { title: '请求失败 (200)' }],
   ])('%s, with the overlay shown and hidden', async (_case, reply, toast) => {
     service.on('GET /profile', reply)
     await get('/profile', CLIENT)

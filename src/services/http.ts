@@ -4,13 +4,17 @@
 import { hideLoading, showLoading, showToast } from '../runtime/feedback'
 import { navigateTo } from '../runtime/navigation'
 import { request, type RequestFailure, type RequestResult } from '../runtime/request'
-import { isRecord } from './answers'
+import { isLost, isRecord } from './answers'
 import { apiUrl } from './config'
 import { logger } from './logger'
 import { signOut } from './session'
 
-/** Why a call failed: the service said no (any status but 2xx), it could not be reached, or it did not answer in time. */
-export type FailureKind = 'refused' | 'network' | 'timeout'
+/**
+ * Why a call failed: the service said no (any status but 2xx, or a 2xx whose `success` is
+ * false), its answer could not be read (a 2xx whose body is not JSON: cut off, or a proxy's
+ * page), it could not be reached, or it did not answer in time.
+ */
+export type FailureKind = 'refused' | 'unreadable' | 'network' | 'timeout'
 
 export interface Accepted<T> {
   ok: true
@@ -29,6 +33,7 @@ export interface Failed {
   /** the adapter's own failure text when no answer came */
   cause?: string
 }
+
 
 export type Answer<T = unknown> = Accepted<T> | Failed
 
@@ -107,10 +112,17 @@ function expireSession(): void {
   }, 100)
 }
 
+// The adapter hands back the body's text when it is not JSON, and the empty text for no body.
+// No endpoint answers text, so a 2xx with text in its place is an answer that did not arrive
+// whole; an empty body is a success that says nothing.
+const unreadable = (data: unknown) => typeof data === 'string' && data.trim() !== ''
+
 function fromResult<T>(result: RequestResult): Answer<T> {
   const { statusCode: status, data } = result
-  if (status >= 200 && status < 300) return { ok: true, status, data: data as T }
-  return { ok: false, status, data, message: serviceMessage(data), kind: 'refused' }
+  if (status < 200 || status >= 300) return { ok: false, status, data, message: serviceMessage(data), kind: 'refused' }
+  if (unreadable(data)) return { ok: false, status, data, message: '', kind: 'unreadable' }
+  if (isRecord(data) && data.success === false) return { ok: false, status, data, message: serviceMessage(data), kind: 'refused' }
+  return { ok: true, status, data: data as T }
 }
 
 function fromFailure(failure: RequestFailure): Failed {
@@ -120,7 +132,7 @@ function fromFailure(failure: RequestFailure): Failed {
 
 function tell(answer: Answer, options: CallOptions): void {
   if (answer.ok || !options.toasts) return
-  if (answer.kind === 'refused') showToast({ title: refusalText(answer) })
+  if (!isLost(answer)) showToast({ title: refusalText(answer) })
   else showToast({ title: `${failureReason(answer.cause ?? answer.kind)}，请检查网络`, icon: 'none', duration: 3000 })
 }
 
@@ -132,7 +144,7 @@ async function send<T>(method: string, url: string, options: CallOptions): Promi
   } catch (failure) {
     answer = fromFailure(failure as RequestFailure)
   }
-  logger.log('响应拦截:', method, pathOf(url), answer.ok || answer.kind === 'refused' ? answer.status : answer.kind)
+  logger.log('响应拦截:', method, pathOf(url), isLost(answer) ? answer.kind : answer.status)
   return answer
 }
 

@@ -88,13 +88,13 @@ export const newestFirst = (list: NoticeRecord[]): NoticeRecord[] => [...list].s
 
 /** The notifications of a "/notifications/my" answer: a 200 with a `data` list, else none. */
 export function notificationItems(answer: Answer): ServerNotification[] {
-  if (answer.status !== 200 || !isRecord(answer.data) || !Array.isArray(answer.data.data)) return []
+  if (!answer.ok || answer.status !== 200 || !isRecord(answer.data) || !Array.isArray(answer.data.data)) return []
   return answer.data.data
 }
 
 /** The transactions of a wallet answer: a 200 with a `transactions` list, else none. */
 export function transactionItems(answer: Answer): WalletTransaction[] {
-  if (answer.status !== 200 || !isRecord(answer.data) || !Array.isArray(answer.data.transactions)) return []
+  if (!answer.ok || answer.status !== 200 || !isRecord(answer.data) || !Array.isArray(answer.data.transactions)) return []
   return answer.data.transactions.filter(isRecord)
 }
 

@@ -105,6 +105,11 @@ describe('requestClient', () => {
     [500, '', '请求失败 (500)'],
     [404, { message: '' }, '请求失败 (404)'],
     [400, { message: '手机号或密码错误' }, '手机号或密码错误'],
+    // a 2xx is a success only when it says none other and can be read
+    [200, { success: false, message: '余额不足' }, '余额不足'],
+    [200, { success: false }, '请求失败 (200)'],
+    [200, '{"myBalance": 1', '请求失败 (200)'],
+    [200, '<!DOCTYPE html><title>Portal</title>', '请求失败 (200)'],
   ])('status %s with %j toasts and rejects with %s', async (status, body, text) => {
     const calls = holdRequests()
     const p = requestClient({ url: '/x' })
@@ -139,6 +144,14 @@ describe('callRequest', () => {
   ])('unwraps a %s reply %j', async (statusCode, data, expected) => {
     adapter.request.mockResolvedValue({ statusCode, data })
     await expect(callRequest('POST', '/call/invite', { to: '2' })).resolves.toEqual(expected)
+  })
+
+  it.each([
+    [200, { success: false, message: '对方正在通话中' }, { message: '对方正在通话中', statusCode: 200 }],
+    [200, '{"data":{"callId"', { message: '请求失败', statusCode: 200, payload: {} }],
+  ])('rejects a %s reply %j that is no success', async (statusCode, data, expected) => {
+    adapter.request.mockResolvedValue({ statusCode, data })
+    await expect(callRequest('POST', '/call/invite')).rejects.toMatchObject(expected)
   })
 
   it('rejects a refusal with its message and status, and a network failure plainly', async () => {

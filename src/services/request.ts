@@ -4,6 +4,7 @@ import { type RequestFailure } from '../runtime/request'
 import { rewriteStaticUrls } from '../runtime/staticUrls'
 import { getStorageSync, setStorageSync } from '../runtime/storage'
 import { apiBase, fileMode } from './config'
+import { isLost, isRecord } from './answers'
 import { CLIENT, LOGIN_EXPIRED, call, callUrl, mergeKey as keyOf, refusalText, type Answer } from './http'
 import { logger } from './logger'
 
@@ -47,9 +48,9 @@ export const mergeKey = (config: Pick<RequestClientConfig, 'url' | 'data' | 'met
 
 const pathOf = (url: string) => url.split('?')[0]
 
-/** What the client rejects with for an answer that is not a success. */
+/** What the client rejects with for an answer that is not a success (a 2xx that says no, or cannot be read, is none). */
 function rejection(answer: Exclude<Answer, { ok: true }>): Error | RequestFailure {
-  if (answer.kind !== 'refused') return { errMsg: (answer.cause ?? `request:${answer.kind === 'timeout' ? 'timeout' : 'fail'}`) as RequestFailure['errMsg'] }
+  if (isLost(answer)) return { errMsg: (answer.cause ?? `request:${answer.kind === 'timeout' ? 'timeout' : 'fail'}`) as RequestFailure['errMsg'] }
   if (answer.message === LOGIN_EXPIRED && answer.status === 401) return new Error(LOGIN_EXPIRED)
   return Object.assign(new Error(refusalText(answer)), { statusCode: answer.status })
 }
@@ -107,8 +108,9 @@ export interface CallRequestError extends Error {
 // The quiet client of call signalling: no overlay, no toast, no merging; the payload unwrapped.
 export async function callRequest<T = any>(method: string, path: string, data?: unknown): Promise<T> {
   const answer = await call(method, path, { data: data || undefined })
-  if (!answer.ok && answer.kind !== 'refused') throw new Error('网络异常，请检查连接')
-  const body = answer.data
+  if (isLost(answer)) throw new Error('网络异常，请检查连接')
+  // an answer that cannot be read carries nothing to hand on
+  const body = answer.ok || isRecord(answer.data) ? answer.data : {}
   const payload = (body && typeof body === 'object' && body.data) || body || {}
   if (answer.ok) return payload as T
   const error: CallRequestError = new Error((payload && (payload as { message?: string }).message) || '请求失败')

@@ -28,6 +28,7 @@ import {
   storedGroups,
   userIds,
   type FailureName,
+  type Press,
   type ScreenRow,
 } from './screens.table'
 
@@ -167,14 +168,31 @@ const failures: { name: string; failure: FailureName }[] = [
   { name: 'no answer before the time-out', failure: 'held' },
 ]
 
+// An action fails in these ways as well: a 2xx is a success only when it says so and arrived whole.
+const actionFailures: { name: string; failure: FailureName }[] = [
+  ...failures,
+  { name: '200 that says no', failure: 'refusal' },
+  { name: '200 cut off', failure: 'cut' },
+  { name: '200 with a page in place of JSON', failure: 'page' },
+]
+
+const refusal = { success: false, message: FAILURE_MESSAGE }
+const faults: Record<Exclude<FailureName, 'held'>, Record<string, unknown>> = {
+  empty: { status: 500, body: '' },
+  message: { status: 500, body: refusal },
+  refusal: { status: 200, body: refusal },
+  cut: { status: 200, text: '{"success":true,"data":{"id":"u10' },
+  page: { status: 200, text: '<!DOCTYPE html><html><head><title>网络登录</title></head><body><form action="/portal">请先登录 Wi-Fi</form></body></html>' },
+}
+
 async function makeFail(page: Page, failure: FailureName, paths: string[], times?: number) {
   for (const path of paths) {
+    // a delay stays until cleared: a held step before this one leaves its own
+    if (failure !== 'held') expect((await page.request.post('/__test__/delay', { data: { path, ms: 0 } })).ok()).toBe(true)
     const res =
       failure === 'held'
         ? await page.request.post('/__test__/delay', { data: { path, ms: HELD_MS } })
-        : await page.request.post('/__test__/fail', {
-            data: { path, status: 500, times, body: failure === 'message' ? { success: false, message: FAILURE_MESSAGE } : '' },
-          })
+        : await page.request.post('/__test__/fail', { data: { path, times, ...faults[failure] } })
     expect(res.ok()).toBe(true)
   }
 }
@@ -203,6 +221,27 @@ test.describe('when the reads of a screen fail', () => {
   }
 })
 
+test.describe('an answer that cannot be read is never taken as data', () => {
+  for (const failure of ['cut', 'page'] as const) {
+    test(`a "/partner/me" ${failure === 'cut' ? 'cut off' : 'page'} leaves the bond as it is`, async ({ page }) => {
+      const seen = watch(page)
+      await recordToasts(page)
+      await signIn(page, rowUser.phone)
+      await page.goto('/#/pages/index/index')
+      // the service has confirmed the bond once: an answer naming no partner would now end it
+      await expect(page.locator('.partner-card')).toContainText('陈阿澜')
+      await expect.poll(() => page.evaluate(() => localStorage.getItem('uni_partnerLinkedServer'))).toBe('true')
+      await makeFail(page, failure, ['/partner/me'])
+      seen.settled.clear()
+      await page.reload()
+      await settled(page, seen, ['/partner/me'])
+      await expect(page.locator('.partner-card')).toContainText('陈阿澜')
+      expect(await toastsOf(page)).not.toContain('对方已解除伴侣关系')
+      expect(seen.errors).toEqual([])
+    })
+  }
+})
+
 async function tokenOf(page: Page, phone: string): Promise<string> {
   const res = await page.request.post('/api/login/password', { data: { phone, password: demo.password, deviceId: 'dev_e2e' } })
   return (await res.json()).token as string
@@ -219,12 +258,12 @@ test.describe('when an action fails', () => {
       await page.clock.install()
       await page.goto('/#' + row.route)
       await row.prepare?.(page, (phone) => tokenOf(page, phone))
-      for (const { name, failure } of failures) {
+      for (const { name, failure } of actionFailures) {
         await test.step(name, async () => {
           await page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts?.splice(0))
           seen.settled.clear()
           await makeFail(page, failure, row.calls, 1)
-          await row.act(page)
+          await row.act(page, (target) => target.click())
           await settled(page, seen, row.calls.slice(0, 1), failure === 'held')
           const told = row.tells(failure)
           await expect.poll(() => distinctToasts(page)).toEqual([...told.toasts].sort())
@@ -236,6 +275,41 @@ test.describe('when an action fails', () => {
         })
       }
       expect(seen.errors.filter((line) => !row.logs?.test(line))).toEqual([])
+    })
+  }
+})
+
+// Both presses land in one turn, before the page can draw the first one's busy state.
+const pressTwice: Press = (target) => target.evaluate((element: HTMLElement) => {
+  element.click()
+  element.click()
+})
+
+test.describe('a repeated tap', () => {
+  for (const row of actions.filter((r) => !r.noTap)) {
+    test(`${row.name} on ${row.route} sends one request`, async ({ page }) => {
+      const seen = watch(page, row.confirms ? 'accept' : 'dismiss')
+      await recordToasts(page)
+      if (row.signIn) await signIn(page, row.signIn)
+      if (row.storage) await seedStorage(page, row.storage)
+      await page.goto('/#' + row.route)
+      await row.prepare?.(page, (phone) => tokenOf(page, phone))
+      const sent: string[] = []
+      page.on('request', (request) => {
+        const path = apiPath(request.url())
+        if (path && row.calls.includes(path)) sent.push(path)
+      })
+      // the answer takes a while, as on a slow network: the second press comes while it is out
+      for (const path of row.calls) expect((await page.request.post('/__test__/delay', { data: { path, ms: 1200 } })).ok()).toBe(true)
+      seen.settled.clear()
+      await row.act(page, pressTwice)
+      await settled(page, seen, row.calls.slice(0, 1))
+      await page.waitForTimeout(300)
+      const times = (path: string) => sent.filter((p) => p === path).length
+      expect(times(row.calls[0])).toBe(1)
+      // a later call of the action goes once at most
+      for (const path of row.calls) expect(times(path), path).toBeLessThanOrEqual(1)
+      expect(seen.errors).toEqual([])
     })
   }
 })

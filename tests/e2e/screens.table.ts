@@ -1,6 +1,6 @@
 // Every built screen as the resilience suite drives it. A new screen joins the suite by
 // adding its row here (and its actions and stored keys below, when it has any).
-import { expect, type Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 
 /**
  * How a screen tells the user that a read failed:
@@ -314,8 +314,15 @@ export const damages: { name: string; text: (kind: StoredKind) => string }[] = [
 
 // ---------------------------------------------------------------- actions
 
-/** The three ways a call fails, as the action rows name them. */
-export type FailureName = 'empty' | 'message' | 'held'
+/**
+ * The ways a call fails, as the action rows name them: a 500 with an empty body or with a
+ * message, no answer in time, a 200 that says no with a message, and a 200 whose body is no
+ * JSON (cut off, or a page in its place).
+ */
+export type FailureName = 'empty' | 'message' | 'held' | 'refusal' | 'cut' | 'page'
+
+/** The failures that come with no message of the service's. */
+export const saysNothing = (failure: FailureName) => failure === 'empty' || failure === 'cut' || failure === 'page'
 
 /** The text the suite's failing answers carry. */
 export const FAILURE_MESSAGE = '服务维护中，请稍后再试'
@@ -325,6 +332,9 @@ export const clientTexts: Record<FailureName, string> = {
   empty: '请求失败 (500)',
   message: FAILURE_MESSAGE,
   held: '请求超时，请检查网络',
+  refusal: FAILURE_MESSAGE,
+  cut: '请求失败 (200)',
+  page: '请求失败 (200)',
 }
 
 export interface Telling {
@@ -344,7 +354,10 @@ export interface ActionRow {
   calls: string[]
   /** Runs once after the screen opened: seeds the service, fills the form. */
   prepare?: (page: Page, tokenOf: (phone: string) => Promise<string>) => Promise<void>
-  act: (page: Page) => Promise<void>
+  /** Its last tap goes through `press`: the repeated-tap suite presses twice at once. */
+  act: (page: Page, press: Press) => Promise<void>
+  /** The action is no tap of the user's (a code handed over on showing the screen). */
+  noTap?: boolean
   /** The action starts with a confirmation of the browser's own, which the suite accepts. */
   confirms?: boolean
   tells: (failure: FailureName) => Telling
@@ -354,10 +367,17 @@ export interface ActionRow {
   after?: (page: Page) => Promise<void>
 }
 
-/** The screen's own text for each failure, as a toast (and, with "both", in the page too). */
+/** Taps the control an action ends on. */
+export type Press = (target: Locator) => Promise<void>
+
+/**
+ * The screen's own text for each failure, as a toast (and, with "both", in the page too). A
+ * 200 that says no reads as a refusal with a message, and one that cannot be read as one without.
+ */
 const own = (texts: Partial<Record<FailureName, string>> & { otherwise: string }, where: 'toast' | 'both' = 'toast') =>
   (failure: FailureName): Telling => {
-    const text = texts[failure] ?? texts.otherwise
+    const alias = failure === 'refusal' ? texts.message : saysNothing(failure) ? texts.empty : undefined
+    const text = texts[failure] ?? alias ?? texts.otherwise
     return { toasts: [text], shows: where === 'both' ? [text] : [] }
   }
 
@@ -427,10 +447,10 @@ const HOME_REQUEST_ROW = '澜絮伴侣 请求添加你为好友'
 const requestCard = (page: Page) => page.getByRole('dialog', { name: '好友请求' })
 
 // The home tab's own card of a friend request, opened from its notice when it is not open yet.
-async function requestCardButton(page: Page, label: '同意' | '拒绝') {
+async function requestCardButton(page: Page, label: '同意' | '拒绝', press: Press) {
   const card = requestCard(page)
   if (!(await card.isVisible())) await page.locator('.notice-row', { hasText: HOME_REQUEST_ROW }).locator('.notice-row__title').click()
-  await card.getByRole('button', { name: label, exact: true }).click()
+  await press(card.getByRole('button', { name: label, exact: true }))
 }
 
 async function homeRequestFromNewcomer(page: Page, tokenOf: (phone: string) => Promise<string>) {
@@ -548,7 +568,7 @@ export const actions: ActionRow[] = [
     route: '/pages/login/login',
     calls: ['/login/password'],
     prepare: passwordForm,
-    act: (page) => page.getByRole('button', { name: '登录', exact: true }).click(),
+    act: (page, press) => press(page.getByRole('button', { name: '登录', exact: true })),
     tells: own({ empty: '登录失败', message: FAILURE_MESSAGE, otherwise: '网络错误' }, 'both'),
     after: async (page) => {
       await expect(page.getByRole('button', { name: '登录', exact: true })).toBeEnabled()
@@ -559,7 +579,7 @@ export const actions: ActionRow[] = [
     route: '/pages/login/login',
     calls: ['/send-code'],
     prepare: (page) => page.getByPlaceholder('输入手机号').fill(rowUser.phone),
-    act: (page) => page.getByRole('button', { name: '获取验证码' }).click(),
+    act: (page, press) => press(page.getByRole('button', { name: '获取验证码' })),
     tells: own({ empty: '发送失败', message: FAILURE_MESSAGE, otherwise: '发送验证码失败，请检查网络连接' }),
     after: async (page) => {
       await expect(page.getByRole('button', { name: '获取验证码' })).toBeEnabled()
@@ -573,7 +593,7 @@ export const actions: ActionRow[] = [
       await page.getByPlaceholder('输入手机号').fill(rowUser.phone)
       await page.getByPlaceholder('输入验证码').fill('123456')
     },
-    act: (page) => page.getByRole('button', { name: '登录', exact: true }).click(),
+    act: (page, press) => press(page.getByRole('button', { name: '登录', exact: true })),
     tells: own({ empty: '验证码错误', message: FAILURE_MESSAGE, otherwise: '网络错误' }, 'both'),
     after: (page) => expect(page.getByRole('button', { name: '登录', exact: true })).toBeEnabled(),
   },
@@ -582,7 +602,7 @@ export const actions: ActionRow[] = [
     route: '/pages/login/enroll',
     calls: ['/check-phone', '/send-code'],
     prepare: (page) => page.getByPlaceholder('请输入手机号').fill('13912345678'),
-    act: (page) => page.getByRole('button', { name: '获取验证码' }).click(),
+    act: (page, press) => press(page.getByRole('button', { name: '获取验证码' })),
     tells: own({ empty: '发送失败', message: FAILURE_MESSAGE, otherwise: '请求超时' }),
     after: async (page) => {
       await expect(page.getByRole('button', { name: '获取验证码' })).toBeEnabled()
@@ -599,9 +619,9 @@ export const actions: ActionRow[] = [
       await page.getByPlaceholder('请输入验证码').fill('123456')
       await tap(page, '我已阅读并同意')
     },
-    act: (page) => page.getByRole('button', { name: '确认注册' }).click(),
+    act: (page, press) => press(page.getByRole('button', { name: '确认注册' })),
     tells: (failure) =>
-      failure === 'held' ? { toasts: ['请求超时'] } : { toasts: [], shows: ['注册失败', failure === 'empty' ? '注册失败' : FAILURE_MESSAGE] },
+      failure === 'held' ? { toasts: ['请求超时'] } : { toasts: [], shows: ['注册失败', saysNothing(failure) ? '注册失败' : FAILURE_MESSAGE] },
     after: async (page) => {
       const dialog = page.getByRole('dialog')
       if (await dialog.count()) await dialog.getByRole('button', { name: '确定' }).click()
@@ -613,7 +633,7 @@ export const actions: ActionRow[] = [
     route: '/pages/login/pasretrieval',
     calls: ['/password-retrieval/send-code'],
     prepare: (page) => page.getByPlaceholder('请输入手机号').fill(XINGHE),
-    act: (page) => page.getByRole('button', { name: '获取验证码' }).click(),
+    act: (page, press) => press(page.getByRole('button', { name: '获取验证码' })),
     tells: own({ empty: '发送失败', message: FAILURE_MESSAGE, otherwise: '验证码发送失败' }),
     logs: /\[Retrieval\] 验证码发送失败/,
     after: async (page) => {
@@ -631,7 +651,7 @@ export const actions: ActionRow[] = [
       await page.getByPlaceholder('请输入验证码').fill('123456')
       await page.getByRole('checkbox').check()
     },
-    act: (page) => page.getByRole('button', { name: '确认修改' }).click(),
+    act: (page, press) => press(page.getByRole('button', { name: '确认修改' })),
     tells: own({ message: FAILURE_MESSAGE, otherwise: '密码重置失败' }),
     logs: /\[Retrieval\] 密码重置失败/,
     after: async (page) => {
@@ -644,10 +664,10 @@ export const actions: ActionRow[] = [
     signIn: XINGHE,
     calls: ['/user/status'],
     prepare: (page) => expect(page.locator('.personal__status')).toHaveText('🔴 忙碌'),
-    act: async (page) => {
+    act: async (page, press) => {
       await page.locator('.personal__status').click()
       await page.locator('.status-picker .bottom-sheet__option', { hasText: '开心' }).click()
-      await page.getByRole('button', { name: '确认' }).click()
+      await press(page.getByRole('button', { name: '确认' }))
     },
     tells: (failure) => ({ toasts: [clientTexts[failure]] }),
     after: (page) => expect(page.locator('.personal__status')).toHaveText('🔴 忙碌'),
@@ -661,8 +681,9 @@ export const actions: ActionRow[] = [
       await expect(page.getByPlaceholder('请输入昵称')).toHaveValue(rowUser.nickname)
       await tap(page, '编辑')
     },
-    act: (page) => tap(page, '完成'),
-    tells: (failure) => ({ toasts: [clientTexts[failure], '网络异常，请重试'] }),
+    act: (page, press) => press(page.getByText('完成', { exact: true }).first()),
+    // the network text only where no answer came, never over the service's reason
+    tells: (failure) => ({ toasts: failure === 'held' ? [clientTexts[failure], '网络异常，请重试'] : [clientTexts[failure]] }),
     // still editing: nothing was saved
     after: (page) => expect(page.getByText('完成', { exact: true })).toBeVisible(),
   },
@@ -678,7 +699,7 @@ export const actions: ActionRow[] = [
       await page.locator('.id-types .bottom-sheet__option', { hasText: '身份证' }).click()
       await page.locator('.data__id-number').fill('11010519491231002X')
     },
-    act: (page) => page.getByRole('button', { name: '提交认证' }).click(),
+    act: (page, press) => press(page.getByRole('button', { name: '提交认证' })),
     tells: own({ otherwise: '提交失败，请重试' }),
     after: async (page) => {
       await expect(page.locator('.data__verify-label')).toHaveText('未认证')
@@ -691,7 +712,7 @@ export const actions: ActionRow[] = [
     signIn: rowUser.phone,
     calls: ['/social/follow'],
     prepare: (page) => expect(page.locator('.relation__tab')).toHaveText(['关注 0', '粉丝 1']),
-    act: (page) => page.locator('.relation__row').getByRole('button', { name: '回关' }).click(),
+    act: (page, press) => press(page.locator('.relation__row').getByRole('button', { name: '回关' })),
     tells: own({ empty: '操作失败，请重试', message: FAILURE_MESSAGE, otherwise: '网络错误，请稍后再试' }),
     after: async (page) => {
       await expect(page.locator('.relation__tab')).toHaveText(['关注 0', '粉丝 1'])
@@ -704,7 +725,7 @@ export const actions: ActionRow[] = [
     signIn: XINGHE,
     calls: ['/friends/search'],
     prepare: (page) => page.getByPlaceholder('输入手机号 / 澜絮号 / 昵称').fill(NEWCOMER),
-    act: (page) => page.getByRole('button', { name: '搜索' }).click(),
+    act: (page, press) => press(page.getByRole('button', { name: '搜索' })),
     // a refused search reads as an empty one; only a lost one is told as a failure
     tells: (failure) => (failure === 'held' ? { toasts: ['搜索失败，请重试'] } : { toasts: [], shows: ['没搜到这个人，确认一下手机号 / 澜絮号是否正确'] }),
     after: (page) => expect(page.getByRole('button', { name: '搜索' })).toBeEnabled(),
@@ -719,7 +740,7 @@ export const actions: ActionRow[] = [
       await page.getByRole('button', { name: '搜索' }).click()
       await expect(page.locator('.add-friend__result')).toHaveCount(1)
     },
-    act: (page) => page.locator('.add-friend__result').getByRole('button', { name: '加好友' }).click(),
+    act: (page, press) => press(page.locator('.add-friend__result').getByRole('button', { name: '加好友' })),
     tells: own({ empty: '发送失败', message: FAILURE_MESSAGE, otherwise: '发送失败，请重试' }),
     after: (page) => expect(page.locator('.add-friend__result').getByRole('button')).toHaveText('加好友'),
   },
@@ -734,6 +755,7 @@ export const actions: ActionRow[] = [
     // the first opening's request (sent once the service has named the account) is answered before any fault is set
     prepare: (page) =>
       expect.poll(() => page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts ?? [])).toContain('✓ 好友请求已发送'),
+    noTap: true,
     act: async (page) => {
       await page.reload()
     },
@@ -746,9 +768,9 @@ export const actions: ActionRow[] = [
     signIn: rowUser.phone,
     calls: ['/partner/unbind'],
     prepare: (page) => expect(page.locator('.partner-card')).toContainText('陈阿澜'),
-    act: async (page) => {
+    act: async (page, press) => {
       await page.getByText('解除 ›').click()
-      await page.getByRole('dialog').getByRole('button', { name: '解除', exact: true }).click()
+      await press(page.getByRole('dialog').getByRole('button', { name: '解除', exact: true }))
     },
     tells: own({ message: FAILURE_MESSAGE, otherwise: '操作失败，请重试' }),
     // taken back: the partner is shown again
@@ -760,10 +782,10 @@ export const actions: ActionRow[] = [
     signIn: XINGHE,
     calls: ['/partner/request'],
     prepare: befriendNewcomer,
-    act: async (page) => {
+    act: async (page, press) => {
       await page.locator('.friend-row', { hasText: '澜絮伴侣' }).click({ button: 'right' })
       await page.getByRole('menuitem', { name: /添加为澜絮伴侣/ }).click()
-      await page.getByRole('dialog').getByRole('button', { name: '发送邀请', exact: true }).click()
+      await press(page.getByRole('dialog').getByRole('button', { name: '发送邀请', exact: true }))
     },
     tells: own({ empty: '邀请发送失败', message: FAILURE_MESSAGE, otherwise: '网络异常，请重试' }),
     after: (page) => expect(page.locator('.partner-card')).toContainText('还没有伴侣'),
@@ -774,10 +796,10 @@ export const actions: ActionRow[] = [
     signIn: XINGHE,
     calls: ['/chat/delete'],
     prepare: (page) => expect(page.locator('.friend-row', { hasText: rowUser.nickname })).toContainText('和你在一起的每一天都是晴天'),
-    act: async (page) => {
+    act: async (page, press) => {
       await page.locator('.friend-row', { hasText: rowUser.nickname }).click({ button: 'right' })
       await page.getByRole('menuitem', { name: /删除该聊天/ }).click()
-      await page.getByRole('dialog').getByRole('button', { name: '删除', exact: true }).click()
+      await press(page.getByRole('dialog').getByRole('button', { name: '删除', exact: true }))
     },
     tells: own({ message: FAILURE_MESSAGE, otherwise: '操作失败，请重试' }),
     // taken back: the last message is shown again
@@ -789,7 +811,7 @@ export const actions: ActionRow[] = [
     signIn: XINGHE,
     calls: ['/partner/cancel'],
     prepare: inviteToNewcomer,
-    act: (page) => page.getByText('⏳ 等待 TA 同意 · 点击可撤回').click(),
+    act: (page, press) => press(page.getByText('⏳ 等待 TA 同意 · 点击可撤回')),
     tells: own({ message: FAILURE_MESSAGE, otherwise: '撤回失败，请重试' }),
     after: (page) => expect(page.locator('.partner-card')).toContainText('已向 澜絮伴侣 发出伴侣邀请'),
   },
@@ -800,7 +822,7 @@ export const actions: ActionRow[] = [
     storage: homeWithNotices,
     calls: ['/partner/accept'],
     prepare: inviteFromNewcomer,
-    act: (page) => inviteRow(page).getByText('同意', { exact: true }).click(),
+    act: (page, press) => press(inviteRow(page).getByText('同意', { exact: true })),
     tells: own({ empty: '操作失败', message: FAILURE_MESSAGE, otherwise: '网络异常，请重试' }),
     after: async (page) => {
       await expect(page.locator('.partner-card')).toContainText('还没有伴侣')
@@ -814,7 +836,7 @@ export const actions: ActionRow[] = [
     storage: homeWithNotices,
     calls: ['/partner/reject'],
     prepare: inviteFromNewcomer,
-    act: (page) => inviteRow(page).getByText('拒绝', { exact: true }).click(),
+    act: (page, press) => press(inviteRow(page).getByText('拒绝', { exact: true })),
     tells: own({ message: FAILURE_MESSAGE, otherwise: '操作失败，请重试' }),
     after: (page) => expect(inviteRow(page).getByText('拒绝', { exact: true })).toBeVisible(),
   },
@@ -825,7 +847,7 @@ export const actions: ActionRow[] = [
     storage: homeWithNotices,
     calls: ['/friends/connect', '/friend-requests/accept'],
     prepare: homeRequestFromNewcomer,
-    act: (page) => requestCardButton(page, '同意'),
+    act: (page, press) => requestCardButton(page, '同意', press),
     tells: own({ message: FAILURE_MESSAGE, otherwise: '操作失败，请重试' }),
     // taken back: not listed as a friend, still waiting for an answer
     after: async (page) => {
@@ -840,7 +862,7 @@ export const actions: ActionRow[] = [
     storage: homeWithNotices,
     calls: ['/friend-requests/reject'],
     prepare: homeRequestFromNewcomer,
-    act: (page) => requestCardButton(page, '拒绝'),
+    act: (page, press) => requestCardButton(page, '拒绝', press),
     tells: own({ message: FAILURE_MESSAGE, otherwise: '操作失败，请重试' }),
     // the card stays open for another try
     after: (page) => expect(requestCard(page).getByRole('button', { name: '拒绝', exact: true })).toBeVisible(),
@@ -852,7 +874,7 @@ export const actions: ActionRow[] = [
     storage: { index_modules: ['notice', 'friends'] },
     calls: ['/friend-requests/reject'],
     prepare: requestFromNewcomer,
-    act: (page) => page.locator('.notice-card', { hasText: REQUEST_CARD }).getByRole('button', { name: '拒绝' }).click(),
+    act: (page, press) => press(page.locator('.notice-card', { hasText: REQUEST_CARD }).getByRole('button', { name: '拒绝' })),
     tells: own({ message: FAILURE_MESSAGE, otherwise: '操作失败' }),
     after: (page) => expect(page.locator('.notice-card', { hasText: REQUEST_CARD }).getByRole('button', { name: '同意' })).toBeVisible(),
   },
@@ -863,7 +885,7 @@ export const actions: ActionRow[] = [
     storage: { index_modules: ['notice', 'friends'] },
     calls: ['/friend-requests/accept', '/friends/connect'],
     prepare: requestFromNewcomer,
-    act: (page) => page.locator('.notice-card', { hasText: REQUEST_CARD }).getByRole('button', { name: '同意' }).click(),
+    act: (page, press) => press(page.locator('.notice-card', { hasText: REQUEST_CARD }).getByRole('button', { name: '同意' })),
     tells: own({ message: FAILURE_MESSAGE, otherwise: '操作失败' }),
     after: (page) => expect(page.locator('.notice-card', { hasText: REQUEST_CARD }).getByRole('button', { name: '同意' })).toBeVisible(),
   },

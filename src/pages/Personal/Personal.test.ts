@@ -117,12 +117,13 @@ describe('the status picker', () => {
   })
 
   it.each([
-    // a failed call is told by the shared client's own toast, not the screen's
-    ['a failed request', refused('服务器繁忙', 500), []],
-    ['a lost request', 'offline', []],
-    ['a refusal in a 2xx answer', ok({ success: false, message: '状态暂不可用' }), ['状态暂不可用']],
-    ['a refusal without a message', ok({ success: false }), ['操作失败，请重试']],
-  ] as const)('after %s puts the old status back and never says "保存成功"', async (_case, reply, shown) => {
+    // every failure is told once, by the shared client's own toast (the runtime's box on the page)
+    ['a failed request', refused('服务器繁忙', 500), '服务器繁忙'],
+    ['a lost request', 'offline', '网络错误，请检查网络'],
+    ['a refusal in a 2xx answer', ok({ success: false, message: '状态暂不可用' }), '状态暂不可用'],
+    ['a refusal without a message', ok({ success: false }), '请求失败 (200)'],
+    ['a cut-off answer', { status: 200, body: '{"success":' }, '请求失败 (200)'],
+  ] as const)('after %s puts the old status back and never says "保存成功"', async (_case, reply, told) => {
     const s = await open()
     service.on('POST /user/status', reply)
     await s.pick('约会中')
@@ -130,7 +131,8 @@ describe('the status picker', () => {
     expect(s.chip()).toBe('🔴 忙碌')
     expect(stored('uni_userStatus')).toBeNull()
     expect(store.userStatus).toEqual({})
-    expect(s.toasts()).toEqual(shown)
+    expect(s.toasts()).toEqual([])
+    expect(document.querySelector('.uni-toast')?.textContent).toBe(told)
   })
 
   it('with no status and no row tapped stores no status, sends nothing and says "保存成功"', async () => {

@@ -3,7 +3,7 @@
 // where the sync later adds its level, vip and status to the same record.
 import { reactive } from 'vue'
 import type { ToastOptions } from '../../runtime/feedback'
-import { FAILED, replyMessage, succeeded } from '../../services/answers'
+import { succeeded } from '../../services/answers'
 import { saveOnlineStatus } from '../../services/api/profile'
 import { store } from '../../services/store'
 import { keptOnDevice } from './deviceCopy'
@@ -64,10 +64,9 @@ export function createOnlineStatus(uni: StatusUni, t: Translate) {
     state.statusSaving = true
     const answer = await saveOnlineStatus(chosen.key)
     state.statusSaving = false
+    // every failure, a 2xx that says no among them, has had the shared client's toast
     if (!succeeded(answer)) {
       state.currentStatus = previous
-      // a lost or refused call has had the shared client's toast; a 2xx that says no has not
-      if (answer.ok) toast(replyMessage(answer) || FAILED)
       return
     }
     toast(keepStatus(chosen) ? t('common.saveSuccess') : NOT_KEPT)

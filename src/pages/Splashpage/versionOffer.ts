@@ -23,7 +23,7 @@ export interface VersionOffer {
 /** The update to offer, or null when the answer is anything but a 200 with a newer build. */
 export function readVersionOffer(answer: Answer): VersionOffer | null {
   const body = answer.data
-  if (answer.status !== 200 || !body || typeof body !== 'object' || Array.isArray(body)) return null
+  if (!answer.ok || answer.status !== 200 || !body || typeof body !== 'object' || Array.isArray(body)) return null
   const info = body as VersionInfo
   const code = Number(info.versionCode)
   if (!Number.isFinite(code) || code <= installedVersionCode) return null

@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import type { Uni } from '../../runtime/uni'
 import { sendChange } from '../../services/answers'
+import { busyActions } from '../../services/busy'
 import * as friendsApi from '../../services/api/friends'
 import { currentFriendId } from '../../services/currentFriend'
 import { displayName } from '../../services/formats'
@@ -60,6 +61,9 @@ export function createFriendsList(uni: HomeUni) {
     }
   }
 
+  // one change of a friend's chat at a time, from its question to the service's answer
+  const busy = busyActions()
+
   // A change shows at once; it is told as done only once the service has it, and taken back otherwise.
   async function changeChat(friend: FriendItem, fields: Partial<FriendItem>, send: typeof friendsApi.markChatRead, done: string): Promise<void> {
     const before: Partial<FriendItem> = Object.fromEntries(Object.keys(fields).map((key) => [key, friend[key]]))
@@ -97,17 +101,19 @@ export function createFriendsList(uni: HomeUni) {
     },
     async markFriendRead(): Promise<void> {
       const friend = menuFriend()
-      if (friend) await changeChat(friend, { tip: 0 }, friendsApi.markChatRead, '已标为已读')
+      if (friend) await busy.run(`chat:${friend.id}`, () => changeChat(friend, { tip: 0 }, friendsApi.markChatRead, '已标为已读'))
     },
     async deleteFriendChat(): Promise<void> {
       const friend = menuFriend()
       if (!friend) return
-      const confirmed = await askFirst({
-        title: '删除该聊天',
-        content: `将清空与 ${displayName(friend.name, 'TA')} 的聊天记录（仅你这边，对方记录不受影响），删除后收到新消息会重新出现。`,
-        confirmText: '删除',
+      await busy.run(`chat:${friend.id}`, async () => {
+        const confirmed = await askFirst({
+          title: '删除该聊天',
+          content: `将清空与 ${displayName(friend.name, 'TA')} 的聊天记录（仅你这边，对方记录不受影响），删除后收到新消息会重新出现。`,
+          confirmText: '删除',
+        })
+        if (confirmed) await changeChat(friend, { news: '', time: '', tip: 0 }, friendsApi.deleteChat, '已删除该聊天')
       })
-      if (confirmed) await changeChat(friend, { news: '', time: '', tip: 0 }, friendsApi.deleteChat, '已删除该聊天')
     },
     stop: () => press.stop(),
   }

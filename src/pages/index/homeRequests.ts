@@ -1,8 +1,9 @@
 // Friend requests on the home tab: the pending list, the request card and its answers, the
 // popup that says someone accepted this user's request, and the friend codes left by a scan.
 import { nextTick, reactive } from 'vue'
-import { FAILED, isRecord, replyMessage, succeeded } from '../../services/answers'
+import { FAILED, isLost, isRecord, replyMessage, succeeded } from '../../services/answers'
 import * as friendsApi from '../../services/api/friends'
+import { busyActions } from '../../services/busy'
 import type { AcceptedFriendResult, FriendRequest } from '../../services/api/friends'
 import { displayName } from '../../services/formats'
 import { REJECTED_TEXT, sameId } from '../../services/notices'
@@ -42,13 +43,16 @@ export function createFriendRequests(uni: HomeUni, hooks: RequestHooks) {
     acceptedShown: false,
   })
   const timers = new Set<ReturnType<typeof setTimeout>>()
+  // one answer to a request at a time, accept or reject
+  const busy = busyActions()
+  const answering = (req: FriendRequest) => `request:${String(req.id)}`
 
   const without = (req: FriendRequest) => state.pendingRequests.filter((r) => !sameId(r.id, req.id))
 
   async function checkAcceptedResult(): Promise<void> {
     const answer = await friendsApi.getFriendRequestResult()
-    if (!answer.ok && answer.kind !== 'refused') console.warn('[home] accepted result failed:', answer.cause ?? answer.kind)
-    if (answer.status !== 200 || !isRecord(answer.data)) return
+    if (isLost(answer)) console.warn('[home] accepted result failed:', answer.cause ?? answer.kind)
+    if (!answer.ok || answer.status !== 200 || !isRecord(answer.data)) return
     state.acceptedResult = answer.data
     state.acceptedShown = true
     acceptedResult.write(answer.data)
@@ -58,7 +62,7 @@ export function createFriendRequests(uni: HomeUni, hooks: RequestHooks) {
 
   async function loadPendingRequests(): Promise<void> {
     const answer = await friendsApi.getPendingFriendRequests()
-    if (answer.status === 200 && Array.isArray(answer.data)) {
+    if (answer.ok && answer.status === 200 && Array.isArray(answer.data)) {
       state.pendingRequests = answer.data.filter(isPending)
       cachePending(state.pendingRequests)
       return
@@ -96,7 +100,7 @@ export function createFriendRequests(uni: HomeUni, hooks: RequestHooks) {
 
   async function sendFriendRequestFromQr(code: FriendCode): Promise<void> {
     const answer = await friendsApi.sendHallFriendRequest(code.phone || '', code.account || code.phone)
-    if (!answer.ok && answer.kind !== 'refused') {
+    if (isLost(answer)) {
       console.error('send friend request from QR failed:', answer.cause ?? answer.kind)
       uni.showToast({ title: '网络错误，请稍后重试', icon: 'none' })
     } else if ((answer.status === 200 || answer.status === 201) && succeeded(answer)) {
@@ -129,16 +133,22 @@ export function createFriendRequests(uni: HomeUni, hooks: RequestHooks) {
     openRequestCard(request: FriendRequest): void {
       state.requestCard = { shown: true, request }
     },
-    handleAcceptRequest(req: FriendRequest): Promise<void> {
-      state.currentRequest = req
-      return confirmLoyaltyAccept()
+    /** An answer to this request is out. */
+    isAnswering: (req: FriendRequest | null | undefined): boolean => !!req && busy.has(answering(req)),
+    async handleAcceptRequest(req: FriendRequest): Promise<void> {
+      await busy.run(answering(req), () => {
+        state.currentRequest = req
+        return confirmLoyaltyAccept()
+      })
     },
     async handleRejectRequest(req: FriendRequest): Promise<void> {
-      if (!(await rejectFriendRequest(uni, req, FAILED))) return
-      state.pendingRequests = without(req)
-      state.requestCard.shown = false
-      pendingCache.write(state.pendingRequests)
-      hooks.answered(req.id, REJECTED_TEXT)
+      await busy.run(answering(req), async () => {
+        if (!(await rejectFriendRequest(uni, req, FAILED))) return
+        state.pendingRequests = without(req)
+        state.requestCard.shown = false
+        pendingCache.write(state.pendingRequests)
+        hooks.answered(req.id, REJECTED_TEXT)
+      })
     },
     /** Acts on the code the scan screen left behind, once the tab has rendered. */
     consumeScanResult(): void {

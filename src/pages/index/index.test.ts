@@ -5,6 +5,7 @@ import { getRawStorage, getStorageSync, setStorageSync } from '../../runtime/sto
 import { noticeHistory } from '../../services/notices'
 import { store, type FriendItem } from '../../services/store'
 import { fakeService, ok, refused, type FakeService, type ServiceCall } from '../../testing/fakeService'
+import { holdAnswers } from '../login/screenHarness'
 import { mountPage } from '../pageHarness'
 import HomePage, { homeParts } from './index.vue'
 
@@ -303,6 +304,20 @@ describe('the bond as the service reports it', () => {
     expect(second.card()).toContain('还没有伴侣')
   })
 
+  // Only a whole answer speaks for the bond.
+  it.each([
+    ['cut off', { status: 200, body: '{"id":"u1003","name":"星' }],
+    ['a page in place of the answer', { status: 200, body: '<!DOCTYPE html><html><body>登录 Wi-Fi</body></html>' }],
+    ['a 200 that says no', ok({ success: false, message: '服务繁忙' })],
+  ])('keeps a confirmed bond when "/partner/me" answers %s', async (_case, answer) => {
+    setStorageSync('partnerLinkedServer', true)
+    service.on('GET /partner/me', answer)
+    const { card, toasts } = await open()
+    expect(toasts()).not.toContain('对方已解除伴侣关系')
+    expect(card()).toContain('解除 ›')
+    expect(store.myFriend).toMatchObject({ id: 'u1003' })
+  })
+
   it('leaves a renewed bond alone while the notice of the old parting is still listed', async () => {
     store.firstFriendDate = '2027-01-01T10:00:00.000Z'
     service.on('GET /notifications/my', ok({ data: [{ id: 'n1', type: 'partner_unbind', content: '星河 解除了与你的伴侣关系', createdAt: '2027-01-01T09:00:00.000Z' }] }))
@@ -393,6 +408,59 @@ describe('friend requests', () => {
     expect(w.find('.accepted-popup__ok').exists()).toBe(true)
     expect(w.findAll('.friend-row__name').map((n) => n.text())).toEqual(['星河'])
     expect(getStorageSync('friends')).toEqual([expect.objectContaining({ name: '星河' })])
+  })
+})
+
+describe('a quick second tap', () => {
+  const request = { id: 'fr1', status: 'pending', fromUserId: 'u1004', fromName: '澜絮伴侣', fromPhone: '13800000004', message: '你好', time: '2027-01-01T10:00:00Z' }
+  const invite = { phone: '13800000003', name: '星河', account: 'LX3', time: Date.now() }
+
+  async function openNotice(text: string) {
+    localStorage.setItem('uni_index_modules', '["notice","friends"]')
+    service.on('GET /friend-requests/pending', ok([request])).on('GET /partner/pending', ok([invite]))
+    const screen = await open()
+    await screen.wrapper.findAll('.notice-row').find((r) => r.text().includes(text))!.find('.notice-row__title').trigger('click')
+    return screen
+  }
+  const requestCard = () => openNotice('澜絮伴侣 请求添加你为好友')
+  const inviteCard = () => openNotice('星河 邀请你成为伴侣')
+
+  // Both taps land before anything is drawn again, as a quick double tap on a phone can.
+  it.each([
+    ['rejecting a friend request', requestCard, '.request-card__reject', 'POST /friend-requests/reject', ['.request-card__accept', '.request-card__reject']],
+    ['accepting a friend request', requestCard, '.request-card__accept', 'POST /friends/connect', []],
+    ['accepting a partner invitation', inviteCard, '.invite-card__accept', 'POST /partner/accept', ['.invite-card__accept', '.invite-card__reject']],
+    ['rejecting a partner invitation', inviteCard, '.invite-card__reject', 'POST /partner/reject', ['.invite-card__accept', '.invite-card__reject']],
+  ])('%s sends one request, and its buttons show it busy until the answer', async (_case, openCard, button, route, busyButtons) => {
+    const screen = await openCard()
+    const release = holdAnswers(route)
+    const target = screen.wrapper.find(button).element as HTMLElement
+    target.click()
+    target.click()
+    await settle()
+    for (const selector of busyButtons) expect(screen.wrapper.find(selector).attributes('aria-busy')).toBe('true')
+    if (screen.wrapper.find(button).exists()) await screen.wrapper.find(button).trigger('click')
+    expect(service.callsOf(route)).toHaveLength(1)
+    release()
+    await settle()
+    expect(service.callsOf(route)).toHaveLength(1)
+    expect(screen.toasts().filter((t) => t === '操作失败，请重试' || t === '操作失败')).toEqual([])
+  })
+
+  it('withdrawing the invitation out sends one request', async () => {
+    store.friends = [lanxu]
+    setStorageSync('partnerInviteOut', { phone: '13800000004', name: '澜絮伴侣', time: Date.now() })
+    const screen = await open()
+    const release = holdAnswers('POST /partner/cancel')
+    const body = screen.wrapper.find('.partner-card__body--inviteOut').element as HTMLElement
+    body.click()
+    body.click()
+    await settle()
+    expect(screen.wrapper.find('.partner-card__body--inviteOut').attributes('aria-busy')).toBe('true')
+    release()
+    await settle()
+    expect(service.callsOf('POST /partner/cancel')).toHaveLength(1)
+    expect(screen.toasts()).toEqual(['已撤回邀请'])
   })
 })
 

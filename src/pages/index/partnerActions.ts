@@ -1,8 +1,9 @@
 // The partner bond as the home tab drives it: the invitation out and its result, the
 // invitations in, what the service says the bond is, and parting.
 import { reactive } from 'vue'
-import { FAILED, isRecord, replyMessage, sendChange } from '../../services/answers'
+import { FAILED, isLost, isRecord, replyMessage, sendChange } from '../../services/answers'
 import * as partnerApi from '../../services/api/partner'
+import { busyActions } from '../../services/busy'
 import type { PartnerInvite } from '../../services/api/partner'
 import { displayName } from '../../services/formats'
 import { ACCEPTED_TEXT, REJECTED_TEXT, type NoticeRecord } from '../../services/notices'
@@ -39,6 +40,12 @@ export function createPartnerActions(uni: HomeUni, hooks: PartnerHooks) {
     inviteCard: { shown: false, invite: null as PartnerInvite | null },
   })
   const tell = (title: string) => uni.showToast({ title, icon: 'none' })
+  // One request per action: an answer to an invitation (accept or reject), the invitation out
+  // (sending or withdrawing it), and parting, each from its tap to the service's answer.
+  const busy = busyActions()
+  const answering = (invite: PartnerInvite) => `invite:${invite.phone}`
+  const INVITE_OUT = 'invite-out'
+  const PARTING = 'parting'
 
   function forgetInviteOut(): void {
     state.partnerInviteOut = null
@@ -52,13 +59,13 @@ export function createPartnerActions(uni: HomeUni, hooks: PartnerHooks) {
 
   async function loadPartnerInvites(): Promise<void> {
     const answer = await partnerApi.getPendingPartnerInvites()
-    if (answer.status === 200 && Array.isArray(answer.data)) state.partnerInvites = answer.data.filter(isRecord) as PartnerInvite[]
+    if (answer.ok && answer.status === 200 && Array.isArray(answer.data)) state.partnerInvites = answer.data.filter(isRecord) as PartnerInvite[]
   }
 
   async function sendPartnerInvite(friend: FriendItem): Promise<void> {
     const answer = await partnerApi.requestPartner(friend.phone || friend.account)
-    if (!answer.ok && answer.kind !== 'refused') return tell('网络异常，请重试')
-    if (answer.status !== 200 || !isRecord(answer.data) || !answer.data.success) return tell(replyMessage(answer) || '邀请发送失败')
+    if (isLost(answer)) return tell('网络异常，请重试')
+    if (!answer.ok || answer.status !== 200 || !isRecord(answer.data) || !answer.data.success) return tell(replyMessage(answer) || '邀请发送失败')
     const partner = partnerOf(answer.data.partner)
     if (answer.data.mutual && partner) {
       bindPartner(partner)
@@ -70,10 +77,12 @@ export function createPartnerActions(uni: HomeUni, hooks: PartnerHooks) {
   }
 
   async function cancelPartnerInvite(): Promise<void> {
-    const invite = state.partnerInviteOut
-    if (!invite || !(await sendChange(uni, () => partnerApi.cancelPartnerInvite(invite.phone), '撤回失败，请重试'))) return
-    forgetInviteOut()
-    tell('已撤回邀请')
+    await busy.run(INVITE_OUT, async () => {
+      const invite = state.partnerInviteOut
+      if (!invite || !(await sendChange(uni, () => partnerApi.cancelPartnerInvite(invite.phone), '撤回失败，请重试'))) return
+      forgetInviteOut()
+      tell('已撤回邀请')
+    })
   }
 
   return {
@@ -85,7 +94,7 @@ export function createPartnerActions(uni: HomeUni, hooks: PartnerHooks) {
     },
     async pollPartnerResult(): Promise<void> {
       const answer = await partnerApi.getPartnerResult()
-      if (answer.status !== 200 || !isRecord(answer.data)) return
+      if (!answer.ok || answer.status !== 200 || !isRecord(answer.data)) return
       forgetInviteOut()
       const partner = partnerOf(answer.data.partner)
       if (answer.data.status === 'accepted' && partner) {
@@ -96,8 +105,9 @@ export function createPartnerActions(uni: HomeUni, hooks: PartnerHooks) {
       }
     },
     async syncPartnerFromServer(): Promise<void> {
+      // only a whole answer speaks for the bond: one cut off on the way says nothing of it
       const answer = await partnerApi.getMyPartner()
-      if (answer.status !== 200) return
+      if (!answer.ok || answer.status !== 200) return
       const partner = partnerOf(answer.data)
       const held = heldPartner()
       if (partner) {
@@ -123,47 +133,60 @@ export function createPartnerActions(uni: HomeUni, hooks: PartnerHooks) {
           return cancelPartnerInvite()
         case 'otherInvite':
           return tell('已有等待回复的邀请，先撤回再邀请')
-        case 'confirm': {
-          const confirmed = await askFirst({
-            title: '邀请成为伴侣',
-            content: `向 ${displayName(friend.name, 'TA')} 发送伴侣邀请？TA 同意后你们成为伴侣，好友列表将聚焦彼此`,
-            confirmText: '发送邀请',
+        case 'confirm':
+          await busy.run(INVITE_OUT, async () => {
+            const confirmed = await askFirst({
+              title: '邀请成为伴侣',
+              content: `向 ${displayName(friend.name, 'TA')} 发送伴侣邀请？TA 同意后你们成为伴侣，好友列表将聚焦彼此`,
+              confirmText: '发送邀请',
+            })
+            if (confirmed) await sendPartnerInvite(friend)
           })
-          if (confirmed) await sendPartnerInvite(friend)
-        }
       }
     },
     openInviteCard(invite: PartnerInvite): void {
       state.inviteCard = { shown: true, invite }
     },
+    /** An answer to this invitation is out. */
+    isAnswering: (invite: PartnerInvite | null | undefined): boolean => !!invite && busy.has(answering(invite)),
+    /** The invitation out is being sent or withdrawn. */
+    isInviting: (): boolean => busy.has(INVITE_OUT),
+    isParting: (): boolean => busy.has(PARTING),
     async acceptPartnerInvite(invite: PartnerInvite | null | undefined): Promise<void> {
       if (!invite) return
-      const outcome = await acceptPartnerInvite(uni, invite)
-      if (outcome === 'lost') return
-      state.inviteCard.shown = false
-      if (outcome === 'accepted') hooks.answered(inviteNoticeId(invite), ACCEPTED_TEXT)
-      await loadPartnerInvites()
+      await busy.run(answering(invite), async () => {
+        const outcome = await acceptPartnerInvite(uni, invite)
+        if (outcome === 'lost') return
+        state.inviteCard.shown = false
+        if (outcome === 'accepted') hooks.answered(inviteNoticeId(invite), ACCEPTED_TEXT)
+        await loadPartnerInvites()
+      })
     },
     async rejectPartnerInvite(invite: PartnerInvite | null | undefined): Promise<void> {
-      if (!invite || !(await rejectPartnerInvite(uni, invite))) return
-      state.inviteCard.shown = false
-      state.partnerInvites = state.partnerInvites.filter((i) => i.phone !== invite.phone)
-      hooks.answered(inviteNoticeId(invite), REJECTED_TEXT)
+      if (!invite) return
+      await busy.run(answering(invite), async () => {
+        if (!(await rejectPartnerInvite(uni, invite))) return
+        state.inviteCard.shown = false
+        state.partnerInvites = state.partnerInvites.filter((i) => i.phone !== invite.phone)
+        hooks.answered(inviteNoticeId(invite), REJECTED_TEXT)
+      })
     },
     /** Parts from the partner after asking; the bond shown comes back when the service did not take it. */
     async cancelPartner(shownPhone: unknown): Promise<void> {
-      const confirmed = await askFirst({
-        title: '解除伴侣关系',
-        content: '解除后对方会收到通知，双方好友列表恢复显示。确定解除吗？',
-        confirmText: '解除',
+      await busy.run(PARTING, async () => {
+        const confirmed = await askFirst({
+          title: '解除伴侣关系',
+          content: '解除后对方会收到通知，双方好友列表恢复显示。确定解除吗？',
+          confirmText: '解除',
+        })
+        const partner = heldPartner()
+        if (!confirmed || !partner) return
+        const phone = String(shownPhone || partner.phone || '')
+        const snapshot = snapshotPartner()
+        clearPartnerLocal()
+        if (!(await sendChange(uni, () => partnerApi.unbindPartner(String(partner.id), phone), FAILED))) return restorePartner(snapshot)
+        tell('已解除伴侣关系')
       })
-      const partner = heldPartner()
-      if (!confirmed || !partner) return
-      const phone = String(shownPhone || partner.phone || '')
-      const snapshot = snapshotPartner()
-      clearPartnerLocal()
-      if (!(await sendChange(uni, () => partnerApi.unbindPartner(String(partner.id), phone), FAILED))) return restorePartner(snapshot)
-      tell('已解除伴侣关系')
     },
   }
 }

@@ -1,7 +1,7 @@
 // The user's answers to what others ask: friend requests (the home tab's request card and the
 // notices centre answer them with these same calls) and partner invitations (the home tab's
 // invitation card and its notices row). Each says what it did; the screen shows the rest.
-import { FAILED, sendChange, succeeded, replyMessage, type Toaster } from '../../services/answers'
+import { FAILED, isLost, sendChange, succeeded, replyMessage, type Toaster } from '../../services/answers'
 import * as friendsApi from '../../services/api/friends'
 import type { FriendRequest } from '../../services/api/friends'
 import * as partnerApi from '../../services/api/partner'
@@ -28,7 +28,7 @@ const REJECTED_TOAST = '已拒绝'
 
 /** A lost request is logged: the toast alone does not say that it never arrived. */
 const logLost = (where: string) => (answer: Answer) => {
-  if (!answer.ok && answer.kind !== 'refused') console.warn(where, answer.cause ?? answer.kind)
+  if (isLost(answer)) console.warn(where, answer.cause ?? answer.kind)
   return answer
 }
 
@@ -70,7 +70,7 @@ export const inviteNoticeId = (invite: PartnerInvite) => 'pt_' + invite.phone
  */
 export async function acceptPartnerInvite(uni: Toaster, invite: PartnerInvite): Promise<'lost' | 'refused' | 'accepted'> {
   const answer = await partnerApi.acceptPartnerInvite(invite.phone)
-  if (!answer.ok && answer.kind !== 'refused') {
+  if (isLost(answer)) {
     uni.showToast({ title: '网络异常，请重试', icon: 'none' })
     return 'lost'
   }

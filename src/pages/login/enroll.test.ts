@@ -7,7 +7,7 @@ import { fakeClock, holdAnswers, mountScreen } from './screenHarness'
 
 vi.mock('../../components/dialog', () => ({ showDialog: vi.fn(() => Promise.resolve(true)) }))
 
-const answer = (status: number, body: Record<string, unknown> = {}): Reply => ({ status, body })
+const answer = (status: number, body: Record<string, unknown> | string = {}): Reply => ({ status, body })
 const CHECK = 'POST /check-phone'
 const SEND_CODE = 'POST /send-code'
 const SIGNUP = 'POST /signup'
@@ -164,6 +164,8 @@ describe('the code button', () => {
   it.each([
     ['a refusal', '发送太频繁', answer(400, { message: '发送太频繁' })],
     ['a refusal without message', '发送失败', answer(500)],
+    ['a 200 that says no', '发送太频繁', ok({ success: false, message: '发送太频繁' })],
+    ['a 200 cut off', '发送失败', answer(200, '{"success":')],
     ['a network failure', '网络错误', 'offline'],
     ['a time-out', '请求超时', 'hang'],
   ] as const)('a send meeting %s toasts %j and frees the button at once', async (_case, text, reply) => {
@@ -268,6 +270,20 @@ describe('sign-up', () => {
     [{}, '注册失败'],
   ])('a refusal %j shows the dialog %j and keeps the form', async (body, content) => {
     service.on(SIGNUP, answer(400, body))
+    await refusedSignup(body, content)
+  })
+
+  it.each([
+    [{ success: false, error: 'USER_EXISTS' } as Record<string, unknown>, '该手机号已注册'],
+    [{ success: false, message: '注册通道维护中' }, '注册通道维护中'],
+    ['{"success":true,', '注册失败'],
+    ['<html><body>502</body></html>', '注册失败'],
+  ])('a 200 of %j is no sign-up: the dialog %j, the form kept', async (body, content) => {
+    service.on(SIGNUP, answer(200, body))
+    await refusedSignup(body, content)
+  })
+
+  async function refusedSignup(body: Record<string, unknown> | string, content: string) {
     const s = open()
     await s.fill()
     await s.submit().trigger('click')
@@ -275,9 +291,9 @@ describe('sign-up', () => {
     expect(showDialog).toHaveBeenCalledWith({ title: '注册失败', content, showCancel: false })
     expect(s.uni.redirectTo).not.toHaveBeenCalled()
     expect(s.value('phone')).toBe('13912345678')
-    expect(s.value('code')).toBe(body.error === 'INVALID_CODE' ? '' : '123456')
+    expect(s.value('code')).toBe(typeof body === 'object' && body.error === 'INVALID_CODE' ? '' : '123456')
     expect(s.submit().text()).toBe('确认注册')
-  })
+  }
 
   it.each([
     ['a network failure', 'offline', { title: '网络请求失败', icon: 'none', duration: 2000 }],

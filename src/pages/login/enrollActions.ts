@@ -47,6 +47,8 @@ export function createEnrollActions(uni: EnrollUni, t: Translate) {
     /** the code button is blocked: the check or the wait is running */
     smsBtnDisabled: false,
     smsBtnText: CODE_LABEL,
+    /** the check or the code request is out */
+    codePending: false,
     countdown: 0,
     agreed: false,
     submitting: false,
@@ -77,6 +79,15 @@ export function createEnrollActions(uni: EnrollUni, t: Translate) {
     }
     const phone = state.phoneNumber
     state.smsBtnDisabled = true
+    state.codePending = true
+    try {
+      await askCode(phone)
+    } finally {
+      state.codePending = false
+    }
+  }
+
+  async function askCode(phone: string): Promise<void> {
     const checked = await checkPhone(phone)
     if (unanswered(checked)) {
       state.smsBtnDisabled = false
@@ -84,7 +95,7 @@ export function createEnrollActions(uni: EnrollUni, t: Translate) {
       return
     }
     // Any answer but a 200 saying so counts as a number not yet registered.
-    if (checked.status === 200 && checked.data.exists === true) {
+    if (checked.ok && checked.status === 200 && checked.data.exists === true) {
       state.phoneExists = true
       state.smsBtnDisabled = false
       toast('该手机号已注册，请直接登录')
@@ -92,7 +103,7 @@ export function createEnrollActions(uni: EnrollUni, t: Translate) {
     }
     wait.start()
     const sent = await sendSignupCode(phone)
-    if (sent.status === 200) {
+    if (sent.ok && sent.status === 200) {
       toast('验证码已发送', 'success', 3000)
     } else {
       resetCountdown()

@@ -10,7 +10,7 @@ import { fakeClock, holdAnswers, mountScreen } from './screenHarness'
 const accountWork = vi.fn(() => () => {})
 registerAccountWork(() => accountWork())
 
-const answer = (status: number, body: Record<string, unknown> = {}): Reply => ({ status, body })
+const answer = (status: number, body: Record<string, unknown> | string = {}): Reply => ({ status, body })
 const fullUser = { nickname: '林小暖', gender: '女', phone: '13800000001', account: 'LX1000000001' }
 const SEND_CODE = 'POST /send-code'
 const BY_PASSWORD = 'POST /login/password'
@@ -181,6 +181,8 @@ describe('the SMS tab code', () => {
   it.each([
     ['a refusal with a message', answer(400, { message: '请输入正确的手机号' }), '请输入正确的手机号'],
     ['a refusal without one', answer(500), '发送失败'],
+    ['a 200 that says no', ok({ success: false, message: '今日发送次数已达上限' }), '今日发送次数已达上限'],
+    ['a 200 cut off', answer(200, '{"success":true,"requestId":"r'), '发送失败'],
     ['a network failure', 'offline' as const, '发送验证码失败，请检查网络连接'],
   ])('on %s toasts its text and starts no countdown', async (_case, reply, text) => {
     service.on(SEND_CODE, reply)
@@ -250,6 +252,9 @@ describe('log-in', () => {
     ['password', 'a refusal without message', answer(500), '登录失败'],
     ['password', 'a 428 without needSmsVerify', answer(428, { message: '需要验证' }), '需要验证'],
     ['password', 'a 200 without token', ok({ message: '' }), '登录失败'],
+    ['password', 'a token beside success false', ok({ success: false, token: 'tok-x', message: '账号已冻结' }), '账号已冻结'],
+    ['password', 'a page in place of the answer', answer(200, '<html><body>portal</body></html>'), '登录失败'],
+    ['sms', 'a token beside success false', ok({ success: false, token: 'tok-x', userInfo: fullUser }), '验证码错误'],
     ['password', 'a network failure', 'offline', '网络错误'],
     ['sms', 'a refusal', answer(400, { message: '验证码错误或已过期' }), '验证码错误或已过期'],
     ['sms', 'a refusal without message', answer(400), '验证码错误'],
@@ -343,6 +348,8 @@ describe('a new device', () => {
   it.each([
     ['发送太频繁', answer(429, { message: '发送太频繁' })],
     ['发送失败', answer(500)],
+    ['号码暂不可用', ok({ success: false, message: '号码暂不可用' })],
+    ['发送失败', answer(200, '<html>')],
     ['网络异常，请稍后重试', 'offline' as const],
   ])('a failed code request toasts %j, with no countdown', async (text, reply) => {
     const s = await newDevice()

@@ -4,7 +4,7 @@ import { fakeService, ok, type FakeService, type Reply } from '../../testing/fak
 import Retrieval from './pasretrieval.vue'
 import { fakeClock, mountScreen } from './screenHarness'
 
-const answer = (status: number, body: Record<string, unknown> = {}): Reply => ({ status, body })
+const answer = (status: number, body: Record<string, unknown> | string = {}): Reply => ({ status, body })
 const SEND_CODE = 'POST /password-retrieval/send-code'
 const RESET = 'POST /password-retrieval/reset'
 
@@ -91,6 +91,8 @@ describe('the code', () => {
     ['a 429 with one', '1分钟内只能发送一次', answer(429, { message: '1分钟内只能发送一次' })],
     ['another refusal', '该手机号未注册', answer(404, { message: '该手机号未注册' })],
     ['a refusal without message', '发送失败', answer(500)],
+    ['a 200 that says no', '该手机号未注册', answer(200, { success: false, message: '该手机号未注册' })],
+    ['a 200 page in place of the answer', '发送失败', answer(200, '<html>portal</html>')],
     ['a network failure', '验证码发送失败', 'offline'],
   ] as const)('after %s toasts %j and leaves the button usable', async (_case, text, reply) => {
     service.on(SEND_CODE, reply)
@@ -165,6 +167,8 @@ describe('the reset', () => {
   it.each([
     ['a refusal', '验证码错误或已过期', answer(400, { message: '验证码错误或已过期' })],
     ['a refusal without message', '密码重置失败', answer(500)],
+    ['a 200 that says no', '验证码已过期', answer(200, { success: false, message: '验证码已过期' })],
+    ['a 200 cut off', '密码重置失败', answer(200, '{"success":tr')],
     ['a network failure', '密码重置失败', 'offline'],
   ] as const)('after %s toasts %j, stays and keeps the fields', async (_case, text, reply) => {
     service.on(RESET, reply)

@@ -4,6 +4,7 @@ import { getStorageSync, setStorageSync } from '../../runtime/storage'
 import { noticeHistory, type NoticeRecord } from '../../services/notices'
 import { store } from '../../services/store'
 import { fakeService, ok, refused, type FakeService } from '../../testing/fakeService'
+import { holdAnswers } from '../login/screenHarness'
 import { mountPage } from '../pageHarness'
 import NoticesPage from './notices.vue'
 
@@ -105,6 +106,28 @@ describe('answering a friend request', () => {
     expect(service.routes()).not.toContain('POST /friends/connect')
     expect(screen.card('请求添加你为好友').find('.notice-row__answer--accept').exists()).toBe(true)
     expect(noticeHistory.read()[0].handled).toBeUndefined()
+  })
+
+  // Both taps land before anything is drawn again; the other answer waits as well.
+  it.each([
+    ['accept', '.notice-row__answer--accept', 'POST /friend-requests/accept', ['好友已添加']],
+    ['reject', '.notice-row__answer--reject', 'POST /friend-requests/reject', ['已拒绝']],
+  ])('a quick second %s sends one request, with both buttons busy until the answer', async (_case, button, route, told) => {
+    const screen = await open()
+    const release = holdAnswers(route)
+    const card = screen.card('请求添加你为好友')
+    const target = card.find(button).element as HTMLElement
+    target.click()
+    target.click()
+    await flushPromises()
+    for (const answer of ['.notice-row__answer--accept', '.notice-row__answer--reject']) expect(card.find(answer).attributes('aria-busy')).toBe('true')
+    await card.find('.notice-row__answer--reject').trigger('click')
+    await card.find('.notice-row__answer--accept').trigger('click')
+    expect(service.calls.filter((c) => c.method === 'POST')).toHaveLength(1)
+    release()
+    await flushPromises()
+    expect(service.callsOf(route)).toHaveLength(1)
+    expect(screen.toasts()).toEqual(told)
   })
 
   it('rejects, and the rejection too is kept for the next visit', async () => {

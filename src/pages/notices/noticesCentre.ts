@@ -3,7 +3,8 @@
 import { reactive } from 'vue'
 import type { FriendRequest } from '../../services/api/friends'
 import { getMyNotifications } from '../../services/api/notices'
-import type { Toaster } from '../../services/answers'
+import { isLost, type Toaster } from '../../services/answers'
+import { busyActions } from '../../services/busy'
 import {
   ACCEPTED_TEXT,
   REJECTED_TEXT,
@@ -35,6 +36,9 @@ export function createNoticesCentre(uni: CentreUni) {
     loads: 0,
   })
   const linkTimers = new Set<ReturnType<typeof setTimeout>>()
+  // one answer to a request at a time, accept or reject
+  const busy = busyActions()
+  const answering = (record: NoticeRecord) => `request:${String(record.id)}`
 
   const isRecordRead = (record: NoticeRecord) => !!record.read || isRead(state.readIds, record.id)
 
@@ -64,7 +68,7 @@ export function createNoticesCentre(uni: CentreUni) {
       state.loads += 1
       try {
         const answer = await getMyNotifications()
-        if (!answer.ok && answer.kind !== 'refused') console.warn('[notices] API error:', answer.cause ?? answer.kind)
+        if (isLost(answer)) console.warn('[notices] API error:', answer.cause ?? answer.kind)
         const { list, changed } = centreList(centreServiceRecords(notificationItems(answer)), noticeHistory.read(), state.readIds)
         if (changed) noticeHistory.write(list)
         state.notices = newestFirst(list)
@@ -94,12 +98,18 @@ export function createNoticesCentre(uni: CentreUni) {
       }, LINK_DELAY_MS)
       linkTimers.add(timer)
     },
+    /** An answer to this record's request is out. */
+    isAnswering: (record: NoticeRecord): boolean => busy.has(answering(record)),
     async acceptRequest(record: NoticeRecord): Promise<void> {
       const texts = { order: 'accept-first', done: '好友已添加', failed: FAILED } as const
-      if (await acceptFriendRequest(uni, record.reqData as FriendRequest, texts)) answered(record, ACCEPTED_TEXT)
+      await busy.run(answering(record), async () => {
+        if (await acceptFriendRequest(uni, record.reqData as FriendRequest, texts)) answered(record, ACCEPTED_TEXT)
+      })
     },
     async rejectRequest(record: NoticeRecord): Promise<void> {
-      if (await rejectFriendRequest(uni, record.reqData as FriendRequest, FAILED)) answered(record, REJECTED_TEXT)
+      await busy.run(answering(record), async () => {
+        if (await rejectFriendRequest(uni, record.reqData as FriendRequest, FAILED)) answered(record, REJECTED_TEXT)
+      })
     },
     /** A link still waiting to open stays shut once the centre is left. */
     stop(): void {

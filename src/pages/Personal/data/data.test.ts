@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { resizeImage } from '../../../services/imageResize'
 import { store } from '../../../services/store'
-import { fakeService, ok, refused, type FakeService } from '../../../testing/fakeService'
+import { fakeService, ok, refused, type FakeService, type Reply } from '../../../testing/fakeService'
 import { mountPage } from '../../pageHarness'
 import Data from './data.vue'
 
@@ -151,11 +151,21 @@ describe('saving', () => {
     expect(s.uni.switchTab).toHaveBeenCalledWith({ url: '/pages/index/index' })
   })
 
-  it('after a failed save says "网络异常，请重试", stays in edit mode and writes nothing', async () => {
-    service.on('POST /personal-info/save', refused('', 500))
+  // The shared client's own toast says why (the runtime's box on the page); the screen adds
+  // its network text only when no answer came.
+  it.each<[string, Reply, string, string[]]>([
+    ['a refusal', refused('', 500), '请求失败 (500)', []],
+    ['a 2xx that says no', ok({ success: false, message: '昵称含有敏感词' }), '昵称含有敏感词', []],
+    ['a cut-off answer', { status: 200, body: '{"success":tr' }, '请求失败 (200)', []],
+    ['a page in place of the answer', { status: 200, body: '<html><body>Bad Gateway</body></html>' }, '请求失败 (200)', []],
+    ['no answer', 'offline', '网络错误，请检查网络', ['网络异常，请重试']],
+  ])('after %s stays in edit mode with what was typed, writes nothing and never says "保存成功"', async (_case, answer, shown, own) => {
+    service.on('POST /personal-info/save', answer)
     const s = await editAndSave()
-    expect(s.toasts()).toEqual(['网络异常，请重试'])
+    expect(document.querySelector('.uni-toast')?.textContent).toBe(shown)
+    expect(s.toasts()).toEqual(own)
     expect(s.find('data__edit').text()).toBe('完成')
+    expect((s.find('data__nickname').element as HTMLInputElement).value).toBe('小澜')
     expect(stored('uni_userInfo')).toEqual({ nickname: '澜絮伴侣', phone: '13800000004', signature: '你好' })
     expect(stored('noticeHistory')).toBeNull()
     expect(store.userInfo.nickname).toBe('澜絮伴侣')

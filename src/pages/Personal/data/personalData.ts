@@ -2,7 +2,7 @@
 // leaves on the device (the user record the store keeps, and a notice).
 import { reactive } from 'vue'
 import type { ToastOptions } from '../../../runtime/feedback'
-import { recordOf } from '../../../services/answers'
+import { isLost, recordOf } from '../../../services/answers'
 import { fetchPersonalInfo, savePersonalInfo } from '../../../services/api/profile'
 import { addServiceNotice } from '../../../services/notices'
 import { store } from '../../../services/store'
@@ -65,8 +65,10 @@ export function createPersonalData(uni: PersonalDataUni, t: Translate) {
     uni.showLoading({ title: t('data.saving') })
     try {
       const answer = await savePersonalInfo(saveBody(state.formData, state))
+      // Edit mode stays on with what was typed. The shared client has told the service's
+      // reason; the network text goes only over its own network toast, never over a reason.
       if (!answer.ok) {
-        toast(t('data.networkError'))
+        if (isLost(answer)) toast(t('data.networkError'))
         return
       }
       state.isEditing = false

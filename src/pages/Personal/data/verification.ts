@@ -74,7 +74,7 @@ export function createVerification(uni: VerificationUni, record: { formData: Per
     try {
       const { realName, idType, idNumber } = form
       const answer = await submitVerification({ realName, idType, idNumber })
-      if (answer.status !== 200 || answer.data.success === false) {
+      if (!answer.ok || answer.status !== 200) {
         toast(SUBMIT_FAILED)
         return
       }

@@ -10,6 +10,7 @@ import { createAppI18n } from '../../../shell/i18n'
 import { pageHooksMixin } from '../../../shell/pageHooks'
 import { fakeService, ok, refused, type FakeService, type Reply } from '../../../testing/fakeService'
 import { fakeUni, mountPage } from '../../pageHarness'
+import { holdAnswers } from '../../login/screenHarness'
 import Relation from './relation.vue'
 
 const person = (over: Partial<FollowUser> = {}): FollowUser => ({
@@ -190,6 +191,23 @@ describe('actions', () => {
     await s.tap('.relation__unfollow')
     expect(s.lastToast()).toEqual({ title: toast, icon: 'none' })
     expect(s.loads()).toBe(1)
+  })
+
+  it.each([
+    ['follow back', '?tab=followers', '.relation__follow-back', 'POST /social/follow'],
+    ['unfollow', '?tab=following', '.relation__unfollow', 'POST /social/unfollow'],
+    ['add friend', '?tab=followers', '.relation__add', 'POST /hall/friend-request'],
+  ] as const)('a quick second %s sends one request, the row\'s buttons busy meanwhile', async (_label, query, selector, route) => {
+    const s = await open(query)
+    const release = holdAnswers(route)
+    const button = s.wrapper.find(selector).element as HTMLElement
+    button.click()
+    button.click()
+    await flushPromises()
+    expect(s.wrapper.find(selector).attributes('aria-busy')).toBe('true')
+    release()
+    await flushPromises()
+    expect(service.callsOf(route)).toHaveLength(1)
   })
 
   it('the service\'s message wins on success too', async () => {

@@ -2,8 +2,9 @@
 // and change only when both answered 200; every action that the service takes reloads them.
 import { reactive } from 'vue'
 import type { ToastOptions } from '../../../runtime/feedback'
-import { FAILED, replyMessage, succeeded } from '../../../services/answers'
+import { FAILED, isLost, replyMessage, succeeded } from '../../../services/answers'
 import { sendHallFriendRequest } from '../../../services/api/friends'
+import { busyActions } from '../../../services/busy'
 import { fetchFollowers, fetchFollowing, follow, unfollow, type FollowListReply, type FollowUser } from '../../../services/api/social'
 import type { Answer } from '../../../services/http'
 
@@ -26,13 +27,16 @@ export function createRelationLists(uni: RelationUni) {
     loadError: false,
   })
   const toast = (title: string) => uni.showToast({ title, icon: 'none' })
+  // one action on a row at a time: following, unfollowing or asking to be friends
+  const busy = busyActions()
+  const onRow = (row: FollowUser) => `row:${row.userId}`
 
   // A list that did not come whole (not 200, or no answer) keeps both as they were.
   async function load(): Promise<void> {
     state.loading = true
     state.loadError = false
     const [following, followers] = await Promise.all([fetchFollowing(), fetchFollowers()])
-    if (following.status !== 200 || followers.status !== 200) {
+    if (!following.ok || !followers.ok || following.status !== 200 || followers.status !== 200) {
       state.loadError = true
     } else {
       state.following = listOf(following)
@@ -44,7 +48,7 @@ export function createRelationLists(uni: RelationUni) {
   // The service's message wins; else the action's own text for a success, else the failure text.
   async function tell(send: () => Promise<Answer>, done: string): Promise<void> {
     const answer = await send()
-    if (!answer.ok && answer.kind !== 'refused') {
+    if (isLost(answer)) {
       toast(NETWORK_ERROR)
       return
     }
@@ -53,19 +57,21 @@ export function createRelationLists(uni: RelationUni) {
     if (ok) await load()
   }
 
-  function socialAction(action: 'follow' | 'unfollow', row: FollowUser): Promise<void> {
+  async function socialAction(action: 'follow' | 'unfollow', row: FollowUser): Promise<void> {
     const send = action === 'follow' ? follow : unfollow
-    return tell(() => send(row.userId), action === 'follow' ? '已关注' : '已取消关注')
+    await busy.run(onRow(row), () => tell(() => send(row.userId), action === 'follow' ? '已关注' : '已取消关注'))
   }
 
   // The hall's request knows the target by its id alone here: no phone is sent.
   async function addFriend(row: FollowUser): Promise<void> {
     if (!row.userId) return
-    await tell(() => sendHallFriendRequest(undefined, row.userId), '好友申请已发送')
+    await busy.run(onRow(row), () => tell(() => sendHallFriendRequest(undefined, row.userId), '好友申请已发送'))
   }
 
   return {
     state,
+    /** An action on this row is out. */
+    isBusy: (row: FollowUser): boolean => busy.has(onRow(row)),
     load,
     followBack: (row: FollowUser) => socialAction('follow', row),
     unfollow: (row: FollowUser) => socialAction('unfollow', row),

@@ -2,11 +2,8 @@
 // request. Nothing is stored: a new visit starts empty.
 import { reactive } from 'vue'
 import type { ToastOptions } from '../../../runtime/feedback'
-import { recordOf, replyMessage } from '../../../services/answers'
+import { isLost as unanswered, recordOf, replyMessage } from '../../../services/answers'
 import { searchFriends, sendFriendRequest, type FriendSearchResult } from '../../../services/api/social'
-import type { Answer } from '../../../services/http'
-
-const unanswered = (answer: Answer) => !answer.ok && answer.kind !== 'refused'
 
 export function createAddFriendActions(uni: { showToast(options: ToastOptions): void }) {
   const toast = (title: string) => uni.showToast({ title, icon: 'none' })
@@ -17,6 +14,8 @@ export function createAddFriendActions(uni: { showToast(options: ToastOptions): 
     searched: false,
     searching: false,
     sending: false,
+    /** the phone the request in flight goes to */
+    sendingTo: '',
   })
 
   async function doSearch(): Promise<void> {
@@ -32,7 +31,7 @@ export function createAddFriendActions(uni: { showToast(options: ToastOptions): 
       toast('搜索失败，请重试')
     } else {
       // the list is a bare array; any other answer finds no one
-      state.results = answer.status === 200 && Array.isArray(answer.data) ? (answer.data as FriendSearchResult[]) : []
+      state.results = answer.ok && answer.status === 200 && Array.isArray(answer.data) ? (answer.data as FriendSearchResult[]) : []
       state.searched = true
     }
     state.searching = false
@@ -41,16 +40,18 @@ export function createAddFriendActions(uni: { showToast(options: ToastOptions): 
   async function sendRequest(row: FriendSearchResult): Promise<void> {
     if (row.isFriend || row.requested || state.sending) return
     state.sending = true
+    state.sendingTo = row.phone
     const answer = await sendFriendRequest(row.phone)
     if (unanswered(answer)) {
       toast('发送失败，请重试')
-    } else if (answer.status === 200 && recordOf(answer).success === true) {
+    } else if (answer.ok && answer.status === 200 && recordOf(answer).success === true) {
       row.requested = true
       toast(replyMessage(answer) || '申请已发送')
     } else {
       toast(replyMessage(answer) || '发送失败')
     }
     state.sending = false
+    state.sendingTo = ''
   }
 
   return { state, doSearch, sendRequest }
