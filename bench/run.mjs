@@ -161,6 +161,9 @@ async function chatOpening(browser, { origin, token, peerToken, count, runs }) {
         await page.goto(`${origin}/#${HOME_ROUTE}`)
         const row = page.locator('.friend-row', { hasText: chatPeer.name }).first()
         await row.waitFor({ timeout: 60_000 })
+        // the session seeded here holds only the token: the home tab lets a friend's chat open
+        // once the start's sync has brought the user's own record, as a log-in leaves it
+        await page.waitForFunction(() => (localStorage.getItem('uni_uni_userInfo') ?? '').includes('nickname'), null, { timeout: 60_000, polling: 100 })
         await row.tap()
         await page.waitForFunction(() => /** @type {any} */ (window).__benchNewestAt !== undefined, null, { timeout: 60_000, polling: 200 })
         const ms = await page.evaluate(() => /** @type {any} */ (window).__benchNewestAt - /** @type {any} */ (window).__benchTapAt)
