@@ -625,14 +625,15 @@ test.describe('names from outside', () => {
       test.setTimeout(90_000)
       const seen = watch(page)
       // the service itself holds the names, so every answer that carries one gives them
-      const rename = async (phone: string, nickname: string) => {
+      // the partner stays a man: the couple then stands on the ranking board, and he in the hall the user sees first
+      const rename = async (phone: string, nickname: string, gender = '女') => {
         const token = await tokenOf(page, phone)
-        const saved = await page.request.post('/api/personal-info/save', { headers: { 'X-Token': token }, data: { nickname, gender: '女', photos: [], bgPhotoIndex: -1 } })
+        const saved = await page.request.post('/api/personal-info/save', { headers: { 'X-Token': token }, data: { nickname, gender, photos: [], bgPhotoIndex: -1 } })
         expect(saved.ok(), `renaming ${phone}`).toBe(true)
         return token
       }
       const self = await rename(rowUser.phone, names.self)
-      const partner = await rename('13800000002', names.partner)
+      const partner = await rename('13800000002', names.partner, '男')
       const asker = await rename(askerPhone, names.asker)
       const post = (token: string, path: string, data: Record<string, string>) => page.request.post(path, { headers: { 'X-Token': token }, data })
       expect((await post(self, '/api/social/follow', { targetUserId: userIds.partner })).ok()).toBe(true)

@@ -468,17 +468,35 @@ const hallAvatar = (page: Page, name: string) => page.getByRole('button', { name
 // The hall card of a user in the open section, opened unless it already is.
 async function openHallCard(page: Page, name: string) {
   if (await page.locator('.user-card').isVisible()) return
-  // it drifts: the click does not wait for it to stand still
-  await hallAvatar(page, name).click({ force: true })
+  // it drifts: the click goes to the avatar itself, wherever it is by then
+  await hallAvatar(page, name).dispatchEvent('click')
   await expect(page.locator('.user-card')).toBeVisible()
 }
 
 const chatWithAlan = { currentFriendId: 'u1002' }
 const composerField = (page: Page) => page.getByPlaceholder('输入消息...')
 
-async function sendInChat(page: Page, text: string) {
+async function sendInChat(page: Page, text: string, press: Press = (target) => target.click()) {
   await composerField(page).fill(text)
-  await page.getByRole('button', { name: '发送', exact: true }).click()
+  await press(page.getByRole('button', { name: '发送', exact: true }))
+}
+
+// The feed opens on 陈阿澜's seaside moment, which 星河 has liked and 星河 and the user have commented on.
+const firstMoment = (page: Page) => page.locator('.moment').first()
+const shareSheet = (page: Page) => page.getByRole('dialog', { name: '分享' })
+const commentSheet = (page: Page) => page.getByRole('dialog', { name: /条评论$/ })
+const commentField = (page: Page) => commentSheet(page).getByPlaceholder('善语结善缘，恶言伤人心')
+// one tap of a feed action in 700 ms: the next try waits that out
+const throttleOver = (page: Page) => page.waitForTimeout(750)
+
+async function openShareSheet(page: Page) {
+  await firstMoment(page).locator('.moment__share').click()
+  await expect(shareSheet(page)).toBeVisible()
+}
+
+async function openCommentSheet(page: Page) {
+  await firstMoment(page).locator('.moment__comments').click()
+  await expect(commentSheet(page).locator('.comments__row', { hasText: '好羡慕！' })).toBeVisible()
 }
 
 /** The chat with 陈阿澜 holds one text the user sent, taken by the service. */
@@ -496,7 +514,7 @@ export const actions: ActionRow[] = [
     storage: chatWithAlan,
     calls: ['/chat/send'],
     prepare: (page) => expect(page.locator('.chat__peer-name')).toContainText('陈阿澜'),
-    act: (page) => sendInChat(page, '你在吗'),
+    act: (page, press) => sendInChat(page, '你在吗', press),
     // marked on the entry itself, with its way to go again
     tells: () => ({ toasts: [], shows: ['发送失败'] }),
     after: async (page) => {
@@ -511,9 +529,9 @@ export const actions: ActionRow[] = [
     storage: chatWithAlan,
     calls: ['/chat/recall'],
     prepare: sentInChat,
-    act: async (page) => {
+    act: async (page, press) => {
       await page.locator('.chat__bubble', { hasText: '这句要撤回' }).click({ button: 'right' })
-      await page.getByRole('menuitem', { name: '↩ 撤回' }).click()
+      await press(page.getByRole('menuitem', { name: '↩ 撤回' }))
     },
     confirms: true,
     tells: own({ message: FAILURE_MESSAGE, otherwise: '撤回失败，请重试' }),
@@ -526,11 +544,11 @@ export const actions: ActionRow[] = [
     storage: chatWithAlan,
     calls: ['/report/submit'],
     prepare: (page) => expect(page.locator('.chat__peer-name')).toContainText('陈阿澜'),
-    act: async (page) => {
+    act: async (page, press) => {
       await page.getByRole('button', { name: '举报' }).click()
       await page.getByRole('menuitem', { name: '投诉对方' }).click()
       await page.getByPlaceholder('请输入投诉/举报原因...').fill('总是发骚扰信息')
-      await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+      await press(page.getByRole('dialog').getByRole('button', { name: '确定' }))
     },
     tells: own({ message: FAILURE_MESSAGE, otherwise: '提交失败，请重试' }),
   },
@@ -541,9 +559,9 @@ export const actions: ActionRow[] = [
     storage: chatWithAlan,
     calls: ['/friends/delete'],
     prepare: (page) => expect(page.locator('.chat__peer-name')).toContainText('陈阿澜'),
-    act: async (page) => {
+    act: async (page, press) => {
       await page.getByRole('button', { name: '举报' }).click()
-      await page.getByRole('menuitem', { name: '删除好友' }).click()
+      await press(page.getByRole('menuitem', { name: '删除好友' }))
     },
     confirms: true,
     tells: own({ message: FAILURE_MESSAGE, otherwise: '删除失败，请重试' }),
@@ -559,7 +577,7 @@ export const actions: ActionRow[] = [
     signIn: rowUser.phone,
     calls: ['/report/submit'],
     prepare: (page) => page.getByPlaceholder('请描述具体情况，便于我们尽快处理').fill('对方发布诈骗信息'),
-    act: (page) => page.getByRole('button', { name: '提交' }).click(),
+    act: (page, press) => press(page.getByRole('button', { name: '提交' })),
     tells: own({ empty: '提交失败', message: FAILURE_MESSAGE, otherwise: '网络异常，请稍后重试' }),
     after: (page) => expect(page.getByPlaceholder('请描述具体情况，便于我们尽快处理')).toHaveValue('对方发布诈骗信息'),
   },
@@ -895,10 +913,10 @@ export const actions: ActionRow[] = [
     signIn: ALAN,
     calls: ['/hall/friend-request'],
     prepare: (page) => expect(hallAvatar(page, '星河')).toBeVisible(),
-    act: async (page) => {
+    act: async (page, press) => {
       await openHallCard(page, '星河')
       await page.locator('.user-card__add').click()
-      await page.getByRole('dialog', { name: '确认添加' }).getByRole('button', { name: '确认' }).click()
+      await press(page.getByRole('dialog', { name: '确认添加' }).getByRole('button', { name: '确认' }))
     },
     tells: own({ otherwise: '发送失败，请重试' }),
     after: (page) => expect(page.locator('.user-card__add')).toBeVisible(),
@@ -909,9 +927,19 @@ export const actions: ActionRow[] = [
     signIn: ALAN,
     calls: ['/hall/like'],
     prepare: (page) => openHallCard(page, '星河'),
-    act: (page) => page.locator('.user-card__action').first().click(),
+    act: (page, press) => press(page.locator('.user-card__action').first()),
     tells: own({ empty: '操作失败，请稍后再试', message: FAILURE_MESSAGE, otherwise: '网络错误，请稍后再试' }),
     after: (page) => expect(page.locator('.user-card__action').first()).toHaveText('♥喜欢'),
+  },
+  {
+    name: 'a favourite on a hall card',
+    route: '/pages/hall/hall',
+    signIn: ALAN,
+    calls: ['/hall/favorite'],
+    prepare: (page) => openHallCard(page, '星河'),
+    act: (page, press) => press(page.locator('.user-card__action').nth(1)),
+    tells: own({ empty: '操作失败，请稍后再试', message: FAILURE_MESSAGE, otherwise: '网络错误，请稍后再试' }),
+    after: (page) => expect(page.locator('.user-card__action').nth(1)).toHaveText('☆收藏'),
   },
   {
     name: 'favouriting a moment',
@@ -919,7 +947,7 @@ export const actions: ActionRow[] = [
     signIn: rowUser.phone,
     calls: ['/moments/m101/favorite'],
     prepare: (page) => expect(page.locator('.moment').first().locator('.moment__favorite')).toContainText('0'),
-    act: (page) => page.locator('.moment').first().locator('.moment__favorite').click(),
+    act: (page, press) => press(firstMoment(page).locator('.moment__favorite')),
     tells: own({ message: FAILURE_MESSAGE, empty: '操作失败', otherwise: '网络错误，请稍后再试' }),
     after: async (page) => {
       await expect(page.locator('.moment').first().locator('.moment__favorite')).toHaveAttribute('aria-pressed', 'false')
@@ -933,10 +961,119 @@ export const actions: ActionRow[] = [
     signIn: rowUser.phone,
     calls: ['/report/submit'],
     prepare: (page) => page.locator('.moment').first().locator('.moment__share').click(),
-    act: (page) => page.getByRole('dialog', { name: '分享' }).getByRole('button', { name: '举报' }).click(),
+    act: (page, press) => press(shareSheet(page).getByRole('button', { name: '举报' })),
     tells: own({ message: FAILURE_MESSAGE, empty: '操作失败，请重试', otherwise: '网络错误，请稍后再试' }),
     // the sheet stays open for another try
     after: (page) => expect(page.getByRole('dialog', { name: '分享' })).toBeVisible(),
+  },
+  {
+    name: 'liking a moment',
+    route: '/pages/moments/feed/feed',
+    signIn: rowUser.phone,
+    calls: ['/moments/m101/like'],
+    prepare: (page) => expect(firstMoment(page).locator('.moment__like')).toHaveAttribute('aria-pressed', 'false'),
+    act: (page, press) => press(firstMoment(page).locator('.moment__like')),
+    // shown at once and taken back; a lost request goes back without a word
+    tells: (failure) => ({ toasts: failure === 'held' ? [] : [saysNothing(failure) ? '操作失败，请重试' : FAILURE_MESSAGE] }),
+    after: async (page) => {
+      await expect(firstMoment(page).locator('.moment__like')).toHaveAttribute('aria-pressed', 'false')
+      await expect(firstMoment(page).locator('.moment__like')).toContainText('1')
+      await throttleOver(page)
+    },
+  },
+  {
+    name: "following a moment's author",
+    route: '/pages/moments/feed/feed',
+    signIn: rowUser.phone,
+    calls: ['/social/follow'],
+    prepare: (page) => expect(firstMoment(page).getByRole('button', { name: '关注' })).toBeVisible(),
+    act: (page, press) => press(firstMoment(page).getByRole('button', { name: '关注' })),
+    tells: own({ message: FAILURE_MESSAGE, empty: '操作失败', otherwise: '网络错误，请稍后再试' }),
+    after: async (page) => {
+      await expect(firstMoment(page).getByRole('button', { name: '关注' })).toBeVisible()
+      await throttleOver(page)
+    },
+  },
+  {
+    name: 'commenting on a moment',
+    route: '/pages/moments/feed/feed',
+    signIn: rowUser.phone,
+    calls: ['/moments/m101/comments'],
+    prepare: openCommentSheet,
+    act: async (page, press) => {
+      await commentField(page).fill('看起来好冷')
+      await press(commentSheet(page).getByRole('button', { name: '发送', exact: true }))
+    },
+    tells: own({ message: FAILURE_MESSAGE, empty: '评论失败', otherwise: '网络错误，评论失败' }),
+    // what was typed stays for another try, and no comment was added
+    after: async (page) => {
+      await expect(commentField(page)).toHaveValue('看起来好冷')
+      await expect(commentSheet(page).locator('.comments__row', { hasText: '看起来好冷' })).toHaveCount(0)
+    },
+  },
+  {
+    name: 'liking a comment',
+    route: '/pages/moments/feed/feed',
+    signIn: rowUser.phone,
+    calls: ['/moments/m101/comments/c1/like'],
+    prepare: openCommentSheet,
+    act: (page, press) => press(commentSheet(page).locator('.comments__row', { hasText: '好羡慕！' }).getByRole('button', { name: '点赞' })),
+    tells: own({ message: FAILURE_MESSAGE, empty: '操作失败', otherwise: '网络错误，请稍后再试' }),
+    after: async (page) => {
+      await expect(commentSheet(page).locator('.comments__row', { hasText: '好羡慕！' }).getByRole('button', { name: '点赞' })).toHaveAttribute('aria-pressed', 'false')
+      await throttleOver(page)
+    },
+  },
+  {
+    name: 'hiding a moment',
+    route: '/pages/moments/feed/feed',
+    signIn: rowUser.phone,
+    calls: ['/moments/m101/hide'],
+    prepare: openShareSheet,
+    act: (page, press) => press(shareSheet(page).getByRole('button', { name: '不感兴趣' })),
+    tells: own({ message: FAILURE_MESSAGE, empty: '操作失败', otherwise: '网络错误，请稍后再试' }),
+    // still listed, the sheet open for another try
+    after: async (page) => {
+      await expect(shareSheet(page)).toBeVisible()
+      await expect(firstMoment(page)).toContainText('周末带她去看海')
+    },
+  },
+  {
+    name: 'sharing a moment with a friend',
+    route: '/pages/moments/feed/feed',
+    signIn: rowUser.phone,
+    calls: ['/chat/send'],
+    prepare: async (page) => {
+      await openShareSheet(page)
+      await expect(shareSheet(page).locator('.share__friend').first()).toBeVisible()
+    },
+    act: (page, press) => press(shareSheet(page).locator('.share__friend').first()),
+    // the chat's refusal is no text for the feed: it says the send failed
+    tells: (failure) => ({ toasts: [failure === 'held' ? '网络错误，发送失败' : '发送失败'] }),
+    after: async (page) => {
+      await expect(shareSheet(page)).toBeVisible()
+      await throttleOver(page)
+    },
+  },
+  {
+    name: 'sending a red packet in the chat',
+    route: '/pages/dialogue/dialogue',
+    signIn: rowUser.phone,
+    storage: chatWithAlan,
+    calls: ['/chat/send'],
+    prepare: (page) => expect(page.locator('.chat__peer-name')).toContainText('陈阿澜'),
+    act: async (page, press) => {
+      await page.getByRole('button', { name: '更多功能' }).click()
+      await page.getByRole('button', { name: '红包' }).click()
+      await page.getByRole('dialog', { name: '发红包' }).getByLabel('金额').fill('5.20')
+      await press(page.getByRole('button', { name: '发送红包' }))
+    },
+    // marked on the entry itself, with its way to go again
+    tells: () => ({ toasts: [], shows: ['发送失败'] }),
+    after: async (page) => {
+      await expect(page.locator('.chat__row--me', { has: page.locator('.chat__packet') }).last().getByRole('button', { name: '重试' })).toBeVisible()
+      await expect(page.locator('.chat__status', { hasText: '✓' })).toHaveCount(0)
+    },
   },
 ]
 
@@ -1227,4 +1364,33 @@ export const nameScreens: NameScreen[] = [
     },
     shows: (n) => [n.partner],
   },
+  {
+    name: "the hall's user card",
+    route: '/pages/hall/hall',
+    // the avatars drift: the click goes to the avatar itself, wherever it is by then
+    open: (page, n) => page.getByRole('button', { name: n.partner }).first().dispatchEvent('click'),
+    shows: (n) => [n.partner],
+  },
+  { name: 'the ranking board', route: '/pages/hall/show', shows: (n) => [n.self, n.partner] },
+  { name: 'the moments feed', route: '/pages/moments/feed/feed', shows: (n) => [`@${n.partner}`] },
+  {
+    name: "the feed's comments",
+    route: '/pages/moments/feed/feed',
+    open: (page) => page.locator('.moment').first().locator('.moment__comments').click(),
+    shows: (n) => [`${n.self}（我）`],
+  },
+  {
+    name: "the feed's friends to share with",
+    route: '/pages/moments/feed/feed',
+    open: (page) => page.locator('.moment').first().locator('.moment__share').click(),
+    shows: (n) => [n.partner],
+  },
+  { name: 'the chat', route: '/pages/dialogue/dialogue?id=u1002', shows: (n) => [n.partner] },
+  {
+    name: "the chat's friend card",
+    route: '/pages/dialogue/dialogue?id=u1002',
+    open: (page) => page.locator('.chat__peer').click(),
+    shows: (n) => [n.partner],
+  },
+  { name: 'my card', route: '/pages/dialogue/card/mycards', shows: (n) => [n.self] },
 ]

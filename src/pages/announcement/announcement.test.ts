@@ -49,6 +49,9 @@ describe('the list', () => {
 
   it.each([
     ['a 500', { status: 500, body: { message: 'x' } } as Reply],
+    // a refusal is no list, whatever it carries
+    ['a 200 that says no beside a list', ok({ success: false, message: 'x', data: [A1] })],
+    ['a 200 cut off', { status: 200, body: '{"success":true,"data":[{"id":"a1"' } as Reply],
     ['no answer', 'offline' as Reply],
   ])('after %s shows "暂无公告" and no toast', async (_label, reply) => {
     service.on('GET /announcements', reply)

@@ -1,9 +1,10 @@
 // Actions on one message or on the peer: the message menu (copy, recall, clear, count), the
 // header's report menu, the friend card, reporting, deleting the friend and the call entries.
-// Recall and report are told as done only when the service took them.
-import { replyMessage, succeeded } from '../../services/answers'
+// Recall and report are told as done only when the service took them; each of recall,
+// report and deletion has one request out at a time, from its confirmation on.
+import { isRecord, sendChange } from '../../services/answers'
 import * as chatApi from '../../services/api/chat'
-import { isRecord } from '../../services/answers'
+import { busyActions } from '../../services/busy'
 import { DEFAULT_AVATAR } from '../../services/formats'
 import { formatTime, isLocalId, type ChatMessage } from './chatMessages'
 import type { ChatComposer } from './chatComposer'
@@ -27,6 +28,9 @@ const loadDialog = () => import('../../components/dialog')
 export function createChatActions(uni: ChatUni, state: ChatState, session: ChatSession, composer: ChatComposer, timers: ScreenTimers) {
   let pressTimer: ReturnType<typeof setTimeout> | null = null
   const toast = (title: string, icon: 'none' | 'success' = 'none') => uni.showToast({ title, icon })
+  const busy = busyActions()
+  const REPORTING = 'report'
+  const DELETING = 'delete'
 
   function cancelPress(): void {
     if (pressTimer) clearTimeout(pressTimer)
@@ -61,25 +65,24 @@ export function createChatActions(uni: ChatUni, state: ChatState, session: ChatS
 
   async function recallMsg(): Promise<void> {
     const chosen = closeMenu()
-    if (!chosen || !(await confirmFirst(uni, '撤回消息', '确定撤回这条消息吗？'))) return
-    const message = state.messages.find((m) => m.id === chosen.id)
-    if (!message) return
-    const before = { content: message.content, type: message.type, translatedContent: message.translatedContent }
-    Object.assign(message, { content: RECALLED, type: 'text', translatedContent: undefined })
-    if (isLocalId(message.id)) {
-      // the service does not know this entry (yet): a send under way is recalled once it lands
-      if (message.status === 'sending') composer.recallWhenSent(message)
-      else composer.forget(message)
-      toast('已撤回', 'success')
-      return
-    }
-    const answer = await chatApi.recallChatMessage(message.id, state.friend.id)
-    if (succeeded(answer)) {
-      toast('已撤回', 'success')
-      return
-    }
-    Object.assign(message, before)
-    toast((answer.ok || answer.kind === 'refused' ? replyMessage(answer) : '') || '撤回失败，请重试')
+    if (!chosen) return
+    await busy.run(`recall:${String(chosen.id)}`, async () => {
+      if (!(await confirmFirst(uni, '撤回消息', '确定撤回这条消息吗？'))) return
+      const message = state.messages.find((m) => m.id === chosen.id)
+      if (!message) return
+      const before = { content: message.content, type: message.type, translatedContent: message.translatedContent }
+      Object.assign(message, { content: RECALLED, type: 'text', translatedContent: undefined })
+      if (isLocalId(message.id)) {
+        // the service does not know this entry (yet): a send under way is recalled once it lands
+        if (message.status === 'sending') composer.recallWhenSent(message)
+        else composer.forget(message)
+        toast('已撤回', 'success')
+        return
+      }
+      const id = message.id
+      if (await sendChange(uni, () => chatApi.recallChatMessage(id, state.friend.id), '撤回失败，请重试')) toast('已撤回', 'success')
+      else Object.assign(message, before)
+    })
   }
 
   async function clearChatHistory(): Promise<void> {
@@ -98,12 +101,13 @@ export function createChatActions(uni: ChatUni, state: ChatState, session: ChatS
   // ---------------------------------------------------------------- reporting
 
   async function submitReport(type: chatApi.ReportType, title: string): Promise<void> {
-    const { showPrompt } = await loadDialog()
-    const reason = await showPrompt({ title, content: '请描述具体原因（将在后台审核）', placeholder: '请输入投诉/举报原因...', maxlength: 300 })
-    if (timers.left || reason === null || !reason.trim()) return
-    const answer = await chatApi.submitReport({ type, targetId: state.friend.id, targetName: state.friend.name, reason })
-    if (succeeded(answer)) toast('已提交，我们会尽快处理', 'success')
-    else toast((answer.ok || answer.kind === 'refused' ? replyMessage(answer) : '') || '提交失败，请重试')
+    await busy.run(REPORTING, async () => {
+      const { showPrompt } = await loadDialog()
+      const reason = await showPrompt({ title, content: '请描述具体原因（将在后台审核）', placeholder: '请输入投诉/举报原因...', maxlength: 300 })
+      if (timers.left || reason === null || !reason.trim()) return
+      const report = { type, targetId: state.friend.id, targetName: state.friend.name, reason }
+      if (await sendChange(uni, () => chatApi.submitReport(report), '提交失败，请重试')) toast('已提交，我们会尽快处理', 'success')
+    })
   }
 
   // ---------------------------------------------------------------- friend card
@@ -146,13 +150,15 @@ export function createChatActions(uni: ChatUni, state: ChatState, session: ChatS
   async function confirmDeleteFriend(): Promise<void> {
     state.showFriendMenu = false
     state.showFeedbackMenu = false
-    if (!(await confirmFirst(uni, '删除好友', '将同时删除与该好友的聊天记录'))) return
-    const peer = state.friend.id
-    if (!(await removeFriendEverywhere(uni, peer, isPartner(peer) || state.friend.partnered))) return
-    session.stop()
-    state.messages = []
-    toast('好友已删除', 'success')
-    timers.after(BACK_AFTER_DELETE_MS, () => uni.navigateBack())
+    await busy.run(DELETING, async () => {
+      if (!(await confirmFirst(uni, '删除好友', '将同时删除与该好友的聊天记录'))) return
+      const peer = state.friend.id
+      if (!(await removeFriendEverywhere(uni, peer, isPartner(peer) || state.friend.partnered))) return
+      session.stop()
+      state.messages = []
+      toast('好友已删除', 'success')
+      timers.after(BACK_AFTER_DELETE_MS, () => uni.navigateBack())
+    })
   }
 
   // ---------------------------------------------------------------- calls

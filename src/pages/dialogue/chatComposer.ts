@@ -3,6 +3,7 @@
 // refused or lost one is marked failed and can be sent again.
 import { recordOf, succeeded } from '../../services/answers'
 import * as chatApi from '../../services/api/chat'
+import { busyActions } from '../../services/busy'
 import { PHOTO_SIZE, resizeImage } from '../../services/imageResize'
 import { DEFAULT_WISH, formatTime, heldSeconds, redPacketAmount, redPacketContent, type ChatMessage } from './chatMessages'
 import type { ChatSession } from './chatSession'
@@ -21,6 +22,9 @@ export function createChatComposer(uni: ChatUni, state: ChatState, session: Chat
   const recallAfterSend = new Set<ChatMessage>()
 
   const toast = (title: string, duration?: number) => uni.showToast({ title, icon: 'none', duration })
+  // a red packet goes once: a second tap of its button, which the emptied dialog would
+  // refuse as an amount of nothing, is dropped while the first is out
+  const busy = busyActions()
 
   function add(message: ChatMessage): ChatMessage {
     state.messages.push(message)
@@ -138,16 +142,18 @@ export function createChatComposer(uni: ChatUni, state: ChatState, session: Chat
   }
 
   async function confirmRedPacket(): Promise<void> {
-    const amount = redPacketAmount(state.redPacketAmount)
-    if (amount === null) {
-      toast('请输入有效金额')
-      return
-    }
-    const wish = state.redPacketMessage || DEFAULT_WISH
-    cancelRedPacket()
-    const content = redPacketContent(amount)
-    const message = add(entry(`rp_${Date.now()}`, { content, type: 'redpacket', amount, msg: wish }, 'sending'))
-    await deliver(message, { content, receiverId: state.friend.id, type: 'redpacket', amount, message: wish })
+    await busy.run('redpacket', async () => {
+      const amount = redPacketAmount(state.redPacketAmount)
+      if (amount === null) {
+        toast('请输入有效金额')
+        return
+      }
+      const wish = state.redPacketMessage || DEFAULT_WISH
+      cancelRedPacket()
+      const content = redPacketContent(amount)
+      const message = add(entry(`rp_${Date.now()}`, { content, type: 'redpacket', amount, msg: wish }, 'sending'))
+      await deliver(message, { content, receiverId: state.friend.id, type: 'redpacket', amount, message: wish })
+    })
   }
 
   // ---------------------------------------------------------------- voice entries

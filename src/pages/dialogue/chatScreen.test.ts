@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, setStorageSync } from '../../runtime/storage'
 import { store, type FriendItem } from '../../services/store'
-import { fakeService, ok, refused, type FakeService } from '../../testing/fakeService'
+import { fakeService, holdAnswers, ok, refused, type FakeService } from '../../testing/fakeService'
 import { createChatActions } from './chatActions'
 import { createChatComposer } from './chatComposer'
 import { createChatSession } from './chatSession'
@@ -191,6 +191,21 @@ describe('sending', () => {
     await sending
     expect(state.messages.filter((m) => m.type === 'redpacket').map((m) => [m.id, m.msg])).toEqual([['m7', '恭喜发财，大吉大利！']])
     expect(service.callsOf('POST /chat/send')[0].body).toEqual({ content: '🧧 8.50元', receiverId: 'u1002', type: 'redpacket', amount: 8.5, message: '恭喜发财，大吉大利！' })
+    leave()
+  })
+
+  it('sends a red packet once for a repeated tap, without calling the emptied amount invalid', async () => {
+    const { session, composer, state, toasts, leave } = chat()
+    await session.open({ id: 'u1002' })
+    const release = holdAnswers('POST /chat/send')
+    state.redPacketAmount = '5.2'
+    const first = composer.confirmRedPacket()
+    const second = composer.confirmRedPacket()
+    release()
+    await Promise.all([first, second])
+    expect(service.callsOf('POST /chat/send')).toHaveLength(1)
+    expect(state.messages.filter((m) => m.type === 'redpacket')).toHaveLength(1)
+    expect(toasts()).toEqual([])
     leave()
   })
 

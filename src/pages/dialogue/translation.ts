@@ -2,7 +2,7 @@
 // built-in stand-in when the service cannot help. A stand-in result is marked as such: it is
 // never sent to the peer as if it were a translation, and it is not cached, so the service
 // is asked again next time.
-import { isRecord } from '../../services/answers'
+import { isLost, isRecord } from '../../services/answers'
 import { requestTranslation as postTranslation } from '../../services/api/chat'
 import { logger } from '../../services/logger'
 import { persisted, shapes } from '../../services/persisted'
@@ -81,12 +81,12 @@ export async function translateText(text: string, source = 'auto', target = 'en'
   if (cached) return { ...cached, fromCache: true, fallback: false }
   const answer = await postTranslation(text, source, target)
   const body = isRecord(answer.data) ? answer.data : {}
-  if (answer.status === 200 && typeof body.translated === 'string' && body.translated) {
+  if (answer.ok && answer.status === 200 && typeof body.translated === 'string' && body.translated) {
     const result: Cached = { text: body.translated, sourceLang: typeof body.source === 'string' && body.source ? body.source : source, targetLang: target }
     translationCache.set(key, result)
     return { ...result, fromCache: false, fallback: false }
   }
-  logger.warn('翻译API不可用，使用内置模拟翻译:', answer.ok || answer.kind === 'refused' ? '翻译服务返回异常' : (answer.cause ?? answer.kind))
+  logger.warn('翻译API不可用，使用内置模拟翻译:', isLost(answer) ? (answer.cause ?? answer.kind) : '翻译服务返回异常')
   return { text: fallbackTranslation(text, source, target), sourceLang: source, targetLang: target, fromCache: false, fallback: true }
 }
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { store } from '../../services/store'
-import { fakeService, ok, type Reply } from '../../testing/fakeService'
+import { fakeService, holdAnswers, ok, type Reply } from '../../testing/fakeService'
 import { mountPage } from '../pageHarness'
 import Hall from './hall.vue'
 import { createHallCard } from './hallCard'
@@ -215,6 +215,25 @@ describe('the user card', () => {
     expect(service.callsOf('POST /hall/friend-request')[0].body).toEqual({ targetPhone: '13800000003', targetUserId: 'LXW1', myName: '我' })
   })
 
+  it('a second tap of "添加好友" while its confirmation or its request is out neither asks again nor sends again', async () => {
+    const release = holdAnswers('POST /hall/friend-request')
+    const { wrapper } = await openCard(ok(''), ok(''))
+    const add = () => wrapper.find('.user-card__add')
+    await add().trigger('click')
+    await add().trigger('click')
+    await nextTick()
+    expect(document.querySelectorAll('.app-dialog')).toHaveLength(1)
+    ;(document.querySelector('.app-dialog__button--confirm') as HTMLElement).click()
+    await flushPromises()
+    expect(add().attributes('aria-busy')).toBe('true')
+    await add().trigger('click')
+    await nextTick()
+    expect(document.querySelectorAll('.app-dialog')).toHaveLength(0)
+    release()
+    await flushPromises()
+    expect(service.callsOf('POST /hall/friend-request')).toHaveLength(1)
+  })
+
   it('a cancelled confirmation sends nothing and leaves the card open', async () => {
     const { wrapper } = await openCard(ok(''), ok(''))
     await wrapper.find('.user-card__add').trigger('click')
@@ -229,6 +248,7 @@ describe('the user card', () => {
     ['answered 200 without a message', ok({ liked: true }), '已喜欢', '已喜欢'],
     ['refused with a message', { status: 500, body: { message: '服务维护中' } }, '服务维护中', '喜欢'],
     ['refused without one', { status: 500, body: {} }, '操作失败，请稍后再试', '喜欢'],
+    ['answered 200 but cut off', { status: 200, body: '{"success":true,"lik' }, '操作失败，请稍后再试', '喜欢'],
     ['lost', 'offline' as const, '网络错误，请稍后再试', '喜欢'],
   ])('a like %s', async (_name, reply, toast, label) => {
     service.on('POST /hall/like', reply)

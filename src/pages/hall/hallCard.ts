@@ -1,12 +1,15 @@
 // The user card of the hall: opening it with what the list knows and filling it from the
 // service, the like and favourite, and the friend request after a confirmation. Each opening
-// has its own number, so an answer asked for an earlier opening never changes the card.
+// has its own number, so an answer asked for an earlier opening never changes the card. Each
+// action has one request out at a time.
 import { reactive } from 'vue'
 import type { ToastOptions } from '../../runtime/feedback'
-import { isRecord, succeeded } from '../../services/answers'
+import { isLost, isRecord, replyMessage, succeeded } from '../../services/answers'
 import { sendHallFriendRequest } from '../../services/api/friends'
 import { favoriteHallUser, fetchHallUserDetail, likeHallUser, type HallUser } from '../../services/api/hall'
 import { fetchSocialStatus } from '../../services/api/social'
+import { busyActions } from '../../services/busy'
+import { displayName } from '../../services/formats'
 import type { Answer } from '../../services/http'
 import { store } from '../../services/store'
 
@@ -33,7 +36,8 @@ export function hallRequestBody(user: HallUser & { id: string | number }) {
   return { targetPhone: typeof user.phone === 'string' && user.phone ? user.phone : id, targetUserId: id, myName: nickname || '我' }
 }
 
-const message = (answer: Answer) => (isRecord(answer.data) && typeof answer.data.message === 'string' ? answer.data.message : '')
+/** The card's actions that send a request. */
+export type CardAction = 'liked' | 'favorited' | 'add'
 
 export function createHallCard(uni: CardUni) {
   const state = reactive({
@@ -41,6 +45,9 @@ export function createHallCard(uni: CardUni) {
     currentUser: null as HallUser | null,
   })
   let opening = 0
+  const busy = busyActions()
+  // by the user as well: another card's action is another action
+  const actionKey = (action: CardAction, user: HallUser & { id: string | number }) => `${action}:${String(user.id)}`
 
   const stillShown = (asked: number) => state.showCard && asked === opening
 
@@ -69,31 +76,37 @@ export function createHallCard(uni: CardUni) {
     const user = state.currentUser
     if (!hasId(user)) return
     const asked = opening
-    const answer = await send(user.id)
-    if (!answer.ok && answer.kind !== 'refused') {
-      uni.showToast({ title: '网络错误，请稍后再试', icon: 'none' })
-      return
-    }
-    if (answer.status !== 200 || !succeeded(answer)) {
-      uni.showToast({ title: message(answer) || '操作失败，请稍后再试', icon: 'none' })
-      return
-    }
-    if (stillShown(asked)) state.currentUser = { ...state.currentUser, [flag]: isRecord(answer.data) && answer.data[flag] === true }
-    uni.showToast({ title: message(answer) || done, icon: 'none' })
+    await busy.run(actionKey(flag, user), async () => {
+      const answer = await send(user.id)
+      if (isLost(answer)) {
+        uni.showToast({ title: '网络错误，请稍后再试', icon: 'none' })
+        return
+      }
+      if (answer.status !== 200 || !succeeded(answer)) {
+        uni.showToast({ title: replyMessage(answer) || '操作失败，请稍后再试', icon: 'none' })
+        return
+      }
+      if (stillShown(asked)) state.currentUser = { ...state.currentUser, [flag]: isRecord(answer.data) && answer.data[flag] === true }
+      uni.showToast({ title: replyMessage(answer) || done, icon: 'none' })
+    })
   }
 
-  async function confirmAddFriend(): Promise<void> {
+  /** Asks first, then sends the request; while either is under way another tap does nothing. */
+  async function addFriend(confirm: () => Promise<boolean>): Promise<void> {
     const user = state.currentUser
     if (!hasId(user)) return
     const asked = opening
-    const body = hallRequestBody(user)
-    const answer = await sendHallFriendRequest(body.targetPhone, body.targetUserId, body.myName)
-    if ((answer.status === 200 || answer.status === 201) && succeeded(answer)) {
-      uni.showToast({ title: `好友请求已发送给 ${user.name || '对方'}`, icon: 'success' })
-      if (stillShown(asked)) state.showCard = false
-      return
-    }
-    uni.showToast({ title: '发送失败，请重试', icon: 'none' })
+    await busy.run(actionKey('add', user), async () => {
+      if (!(await confirm())) return
+      const body = hallRequestBody(user)
+      const answer = await sendHallFriendRequest(body.targetPhone, body.targetUserId, body.myName)
+      if ((answer.status === 200 || answer.status === 201) && succeeded(answer)) {
+        uni.showToast({ title: `好友请求已发送给 ${displayName(user.name, '对方')}`, icon: 'success' })
+        if (stillShown(asked)) state.showCard = false
+        return
+      }
+      uni.showToast({ title: '发送失败，请重试', icon: 'none' })
+    })
   }
 
   return {
@@ -102,6 +115,8 @@ export function createHallCard(uni: CardUni) {
     hideUserCard,
     handleLike: () => socialAction(likeHallUser, 'liked', '已喜欢'),
     handleFavorite: () => socialAction(favoriteHallUser, 'favorited', '已收藏'),
-    confirmAddFriend,
+    addFriend,
+    /** The action's request is out. */
+    isBusy: (action: CardAction): boolean => hasId(state.currentUser) && busy.has(actionKey(action, state.currentUser)),
   }
 }

@@ -1,6 +1,7 @@
 // The hall's two user lists and the carousel entries, as the service last gave them. A read
 // that did not come whole keeps what was shown; the hall tells no failure.
 import { reactive } from 'vue'
+import { isLost } from '../../services/answers'
 import { fetchCoupleRanking, fetchHallUsers, type HallGender, type HallUser } from '../../services/api/hall'
 import { logger } from '../../services/logger'
 import { readStoredUserInfo, store } from '../../services/store'
@@ -31,7 +32,7 @@ export function createHallLists() {
   /** True when an answer came, whatever it said: the avatars are laid out again then. */
   async function fetchUsers(gender: HallGender): Promise<boolean> {
     const answer = await fetchHallUsers(gender)
-    if (!answer.ok && answer.kind !== 'refused') {
+    if (isLost(answer)) {
       logger.warn('fetchUsers failed', answer.kind)
       return false
     }
@@ -51,7 +52,7 @@ export function createHallLists() {
   async function fetchSwiperItems(): Promise<void> {
     state.swiperLoading = true
     const answer = await fetchCoupleRanking()
-    if (!answer.ok && answer.kind !== 'refused') logger.warn('fetchSwiperItems failed', answer.kind)
+    if (isLost(answer)) logger.warn('fetchSwiperItems failed', answer.kind)
     else if (answer.status === 200 && Array.isArray(answer.data)) state.swiperItems = answer.data.filter((e) => e !== null && typeof e === 'object').map(toRankingSlide)
     else state.swiperItems = []
     state.swiperLoading = false

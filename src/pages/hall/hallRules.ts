@@ -1,6 +1,7 @@
 // The hall's rules that need no screen: which gender shows first, how the panels and the
 // gender sections open and close, the carousel entry made of a ranking entry, and the routes out.
 import type { CoupleRanking, HallGender } from '../../services/api/hall'
+import { displayName } from '../../services/formats'
 
 export type GenderView = 'all' | HallGender
 export type HallPanel = 'single' | 'games' | null
@@ -31,9 +32,9 @@ export function toRankingSlide(entry: CoupleRanking): RankingSlide {
     id: idText(entry.rank) || idText(entry.id),
     rank: numberOr(entry.rank, 0),
     rankingTxt: textOr(entry.rankingTxt, ''),
-    manName: textOr(entry.manName, ''),
+    manName: displayName(textOr(entry.manName, '')),
     manImg: textOr(entry.manImg, DEFAULT_AVATAR),
-    femaleName: textOr(entry.femaleName, ''),
+    femaleName: displayName(textOr(entry.femaleName, '')),
     femaleImg: textOr(entry.femaleImg, DEFAULT_AVATAR),
     middleImg: textOr(entry.middleImg, DEFAULT_MIDDLE),
     duration: numberOr(entry.duration, 0),

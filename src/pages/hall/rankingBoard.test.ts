@@ -20,6 +20,7 @@ describe('a board row', () => {
     ['the second names', ranking[1], { womanName: 'mia', days: 999, reward: '' }],
     ['an id without a rank', { id: 7, manAvatar: 'https://cdn.example/m.png' }, { id: '7', rank: 0, manAvatar: 'https://cdn.example/m.png' }],
     ['neither rank nor id', {}, { id: '', rank: 0, manName: '', days: 0 }],
+    ['names turned around and broken over lines', { manName: '\u202E陈阿澜\u202C', femaleName: '林\n小暖\u2066' }, { manName: '陈阿澜', womanName: '林 小暖' }],
   ])('reads %s', (_name, entry, expected) => {
     expect(transformCouple(entry)).toMatchObject(expected)
   })
@@ -72,6 +73,7 @@ describe('search and the user’s own couple', () => {
 
   it.each([
     ['林小暖', '陈阿澜'],
+    ['\u2067林小暖\u2069', '陈阿澜'],
     ['小暖', null],
     ['', null],
     [undefined, null],

@@ -5,6 +5,7 @@
 import { decodeOnce } from '../../runtime/navigation'
 import { isRecord } from '../../services/answers'
 import type { CoupleRanking } from '../../services/api/hall'
+import { displayName } from '../../services/formats'
 
 export interface BoardCouple {
   id: string
@@ -32,8 +33,8 @@ export function transformCouple(entry: CoupleRanking): BoardCouple {
   return {
     id: idText(entry.rank) || idText(entry.id),
     rank: firstNumber(entry.rank),
-    manName: firstText(entry.manName),
-    womanName: firstText(entry.femaleName, entry.womanName),
+    manName: displayName(firstText(entry.manName)),
+    womanName: displayName(firstText(entry.femaleName, entry.womanName)),
     manAvatar: firstText(entry.manImg, entry.manAvatar) || MAN_AVATAR,
     womanAvatar: firstText(entry.femaleImg, entry.womanAvatar) || WOMAN_AVATAR,
     days: firstNumber(entry.duration, entry.days),
@@ -89,7 +90,9 @@ export function filterCouples(rows: BoardCouple[], searchText: string): BoardCou
   return rows.filter((r) => r.manName.toLowerCase().includes(needle) || r.womanName.toLowerCase().includes(needle))
 }
 
+/** The rows hold names as shown, so the user's own is compared as shown too. */
 export function findMyCouple(rows: BoardCouple[], nickname: unknown): BoardCouple | null {
-  if (typeof nickname !== 'string' || !nickname || !rows.length) return null
-  return rows.find((r) => r.manName === nickname || r.womanName === nickname) ?? null
+  const name = typeof nickname === 'string' ? displayName(nickname) : ''
+  if (!name || !rows.length) return null
+  return rows.find((r) => r.manName === name || r.womanName === name) ?? null
 }

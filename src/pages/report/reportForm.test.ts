@@ -40,6 +40,8 @@ describe('submit', () => {
     ['a 201', { status: 201, body: { success: true } }, '举报已提交', true],
     ['a 200 whose success is false', ok({ success: false, message: '重复举报' }), '重复举报', false],
     ['a refusal without a message', { status: 500, body: {} }, '提交失败', false],
+    // an answer came, so it is no failure of the network
+    ['a 200 that cannot be read', { status: 200, body: '<html>网关</html>' }, '提交失败', false],
     ['no answer', 'offline', '网络异常，请稍后重试', false],
   ] as [string, Reply, string, boolean][])('after %s', async (_, reply, told, back) => {
     service.on('POST /report/submit', reply)

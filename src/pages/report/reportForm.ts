@@ -2,8 +2,9 @@
 // It is told as submitted only when the service took it.
 import { reactive } from 'vue'
 import type { Uni } from '../../runtime/uni'
-import { replyMessage, succeeded } from '../../services/answers'
+import { isLost, replyMessage, succeeded } from '../../services/answers'
 import { submitReport, type ReportSubmission } from '../../services/api/chat'
+import { displayName } from '../../services/formats'
 import { store } from '../../services/store'
 
 export const REASON_MIN = 5
@@ -42,16 +43,17 @@ export function createReportForm(uni: Pick<Uni, 'showToast' | 'navigateBack'>) {
     if (succeeded(answer)) {
       toast('举报已提交', 'success')
       backTimer = setTimeout(() => uni.navigateBack(), BACK_AFTER_MS)
-    } else if (answer.ok || answer.kind === 'refused') {
-      toast(replyMessage(answer) || '提交失败')
-    } else {
+    } else if (isLost(answer)) {
       toast('网络异常，请稍后重试')
+    } else {
+      toast(replyMessage(answer) || '提交失败')
     }
   }
 
-  /** The route's `targetId`, `targetName` and `type`, taken as they come. */
+  /** The route's `targetId`, `targetName` and `type`, taken as they come; the name as a name is shown. */
   function prefill(query: Record<string, string>): void {
-    for (const key of ['targetId', 'targetName', 'type'] as const) if (query[key] !== undefined) state.form[key] = query[key]
+    for (const key of ['targetId', 'type'] as const) if (query[key] !== undefined) state.form[key] = query[key]
+    if (query.targetName !== undefined) state.form.targetName = displayName(query.targetName)
   }
 
   return {

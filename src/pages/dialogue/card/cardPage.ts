@@ -3,7 +3,8 @@
 // deleting goes through the service and the store like every other friend deletion.
 import { reactive } from 'vue'
 import type { Uni } from '../../../runtime/uni'
-import { DEFAULT_AVATAR } from '../../../services/formats'
+import { busyActions } from '../../../services/busy'
+import { DEFAULT_AVATAR, displayName } from '../../../services/formats'
 import { store } from '../../../services/store'
 import { confirmFirst } from '../chatActions'
 import { isPartner, removeFriendEverywhere } from '../friendRemoval'
@@ -33,7 +34,7 @@ const text = (value: unknown) => (typeof value === 'string' ? value.trim() : typ
 export function ownCard(): CardPerson {
   const user = store.userInfo ?? {}
   return {
-    nickname: text(user.nickname) || '我自己',
+    nickname: displayName(user.nickname, '我自己'),
     account: text(user.account) || text(user.phone) || NO_ACCOUNT,
     avatar: text(user.avatar) || DEFAULT_AVATAR,
     location: text(user.location),
@@ -47,6 +48,8 @@ export function createCardPage(uni: CardUni, person: CardPerson) {
   let backTimer: ReturnType<typeof setTimeout> | null = null
   const toast = (title: string, icon: 'none' | 'success' = 'none') => uni.showToast({ title, icon })
   const enc = encodeURIComponent
+  // one deletion at a time, from its confirmation to the service's answer
+  const busy = busyActions()
 
   function startCall(kind: 'voice' | 'video'): void {
     state.showCallOptions = false
@@ -58,10 +61,12 @@ export function createCardPage(uni: CardUni, person: CardPerson) {
     const friendId = person.id ?? ''
     const partner = friendId !== '' && isPartner(friendId)
     const content = partner ? '将同时删除与该好友的聊天记录，且3天内无法添加新好友' : '将同时删除与该好友的聊天记录'
-    if (!(await confirmFirst(uni, '删除好友', content))) return
-    if (!(await removeFriendEverywhere(uni, friendId, partner))) return
-    toast(partner ? '好友已删除，3天内无法添加新好友' : '好友已删除', 'success')
-    backTimer = setTimeout(() => uni.navigateBack(), BACK_AFTER_MS)
+    await busy.run('delete', async () => {
+      if (!(await confirmFirst(uni, '删除好友', content))) return
+      if (!(await removeFriendEverywhere(uni, friendId, partner))) return
+      toast(partner ? '好友已删除，3天内无法添加新好友' : '好友已删除', 'success')
+      backTimer = setTimeout(() => uni.navigateBack(), BACK_AFTER_MS)
+    })
   }
 
   return {

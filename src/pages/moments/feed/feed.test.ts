@@ -156,6 +156,7 @@ describe('likes', () => {
     ['refused', refused('今日点赞已达上限', 429), '今日点赞已达上限'],
     ['refused inside a 200', ok({ success: false, message: '动态已删除' }), '动态已删除'],
     ['refused without a message', { status: 500, body: '' } as Reply, '操作失败，请重试'],
+    ['a 200 that cannot be read', { status: 200, body: '<html>登录 Wi-Fi</html>' } as Reply, '操作失败，请重试'],
     ['lost', 'offline' as Reply, undefined],
   ])('a like that is %s goes back', async (_label, reply, told) => {
     service.on('POST /moments/m1/like', reply)
@@ -167,12 +168,35 @@ describe('likes', () => {
     expect(likeOf().classes()).not.toContain('moment__action--on')
     expect(lastToast()).toBe(told)
   })
+
+  // the busy check comes before the throttle: a tap dropped while the like is out does not
+  // take the throttle's turn, so the next tap after the answer goes through
+  it('drops a tap while the like is out without using up the 700 ms', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    service.on('POST /moments/m1/like', ok({ success: true, liked: true, likeCount: 3 }))
+    const { likeOf } = await open()
+    const release = holdNextCall()
+    await likeOf().trigger('click')
+    expect(likeOf().attributes('aria-busy')).toBe('true')
+    vi.setSystemTime(Date.now() + 750)
+    await likeOf().trigger('click')
+    release()
+    await flushPromises()
+    expect(likeOf().attributes('aria-busy')).toBeUndefined()
+    vi.setSystemTime(Date.now() + 100)
+    service.on('POST /moments/m1/like', ok({ success: true, liked: false, likeCount: 2 }))
+    await likeOf().trigger('click')
+    await flushPromises()
+    expect(service.callsOf('POST /moments/m1/like')).toHaveLength(2)
+    expect(likeOf().text()).toContain('2')
+  })
 })
 
 describe('favourites and follows', () => {
   it.each([
     ['accepted', ok({ success: true, favorited: true, favoriteCount: 4 }), '已收藏', '4'],
     ['refused', refused('收藏夹已满'), '收藏夹已满', '0'],
+    ['answered 200 but cut off', { status: 200, body: '{"success":true,"fav' } as Reply, '操作失败', '0'],
     ['lost', 'offline' as Reply, '网络错误，请稍后再试', '0'],
   ])('a favourite %s', async (_label, reply, told, count) => {
     service.on('POST /moments/m1/favorite', reply)

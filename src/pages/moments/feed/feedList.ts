@@ -1,12 +1,14 @@
 // The feed's list: which tab is shown, its load, and the rail's like, favourite and
 // follow. A like shows at once and is undone when the service refuses it or cannot be
-// reached; a favourite and a follow change only on the service's word.
+// reached; a favourite and a follow change only on the service's word. Each of them has one
+// request out at a time, beside the throttle that spaces them out.
 import { reactive } from 'vue'
 import type { ToastOptions } from '../../../runtime/feedback'
-import { FAILED, isRecord, replyMessage, succeeded } from '../../../services/answers'
+import { FAILED, isLost, isRecord, replyMessage, succeeded } from '../../../services/answers'
 import { fetchAnnouncements } from '../../../services/api/announcements'
 import { favoriteMoment, fetchFollowingMoments, fetchPublicMoments, likeMoment } from '../../../services/api/moments'
 import { follow } from '../../../services/api/social'
+import { busyActions } from '../../../services/busy'
 import type { Answer } from '../../../services/http'
 import { logger } from '../../../services/logger'
 import { createThrottle, fillList, hasId, listOf, stepCount, type FeedItem, type FeedTabKey } from './feedItems'
@@ -16,7 +18,6 @@ export interface FeedUni {
 }
 
 export const NETWORK_ERROR = '网络错误，请稍后再试'
-const lost = (answer: Answer) => !answer.ok && answer.kind !== 'refused'
 
 const sources: Record<string, () => Promise<Answer>> = {
   friends: fetchFollowingMoments,
@@ -32,6 +33,18 @@ export function createFeedList(uni: FeedUni, throttle = createThrottle()) {
   })
   const toast = (title: string) => uni.showToast({ title })
   let loadSeq = 0
+  const busy = busyActions()
+
+  /**
+   * Runs the action under `key` when it is not out and the throttle lets it through. The busy
+   * check comes first: a tap dropped while the request is out does not use up the throttle's
+   * turn. False when nothing was run.
+   */
+  async function once(key: string, action: () => Promise<unknown>): Promise<boolean> {
+    if (busy.has(key) || !throttle(key)) return false
+    await busy.run(key, action)
+    return true
+  }
 
   /** Loads the active tab; an answer that arrives after a newer load began is dropped. */
   async function fetch(): Promise<boolean> {
@@ -41,7 +54,7 @@ export function createFeedList(uni: FeedUni, throttle = createThrottle()) {
     state.loadError = false
     const answer = await (sources[tab] ?? fetchPublicMoments)()
     if (seq !== loadSeq) return false
-    if (!answer.ok && answer.kind !== 'refused') logger.log('moments feed fetch failed', answer.kind)
+    if (isLost(answer)) logger.log('moments feed fetch failed', answer.kind)
     const accepted = answer.ok && answer.status === 200
     state.feed = accepted ? fillList(listOf(answer), tab === 'announcement') : []
     state.loadError = !accepted
@@ -63,44 +76,55 @@ export function createFeedList(uni: FeedUni, throttle = createThrottle()) {
    */
   async function doLike(index: number, onAccepted?: () => void): Promise<boolean> {
     const item = state.feed[index]
-    if (!item || item.isAnnouncement || !hasId(item) || !throttle(`like:${item.id}`)) return false
-    const liked = !item.liked
-    item.liked = liked
-    item.likeCount = stepCount(item.likeCount, liked)
-    onAccepted?.()
-    const answer = await likeMoment(item.id)
-    if (succeeded(answer) && isRecord(answer.data)) {
-      if (typeof answer.data.liked === 'boolean') item.liked = answer.data.liked
-      if (typeof answer.data.likeCount === 'number') item.likeCount = answer.data.likeCount
-      return true
-    }
-    if (answer.ok && !isRecord(answer.data)) return true
-    item.liked = !liked
-    item.likeCount = stepCount(item.likeCount, !liked)
-    // a lost request goes back quietly; a refusal is said
-    if (!lost(answer)) toast(replyMessage(answer) || FAILED)
-    return false
+    if (!item || item.isAnnouncement || !hasId(item)) return false
+    let taken = false
+    const ran = await once(`like:${item.id}`, async () => {
+      const liked = !item.liked
+      item.liked = liked
+      item.likeCount = stepCount(item.likeCount, liked)
+      onAccepted?.()
+      const answer = await likeMoment(item.id)
+      if (succeeded(answer) && isRecord(answer.data)) {
+        if (typeof answer.data.liked === 'boolean') item.liked = answer.data.liked
+        if (typeof answer.data.likeCount === 'number') item.likeCount = answer.data.likeCount
+        taken = true
+        return
+      }
+      if (answer.ok && !isRecord(answer.data)) {
+        taken = true
+        return
+      }
+      item.liked = !liked
+      item.likeCount = stepCount(item.likeCount, !liked)
+      // a lost request goes back quietly; a refusal (or an answer that cannot be read) is said
+      if (!isLost(answer)) toast(replyMessage(answer) || FAILED)
+    })
+    return ran && taken
   }
 
   async function toggleFavorite(item: FeedItem): Promise<void> {
-    if (!hasId(item) || !throttle(`fav:${item.id}`)) return
-    const answer = await favoriteMoment(item.id)
-    if (lost(answer)) return toast(NETWORK_ERROR)
-    if (!succeeded(answer)) return toast(replyMessage(answer) || '操作失败')
-    const body = isRecord(answer.data) ? answer.data : {}
-    item.favorited = body.favorited === true
-    item.favoriteCount = typeof body.favoriteCount === 'number' ? body.favoriteCount : 0
-    toast(item.favorited ? '已收藏' : '已取消收藏')
+    if (!hasId(item)) return
+    await once(`fav:${item.id}`, async () => {
+      const answer = await favoriteMoment(item.id)
+      if (isLost(answer)) return toast(NETWORK_ERROR)
+      if (!succeeded(answer)) return toast(replyMessage(answer) || '操作失败')
+      const body = isRecord(answer.data) ? answer.data : {}
+      item.favorited = body.favorited === true
+      item.favoriteCount = typeof body.favoriteCount === 'number' ? body.favoriteCount : 0
+      toast(item.favorited ? '已收藏' : '已取消收藏')
+    })
   }
 
   async function followAuthor(item: FeedItem): Promise<void> {
     const authorId = item.authorId
-    if (!authorId || !throttle(`follow:${authorId}`)) return
-    const answer = await follow(authorId)
-    if (lost(answer)) return toast(NETWORK_ERROR)
-    const ok = succeeded(answer)
-    toast(replyMessage(answer) || (ok ? '已关注' : '操作失败'))
-    if (ok) item.authorFollowed = true
+    if (!authorId) return
+    await once(`follow:${authorId}`, async () => {
+      const answer = await follow(authorId)
+      if (isLost(answer)) return toast(NETWORK_ERROR)
+      const ok = succeeded(answer)
+      toast(replyMessage(answer) || (ok ? '已关注' : '操作失败'))
+      if (ok) item.authorFollowed = true
+    })
   }
 
   /** Drops every item of one moment, as hiding it asks. */
@@ -108,7 +132,13 @@ export function createFeedList(uni: FeedUni, throttle = createThrottle()) {
     state.feed = state.feed.filter((item) => item.id !== id)
   }
 
-  return { state, fetch, chooseTab, doLike, toggleFavorite, followAuthor, removeMoment, throttle }
+  /** The item's like, favourite or follow (of its author) is out. */
+  function isOut(action: 'like' | 'fav' | 'follow', item: FeedItem): boolean {
+    const id = action === 'follow' ? item.authorId : item.id
+    return id !== undefined && id !== null && id !== '' && busy.has(`${action}:${id}`)
+  }
+
+  return { state, fetch, chooseTab, doLike, toggleFavorite, followAuthor, removeMoment, throttle, once, isOut, isBusy: (key: string) => busy.has(key) }
 }
 
 export type FeedList = ReturnType<typeof createFeedList>

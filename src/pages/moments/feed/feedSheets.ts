@@ -1,9 +1,10 @@
 // The feed's two sheets: a moment's comments (listed, liked, added) and sharing (to a
 // friend's chat, by link, or hiding and reporting the moment). Success texts show only
-// for a success; a refusal says the service's message or the sheet's failure text.
+// for a success; a refusal says the service's message or the sheet's failure text. Each
+// action has one request out at a time.
 import { reactive } from 'vue'
 import type { ToastOptions } from '../../../runtime/feedback'
-import { FAILED, isRecord, replyMessage, succeeded } from '../../../services/answers'
+import { FAILED, isLost, isRecord, replyMessage, succeeded } from '../../../services/answers'
 import { sendChatMessage, submitReport } from '../../../services/api/chat'
 import { fetchFriendList } from '../../../services/api/friends'
 import {
@@ -13,7 +14,8 @@ import {
   postMomentComment,
   type MomentComment,
 } from '../../../services/api/moments'
-import type { Answer } from '../../../services/http'
+import { busyActions } from '../../../services/busy'
+import { displayName } from '../../../services/formats'
 import { hasId, momentLink, receiverOf, shareFriendsOf, shareMessage, type FeedItem, type FriendRow } from './feedItems'
 import { NETWORK_ERROR, type FeedList } from './feedList'
 
@@ -30,8 +32,6 @@ export interface SheetsHost {
   /** writes text to the clipboard; rejects when it cannot */
   copyText(text: string): Promise<void>
 }
-
-const lost = (answer: Answer) => !answer.ok && answer.kind !== 'refused'
 
 /** What a report of a moment says of itself. */
 const MOMENT_REPORT_REASON = '动态内容举报'
@@ -67,12 +67,17 @@ export function createFeedSheets(uni: SheetsUni, list: FeedList, host: SheetsHos
     commentItem: null as FeedItem | null,
     commentList: [] as MomentComment[],
     commentDraft: '',
-    commenting: false,
     showShare: false,
     shareItem: null as FeedItem | null,
     shareFriends: [] as FriendRow[],
   })
   const toast = (title: string) => uni.showToast({ title })
+  const busy = busyActions()
+  const COMMENTING = 'comment'
+  const hiding = (item: FeedItem) => `hide:${String(item.id)}`
+  const reporting = (item: FeedItem) => `report:${String(item.id)}`
+  const commentLike = (comment: MomentComment) => `clike:${String(comment.id)}`
+  const sharing = (item: FeedItem, friend: FriendRow) => `share:${String(item.id)}:${String(friend.phone || friend.id)}`
 
   // ---------------------------------------------------------------- comments
 
@@ -101,30 +106,33 @@ export function createFeedSheets(uni: SheetsUni, list: FeedList, host: SheetsHos
   async function submitComment(): Promise<void> {
     const text = state.commentDraft.trim()
     const item = state.commentItem
-    if (!text || state.commenting || !item || !hasId(item)) return
-    state.commenting = true
-    const answer = await postMomentComment(item.id, text)
-    const comments = isRecord(answer.data) ? answer.data.comments : undefined
-    if (answer.ok && answer.status === 201 && Array.isArray(comments)) {
-      item.comments = comments.filter(isRecord) as MomentComment[]
-      if (state.commentItem === item) state.commentList = [...item.comments]
-      state.commentDraft = ''
-    } else {
-      toast(lost(answer) ? '网络错误，评论失败' : replyMessage(answer) || '评论失败')
-    }
-    state.commenting = false
+    if (!text || !item || !hasId(item)) return
+    await busy.run(COMMENTING, async () => {
+      const answer = await postMomentComment(item.id, text)
+      const comments = isRecord(answer.data) ? answer.data.comments : undefined
+      if (answer.ok && answer.status === 201 && Array.isArray(comments)) {
+        item.comments = comments.filter(isRecord) as MomentComment[]
+        if (state.commentItem === item) state.commentList = [...item.comments]
+        state.commentDraft = ''
+      } else {
+        toast(isLost(answer) ? '网络错误，评论失败' : replyMessage(answer) || '评论失败')
+      }
+    })
   }
 
   /** Comments kept from before comments had ids cannot be named to the service: they are not liked. */
   async function likeComment(comment: MomentComment): Promise<void> {
     const item = state.commentItem
-    if (!item || !hasId(item) || !comment.id || !list.throttle(`clike:${comment.id}`)) return
-    const answer = await likeMomentComment(item.id, comment.id)
-    if (lost(answer)) return toast(NETWORK_ERROR)
-    if (!succeeded(answer)) return toast(replyMessage(answer) || '操作失败')
-    const body = isRecord(answer.data) ? answer.data : {}
-    comment.liked = body.liked === true
-    comment.likeCount = typeof body.likeCount === 'number' ? body.likeCount : 0
+    if (!item || !hasId(item) || !comment.id) return
+    const commentId = comment.id
+    await list.once(commentLike(comment), async () => {
+      const answer = await likeMomentComment(item.id, commentId)
+      if (isLost(answer)) return toast(NETWORK_ERROR)
+      if (!succeeded(answer)) return toast(replyMessage(answer) || '操作失败')
+      const body = isRecord(answer.data) ? answer.data : {}
+      comment.liked = body.liked === true
+      comment.likeCount = typeof body.likeCount === 'number' ? body.likeCount : 0
+    })
   }
 
   function openCommentAuthor(comment: MomentComment): void {
@@ -139,7 +147,7 @@ export function createFeedSheets(uni: SheetsUni, list: FeedList, host: SheetsHos
     state.shareItem = item
     state.showShare = true
     const answer = await fetchFriendList()
-    state.shareFriends = answer.ok || answer.kind === 'refused' ? shareFriendsOf(answer.data) : []
+    state.shareFriends = isLost(answer) ? [] : shareFriendsOf(answer.data)
   }
 
   function closeShare(): void {
@@ -151,14 +159,16 @@ export function createFeedSheets(uni: SheetsUni, list: FeedList, host: SheetsHos
 
   async function shareTo(friend: FriendRow): Promise<void> {
     const item = state.shareItem
-    if (!item || !friend || !list.throttle(`share:${item.id}:${friend.phone || friend.id}`)) return
-    const receiver = receiverOf(friend)
-    if (!receiver) return toast('找不到这位好友的账号')
-    const answer = await sendChatMessage({ receiverId: receiver, content: shareMessage(linkOf(item)) })
-    if (lost(answer)) return toast('网络错误，发送失败')
-    if (!succeeded(answer)) return toast('发送失败')
-    toast(`已发送给 ${friend.name || '好友'}`)
-    closeShare()
+    if (!item || !friend) return
+    await list.once(sharing(item, friend), async () => {
+      const receiver = receiverOf(friend)
+      if (!receiver) return toast('找不到这位好友的账号')
+      const answer = await sendChatMessage({ receiverId: receiver, content: shareMessage(linkOf(item)) })
+      if (isLost(answer)) return toast('网络错误，发送失败')
+      if (!succeeded(answer)) return toast('发送失败')
+      toast(`已发送给 ${displayName(friend.name, '好友')}`)
+      closeShare()
+    })
   }
 
   async function copyLink(): Promise<void> {
@@ -179,26 +189,39 @@ export function createFeedSheets(uni: SheetsUni, list: FeedList, host: SheetsHos
   async function hideMoment(): Promise<void> {
     const item = state.shareItem
     if (!item || !hasId(item)) return
-    const answer = await sendHide(item.id)
-    if (lost(answer)) return toast(NETWORK_ERROR)
-    if (!succeeded(answer)) return toast(replyMessage(answer) || '操作失败')
-    list.removeMoment(item.id)
-    closeShare()
-    toast('已减少此类内容')
+    await busy.run(hiding(item), async () => {
+      const answer = await sendHide(item.id)
+      if (isLost(answer)) return toast(NETWORK_ERROR)
+      if (!succeeded(answer)) return toast(replyMessage(answer) || '操作失败')
+      list.removeMoment(item.id)
+      closeShare()
+      toast('已减少此类内容')
+    })
   }
 
   /** "举报已提交" only once the service took the report. */
   async function reportMoment(): Promise<void> {
     const item = state.shareItem
     if (!item || !hasId(item)) return
-    const answer = await submitReport({ type: 'abuse', targetId: String(item.id), targetName: typeof item.name === 'string' ? item.name : '', reason: MOMENT_REPORT_REASON })
-    if (lost(answer)) return toast(NETWORK_ERROR)
-    if (!succeeded(answer)) return toast(replyMessage(answer) || FAILED)
-    toast(replyMessage(answer) || '举报已提交')
-    closeShare()
+    await busy.run(reporting(item), async () => {
+      const answer = await submitReport({ type: 'abuse', targetId: String(item.id), targetName: typeof item.name === 'string' ? item.name : '', reason: MOMENT_REPORT_REASON })
+      if (isLost(answer)) return toast(NETWORK_ERROR)
+      if (!succeeded(answer)) return toast(replyMessage(answer) || FAILED)
+      toast(replyMessage(answer) || '举报已提交')
+      closeShare()
+    })
   }
 
-  return { state, openComments, closeComments, submitComment, likeComment, openCommentAuthor, openShare, closeShare, shareTo, copyLink, hideMoment, reportMoment }
+  /** Which of the sheets' requests are out, for their controls. */
+  const out = {
+    comment: () => busy.has(COMMENTING),
+    commentLike: (comment: MomentComment) => !!comment.id && list.isBusy(commentLike(comment)),
+    share: (friend: FriendRow) => !!state.shareItem && list.isBusy(sharing(state.shareItem, friend)),
+    hide: () => !!state.shareItem && busy.has(hiding(state.shareItem)),
+    report: () => !!state.shareItem && busy.has(reporting(state.shareItem)),
+  }
+
+  return { state, out, openComments, closeComments, submitComment, likeComment, openCommentAuthor, openShare, closeShare, shareTo, copyLink, hideMoment, reportMoment }
 }
 
 export type FeedSheets = ReturnType<typeof createFeedSheets>
