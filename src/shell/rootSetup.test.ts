@@ -7,8 +7,7 @@ const calls = vi.hoisted(() => ({ close: vi.fn(), open: vi.fn() }))
 vi.mock('../services/callSignal', () => ({ openCallStream: calls.open }))
 
 import type { CallEvent } from '../services/callSignal'
-const { clearLegacyCache, lazyAccountWork, safeAreaFallback } = await import('./rootSetup')
-const { callListenerWork, callScreenRoute, onCallEvent, startPlaytimeReporter } = await import('./accountWork')
+const { callListenerWork, callScreenRoute, clearLegacyCache, onCallEvent, safeAreaFallback, startPlaytimeReporter } = await import('./rootSetup')
 const { parseUrl } = await vi.importActual<typeof import('../runtime/navigation')>('../runtime/navigation')
 
 const setVisibility = (state: 'visible' | 'hidden') => {
@@ -85,35 +84,6 @@ describe('the call listener of an account', () => {
     callListenerWork(() => '/')()()
     await new Promise((resolve) => setTimeout(resolve, 20))
     expect(calls.open).not.toHaveBeenCalled()
-  })
-})
-
-describe('account work loaded on demand', () => {
-  const load = (...works: Array<() => () => void>) => () => Promise.resolve(works)
-
-  it('starts every piece once loaded, past one that throws, and stops those that started', async () => {
-    const stopA = vi.fn()
-    const stopC = vi.fn()
-    const started: string[] = []
-    const stop = lazyAccountWork(
-      load(
-        () => (started.push('a'), stopA),
-        () => {
-          throw new Error('no')
-        },
-        () => (started.push('c'), stopC),
-      ),
-    )()
-    await vi.waitFor(() => expect(started).toEqual(['a', 'c']))
-    stop()
-    expect([stopA.mock.calls.length, stopC.mock.calls.length]).toEqual([1, 1])
-  })
-
-  it('stopped before its code has loaded, starts nothing', async () => {
-    const start = vi.fn(() => () => {})
-    lazyAccountWork(load(start))()()
-    await new Promise((resolve) => setTimeout(resolve, 10))
-    expect(start).not.toHaveBeenCalled()
   })
 })
 

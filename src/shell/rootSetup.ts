@@ -1,6 +1,8 @@
-import { reLaunch } from '../runtime/navigation'
+import { reLaunch, navigateTo } from '../runtime/navigation'
 import { getStorageSync, setStorageSync, removeStorageSync } from '../runtime/storage'
+import { post } from '../services/http'
 import { signOut, storedToken, type AccountWork } from '../services/session'
+import type { CallEvent, CallStreamHandle } from '../services/callSignal'
 import { isLoginExpired } from './guard'
 
 export function applyTheme(dark: boolean): void {
@@ -56,30 +58,71 @@ export function checkToken(now = Date.now()): boolean {
   return true
 }
 
-/**
- * The work of a signed-in account, whose code loads only once there is one, so the first
- * screen does not carry it. Stopped before it has loaded, it never starts; a piece that
- * cannot start leaves the others running.
- */
-export function lazyAccountWork(load: () => Promise<AccountWork[]>): AccountWork {
+export function callScreenRoute(event: CallEvent): string {
+  const screen = event.callType === 'video' ? 'video-call' : 'voice-call'
+  const query = [
+    ['callId', event.callId],
+    ['incoming', '1'],
+    ['id', event.from],
+    ['name', event.fromName],
+    ['avatar', event.fromAvatar],
+  ]
+    .map(([k, v]) => `${k}=${encodeURIComponent(v === undefined || v === null ? '' : String(v))}`)
+    .join('&')
+  return `/pages/dialogue/${screen}/${screen}?${query}`
+}
+
+export function onCallEvent(event: CallEvent | null | undefined, currentPath: string): void {
+  if (!event || event.type !== 'invite') return
+  if (currentPath.includes('voice-call') || currentPath.includes('video-call')) return
+  navigateTo({ url: callScreenRoute(event) })
+}
+
+/** The sync after log-in: loaded on demand, not waited for. */
+export const dataSyncWork: AccountWork = () => {
+  import('../services/dataSync')
+    .then(({ syncAfterLogin }) => void syncAfterLogin())
+    .catch((err: Error) => console.warn('[App] 数据同步启动失败:', err?.message))
+  // each step checks the log-in it began for, so one left running writes nothing after a sign-out
+  return () => {}
+}
+
+/** The account's incoming-call stream, loaded on demand; it reconnects by itself until stopped. */
+export function callListenerWork(currentPath: () => string): AccountWork {
   return () => {
     let stopped = false
-    const stops: Array<() => void> = []
-    load()
-      .then((works) => {
-        for (const start of works) {
-          if (stopped) return
-          try {
-            stops.push(start())
-          } catch (err) {
-            console.warn('[App] 后台任务启动失败:', (err as Error)?.message)
-          }
-        }
+    let stream: CallStreamHandle | null = null
+    import('../services/callSignal')
+      .then(({ openCallStream }) => {
+        if (!stopped) stream = openCallStream({ onEvent: (event: CallEvent) => onCallEvent(event, currentPath()) })
       })
-      .catch((err: Error) => console.warn('[App] 后台任务加载失败:', err?.message))
+      .catch((err: Error) => console.warn('[App] 通话监听启动失败:', err?.message))
     return () => {
       stopped = true
-      for (const stop of stops.splice(0)) stop()
+      stream?.close()
     }
+  }
+}
+
+export const PLAYTIME_PERIOD_MS = 60_000
+
+// Reports whole seconds of visible use each minute, for the account signed in when it started.
+export function startPlaytimeReporter(): () => void {
+  let lastTick = Date.now()
+  const onVisibility = () => {
+    lastTick = Date.now()
+  }
+  document.addEventListener('visibilitychange', onVisibility)
+  const timer = setInterval(() => {
+    const now = Date.now()
+    const seconds = Math.round((now - lastTick) / 1000)
+    lastTick = now
+    if (document.visibilityState !== 'visible' || seconds <= 0 || seconds > 300) return
+    if (!storedToken()) return
+    void post('/reward/playtime', { seconds })
+  }, PLAYTIME_PERIOD_MS)
+  return () => {
+    clearInterval(timer)
+    document.removeEventListener('visibilitychange', onVisibility)
   }
 }
