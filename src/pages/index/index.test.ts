@@ -469,7 +469,8 @@ describe('a scanned code left by the scan screen', () => {
     setStorageSync('scan_result_text', JSON.stringify({ type: 'friend_request', phone: '13800000004', account: 'LX4', nickname: '澜絮伴侣' }))
     service.on('GET /friends/search', ok([{ phone: '13800000004', name: '澜絮伴侣', account: 'LX1000000004', avatar: '', isFriend: false, requested: false }]))
     const screen = await open()
-    await settle()
+    // the confirmation waits for the search, whose module loads on the first scanned code
+    await vi.waitFor(() => expect(screen.uni.showModal).toHaveBeenCalled())
     screen.uni.showModal.mock.calls[0][0].success({ confirm: true })
     await settle()
     expect(service.callsOf('GET /friends/search')[0].query).toEqual({ keyword: '13800000004' })
