@@ -1,4 +1,5 @@
 import { defineAsyncComponent, type App } from 'vue'
+import { vBusy } from './busy'
 
 /** The widgets a first screen may use undeclared; the rest come with ./laterWidgets.ts. */
 export function installStartWidgets(app: App): void {
@@ -7,4 +8,7 @@ export function installStartWidgets(app: App): void {
   app.component('NavBar', defineAsyncComponent(() => import('./NavBar.vue')))
   // only settings and agreement screens show it, so it loads with the first of them
   app.component('SettingsPage', defineAsyncComponent(() => import('./SettingsPage.vue')))
+  // every action of the first screens shows it: kept in the start chunk, it costs them no
+  // request of its own on a slow link
+  app.directive('busy', vBusy)
 }
