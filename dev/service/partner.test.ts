@@ -1,35 +1,20 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createServiceApp } from './app.mjs'
+import { signedInUsers } from './testSession'
 
 type App = ReturnType<typeof createServiceApp>
 
 let app: App
-const tokens: Record<string, string> = {}
 
-async function call(who: string, path: string, body?: unknown) {
-  const res = await app.request(`/api${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-Token': tokens[who] },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  const text = await res.text()
-  return { status: res.status, body: text ? JSON.parse(text) : '' }
-}
+let call: Awaited<ReturnType<typeof signedInUsers>>
 
 const XINGHE = '13800000003'
 const LANXU = '13800000004'
 
 beforeEach(async () => {
   app = createServiceApp()
-  for (const phone of ['13800000001', '13800000002', XINGHE, LANXU]) {
-    const res = await app.request('/api/login/password', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ phone, password: 'Lx123456', deviceId: 'd' }),
-    })
-    tokens[phone] = ((await res.json()) as { token: string }).token
-  }
+  call = await signedInUsers(app, ['13800000001', '13800000002', XINGHE, LANXU])
 })
 
 async function befriend(from: string, to: string) {

@@ -20,3 +20,28 @@ export async function session(app: App, phone: string, deviceId = 'dev_test') {
   }
   return { get, post }
 }
+
+/**
+ * Several users signed in to one stand-in at once: `call(phone, path, body?)` GETs without a
+ * body and POSTs with one, as that user; an empty answer reads as ''.
+ */
+export async function signedInUsers(app: App, phones: string[]) {
+  const tokens: Record<string, string> = {}
+  for (const phone of phones) {
+    const res = await app.request('/api/login/password', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ phone, password: 'Lx123456', deviceId: 'd' }),
+    })
+    tokens[phone] = ((await res.json()) as { token: string }).token
+  }
+  return async function call(who: string, path: string, body?: unknown) {
+    const res = await app.request(`/api${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-Token': tokens[who] },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    })
+    const text = await res.text()
+    return { status: res.status, body: text ? JSON.parse(text) : '' }
+  }
+}
