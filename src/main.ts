@@ -16,9 +16,11 @@ import { loadLaterPartsWithScreens } from './shell/laterParts'
 import { installErrorHandler } from './shell/errorHandler'
 import { installStartWidgets } from './components/startWidgets'
 import { pageHooksMixin } from './shell/pageHooks'
+import { prepareDocument } from './shell/rootSetup'
 
 installConsoleMuting(buildEnv.production)
 installGlobalUni()
+const documentReady = prepareDocument()
 
 const router = createAppRouter()
 installGuard(router)
@@ -38,4 +40,7 @@ provideUni(app)
 // A non-Chinese start waits for English, its fallback, so no screen flashes keys; and the
 // shell renders once, with the first screen in, rather than empty and then again.
 const firstScreenIn = router.isReady().catch(() => {})
-void Promise.all([ensureLocaleMessages(startLocale), firstScreenIn]).finally(() => app.mount('#app'))
+void Promise.all([ensureLocaleMessages(startLocale), firstScreenIn]).finally(() => {
+  app.mount('#app')
+  documentReady.afterMount()
+})

@@ -31,21 +31,22 @@ describe('store', () => {
   })
 
   it.each([
-    ['myFriend', 'null', 'myFriend', null],
-    ['hasFriend', 'false', 'hasFriend', false],
-    ['token', '12345', 'token', 12345],
-    ['friends', '[{"id":"1"}]', 'friends', [{ id: '1' }]],
-    ['uni_userInfo', '{"nickname":"暖"}', 'userInfo', { nickname: '暖' }],
-    // damaged or wrong-shaped values count as absent
-    ['friends', '{"id":"1"}', 'friends', []],
-    ['uni_userInfo', '{"broken":', 'userInfo', {}],
-    ['uni_userInfo', '"[1,2]"', 'userInfo', {}],
-    ['hasFriend', 'yes', 'hasFriend', false],
-    ['lockUntil', 'soon', 'lockUntil', 0],
-  ])('loads %s stored as %s', (key, raw, field, expected) => {
+    ['myFriend', 'null', 'myFriend', null, 'null'],
+    ['hasFriend', 'false', 'hasFriend', false, 'false'],
+    ['token', '12345', 'token', 12345, '12345'],
+    ['friends', '[{"id":"1"}]', 'friends', [{ id: '1' }], '[{"id":"1"}]'],
+    ['uni_userInfo', '{"nickname":"暖"}', 'userInfo', { nickname: '暖' }, '{"nickname":"暖"}'],
+    // damaged or wrong-shaped values count as absent, and are replaced by the default
+    ['friends', '{"id":"1"}', 'friends', [], '[]'],
+    ['uni_userInfo', '{"broken":', 'userInfo', {}, '{}'],
+    ['uni_userInfo', '"[1,2]"', 'userInfo', {}, '{}'],
+    ['hasFriend', 'yes', 'hasFriend', false, 'false'],
+    ['lockUntil', 'soon', 'lockUntil', 0, '0'],
+  ])('loads %s stored as %s', (key, raw, field, expected, storedAfter) => {
     localStorage.setItem('uni_' + key, raw)
     const store = createStore() as unknown as Record<string, unknown>
     expect(store[field]).toEqual(expected)
+    expect(stored(key)).toBe(storedAfter)
   })
 
   it('writes a changed field back whole at the next flush, not at once', async () => {

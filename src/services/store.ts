@@ -76,18 +76,24 @@ const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typ
 
 // A stored value of the wrong shape is treated as absent rather than crashing a screen.
 function loadField(key: string, kind: Kind, fallback: () => unknown): unknown {
+  return readField(key, kind, fallback).value
+}
+
+/** The field's value, and whether it is what storage holds (false when absent or damaged). */
+function readField(key: string, kind: Kind, fallback: () => unknown): { value: unknown; asStored: boolean } {
   let value: unknown = getStorageSync(key)
-  if (value === null || value === '' || value === undefined) return fallback()
+  const taken = (ok: boolean) => (ok ? { value, asStored: true } : { value: fallback(), asStored: false })
+  if (value === null || value === '' || value === undefined) return taken(false)
   if (kind === 'record' || kind === 'list' || kind === 'recordOrNull') {
     if (typeof value === 'string') value = parseJsonOrText(value)
-    if (kind === 'list') return Array.isArray(value) ? value : fallback()
-    if (kind === 'recordOrNull' && value === null) return null
-    return isRecord(value) ? value : fallback()
+    if (kind === 'list') return taken(Array.isArray(value))
+    if (kind === 'recordOrNull' && value === null) return { value: null, asStored: true }
+    return taken(isRecord(value))
   }
-  if (kind === 'boolean') return typeof value === 'boolean' ? value : fallback()
-  if (kind === 'number') return typeof value === 'number' && Number.isFinite(value) ? value : fallback()
+  if (kind === 'boolean') return taken(typeof value === 'boolean')
+  if (kind === 'number') return taken(typeof value === 'number' && Number.isFinite(value))
   // a token of digits reads back as a number; it is still the token
-  return typeof value === 'string' || typeof value === 'number' ? value : fallback()
+  return taken(typeof value === 'string' || typeof value === 'number')
 }
 
 function writeField(key: string, value: unknown): void {
@@ -102,7 +108,8 @@ const DAY_MS = 86_400_000
 const ADD_FRIEND_LOCK_MS = 3 * DAY_MS
 
 export function createStore() {
-  const loaded = Object.fromEntries(persisted.map(([field, key, kind, fallback]) => [field, loadField(key, kind, fallback)]))
+  const read = persisted.map(([field, key, kind, fallback]) => ({ field, key, ...readField(key, kind, fallback) }))
+  const loaded = Object.fromEntries(read.map(({ field, value }) => [field, value]))
   const state = reactive({
     token: loaded.token as string | number,
     lastLoginTime: loaded.lastLoginTime as number,
@@ -181,7 +188,8 @@ export function createStore() {
     },
   })
 
-  state.syncToLegacy()
+  // what was absent or damaged is written in its usable form; what storage holds stays as it is
+  for (const { key, value, asStored } of read) if (!asStored) writeField(key, value)
   effectScope(true).run(() => {
     for (const [field, key] of persisted) {
       watch(() => (state as Record<string, unknown>)[field], (value) => writeField(key, value), { deep: true })

@@ -40,10 +40,9 @@ describe('TabBar', () => {
     const { wrapper, tabs, current } = await mountAt(url)
     expect(current()).toBe(index)
     expect(wrapper.find('.tab-bar').classes('tab-bar--dark')).toBe(dark)
-    tabs().forEach((t, i) => {
-      const src = t.find('img').attributes('src') ?? ''
-      expect(src.endsWith('-active.svg')).toBe(i === index)
-    })
+    // the shown tab's icon filled, the others outlined
+    expect(tabs().map((t) => t.find('.tab-bar__fill').exists())).toEqual(tabs().map((_, i) => i === index))
+    expect(tabs().map((t) => t.find('.tab-bar__outline').exists())).toEqual(tabs().map((_, i) => i !== index))
   })
 
   it('adds no history entry when the current tab is tapped, even from a query', async () => {

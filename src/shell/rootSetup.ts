@@ -20,12 +20,24 @@ export function safeAreaFallback(userAgent: string, screenSize: { width: number;
   return `${24 * (pixelRatio || 1)}px`
 }
 
-export function initSafeArea(): void {
+/** False while the page's stylesheet is not applied yet, so the inset cannot be read. */
+export function initSafeArea(): boolean {
   const root = document.documentElement
   const current = getComputedStyle(root).getPropertyValue('--safe-area-top').trim()
-  if (current && current !== '0px') return
+  if (!current) return false
+  if (current !== '0px') return true
   const fallback = safeAreaFallback(navigator.userAgent, screen, window.devicePixelRatio)
   if (fallback) root.style.setProperty('--safe-area-top', fallback)
+  return true
+}
+
+// Before the first render: reading a computed style of a full page restyles all of it, and
+// changing the root's attributes afterwards restyles it again.
+export function prepareDocument(): { afterMount: () => void } {
+  applyDirection(getStorageSync('app_language'))
+  applyTheme(!!getStorageSync('darkMode'))
+  const insetRead = initSafeArea()
+  return { afterMount: () => void (insetRead || initSafeArea()) }
 }
 
 // Keeps the page from reflowing narrower when the soft keyboard or a zoom shrinks the window.

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fakeService, ok, refused, type FakeService, type Reply } from '../../../testing/fakeService'
 import { mountPage } from '../../pageHarness'
+import { afterNextPaint } from '../../../runtime/schedule'
 import Feed from './feed.vue'
 
 const moment = (id: string, over: Record<string, unknown> = {}) => ({
@@ -35,6 +36,9 @@ function holdNextCall(): () => void {
 
 async function open(route = '/pages/moments/feed/feed') {
   const screen = mountPage(Feed, { route })
+  await flushPromises()
+  // the shown item paints alone first, its neighbours are drawn right after
+  await afterNextPaint()
   await flushPromises()
   const { wrapper } = screen
   // one per listed moment, in order: the item drawn, or the empty screen of one far away
