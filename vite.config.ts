@@ -6,6 +6,7 @@ import { elementNames } from './src/runtime/elementNames.ts'
 import { compileHintsPlugin } from './vite/compileHints.ts'
 import { plainElementTags } from './vite/elementTags.ts'
 import { screensPlugin } from './vite/screens.ts'
+import { sharedChunksPlugin } from './vite/sharedChunks.ts'
 
 const elementSet = new Set<string>(elementNames)
 
@@ -25,6 +26,7 @@ export default defineConfig({
   plugins: [
     screensPlugin(),
     compileHintsPlugin(),
+    sharedChunksPlugin(),
     vue({
       template: {
         compilerOptions: {

@@ -15,7 +15,7 @@ import { createAppI18n, ensureLocaleMessages } from './shell/i18n'
 import { loadLaterPartsWithScreens } from './shell/laterParts'
 import { installErrorHandler } from './shell/errorHandler'
 import { installStartWidgets } from './components/startWidgets'
-import { pageHooksMixin } from './shell/pageHooks'
+import { installPrefetch, pageHooksMixin } from './shell/pageHooks'
 import { prepareDocument } from './shell/rootSetup'
 
 installConsoleMuting(buildEnv.production)
@@ -24,6 +24,7 @@ const documentReady = prepareDocument()
 
 const router = createAppRouter()
 installGuard(router)
+installPrefetch(router)
 bindRouter(router)
 const startLocale = String(uni.getStorageSync('app_language') || '')
 const i18n = createAppI18n(startLocale)

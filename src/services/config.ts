@@ -10,16 +10,14 @@ export interface BuildEnv {
   agentApiBase?: string
 }
 
-const env = import.meta.env
-
 export const buildEnv: BuildEnv = {
-  development: env.DEV,
-  debug: env.VITE_DEBUG || 'false',
-  production: env.PROD,
-  serviceHost: env.VITE_SERVICE_HOST || 'localhost',
-  serviceOrigin: env.VITE_SERVICE_ORIGIN || undefined,
-  apiOrigin: env.VITE_API_ORIGIN || undefined,
-  agentApiBase: env.VITE_AGENT_API_BASE || undefined,
+  development: import.meta.env.DEV,
+  debug: import.meta.env.VITE_DEBUG || 'false',
+  production: import.meta.env.PROD,
+  serviceHost: import.meta.env.VITE_SERVICE_HOST || 'localhost',
+  serviceOrigin: import.meta.env.VITE_SERVICE_ORIGIN || undefined,
+  apiOrigin: import.meta.env.VITE_API_ORIGIN || undefined,
+  agentApiBase: import.meta.env.VITE_AGENT_API_BASE || undefined,
 }
 
 export interface Bases {

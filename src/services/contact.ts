@@ -1,9 +1,7 @@
 // How users reach the operator. Both belong to whoever runs the deployment, so they
 // come with the build.
-const env = import.meta.env
-
 /** The customer-service e-mail address, shown and copied by the customer-service page. */
-export const supportEmail: string = env.VITE_SUPPORT_EMAIL || 'support@example.com'
+export const supportEmail: string = import.meta.env.VITE_SUPPORT_EMAIL || 'support@example.com'
 
 /** The operator's postal address, quoted by the agreements. */
-export const contactAddress: string = env.VITE_CONTACT_ADDRESS || '以运营方公示的联系地址为准'
+export const contactAddress: string = import.meta.env.VITE_CONTACT_ADDRESS || '以运营方公示的联系地址为准'

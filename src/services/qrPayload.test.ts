@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getRawStorage, setStorageSync } from '../runtime/storage'
 import { fakeService, ok, type FakeService } from '../testing/fakeService'
+import { takeScanResult } from './scanResult'
 import {
   buildPaymentLink,
   friendCodeQuestion,
@@ -8,7 +9,6 @@ import {
   isPagesRoute,
   parseQrPayload,
   readAmount,
-  takeScanResult,
   type FriendCode,
   type QrPayload,
 } from './qrPayload'

@@ -1,18 +1,12 @@
 // Scanned code texts: what a friend, pay or collect code says, and the one road each
 // may take. A code is outside input: it never names a route of its own, and the only
 // routes it can lead to are built here from the pages table.
-import { getStorageSync } from '../runtime/storage'
 import { pagePaths } from 'virtual:screens'
 import type { FriendSearchResult } from './api/social'
 import { displayName } from './formats'
-import { persisted, shapes } from './persisted'
 
 export const MAX_TOKEN_LENGTH = 256
 export const PAYMENT_ROUTE = '/pages/Personal/purse/payment/payment'
-export const SCAN_RESULT_KEY = 'scan_result_text'
-
-/** The decoded text of the last scan: the scan screen leaves it as text exactly as read, the home tab takes it once. */
-export const scanResultText = persisted(SCAN_RESULT_KEY, shapes.text, () => '')
 
 export interface FriendCode {
   type: 'friend_request'
@@ -142,24 +136,6 @@ export function friendCodeQuestion(code: FriendCode, account: FriendSearchResult
   if (!own.length || own.join('') === name) return question
   const shown = own.length > CODE_NAME_CHARS ? `${own.slice(0, CODE_NAME_CHARS).join('')}…` : own.join('')
   return `${question}\n二维码上的昵称：${shown}`
-}
-
-/**
- * Takes the text the scan screen left behind, once. The storage read gives JSON texts
- * back as the values they spell; those are turned back into their text.
- */
-export function takeScanResult(): string {
-  let value: unknown
-  try {
-    // read once, not through scanResultText: a JSON text must come back as the text it was
-    value = getStorageSync(SCAN_RESULT_KEY)
-  } catch {
-    return ''
-  }
-  if (value === null || value === undefined || value === '') return ''
-  const text = typeof value === 'string' ? value : JSON.stringify(value)
-  scanResultText.remove()
-  return text
 }
 
 export interface QrAdapter {

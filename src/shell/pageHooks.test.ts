@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { onPageHide, onPageShow, onPageUnload, pageHooksMixin, usePageQuery } from './pageHooks'
+import { installPrefetch, onPageHide, onPageShow, onPageUnload, pageHooksMixin, usePageQuery } from './pageHooks'
 
 async function mountScreen(screen: object, url = '/pages/x?id=7&name=%E6%BE%9C') {
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/pages/x', component: screen }] })
@@ -74,5 +74,26 @@ describe('page hooks in setup()', () => {
     setVisibility('hidden')
     setVisibility('visible')
     expect(calls).toEqual(['query {"id":"7","name":"澜"}', 'show', 'hide', 'show', 'unload'])
+  })
+})
+
+describe('prefetch', () => {
+  it('starts a lazily loaded screen\'s first request with the query, only once the guards let the route through', async () => {
+    const prefetch = vi.fn()
+    const screen = defineComponent({ prefetch, render: () => h('p') })
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: [
+        { path: '/open', component: () => Promise.resolve(screen) },
+        { path: '/closed', component: () => Promise.resolve(screen) },
+        { path: '/', component: { render: () => null } },
+      ],
+    })
+    router.beforeEach((to) => to.path !== '/closed')
+    installPrefetch(router)
+    await router.push('/closed?x=1')
+    expect(prefetch).not.toHaveBeenCalled()
+    await router.push('/open?id=7')
+    expect(prefetch).toHaveBeenCalledExactlyOnceWith({ id: '7' })
   })
 })

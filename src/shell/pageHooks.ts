@@ -1,5 +1,5 @@
 import { getCurrentInstance, onBeforeMount, onMounted, onUnmounted, type ComponentOptionsMixin, type ComponentPublicInstance } from 'vue'
-import type { RouteLocationNormalizedLoaded } from 'vue-router'
+import type { RouteLocationNormalizedLoaded, Router } from 'vue-router'
 
 export type PageQuery = Record<string, string>
 
@@ -44,7 +44,27 @@ declare module 'vue' {
     onShow?: (this: any) => unknown
     onReady?: (this: any) => unknown
     onUnload?: (this: any) => unknown
+    /**
+     * Starts the screen's first request as soon as its route is settled, before the screen is
+     * drawn; the screen's own load then takes that answer. Not called on the screen instance.
+     */
+    prefetch?: (query: PageQuery) => void
   }
+}
+
+/** Runs the `prefetch` of the screens a navigation leads to, once the guards have let it through. */
+export function installPrefetch(router: Router): void {
+  router.beforeResolve((to) => {
+    for (const record of to.matched) {
+      const screen = record.components?.default as { prefetch?: unknown } | undefined
+      if (typeof screen?.prefetch !== 'function') continue
+      try {
+        screen.prefetch(pageQueryOf(to))
+      } catch (err) {
+        console.error('[prefetch]', err)
+      }
+    }
+  })
 }
 
 // ---- the same hooks for logic written in setup(): feature modules register here

@@ -7,7 +7,8 @@ import { busyActions } from '../../services/busy'
 import type { AcceptedFriendResult, FriendRequest } from '../../services/api/friends'
 import { displayName } from '../../services/formats'
 import { REJECTED_TEXT, sameId } from '../../services/notices'
-import { handleQrDecoded, takeScanResult, type FriendCode } from '../../services/qrPayload'
+import type { FriendCode } from '../../services/qrPayload'
+import { takeScanResult } from '../../services/scanResult'
 import {
   acceptedResult,
   addAcceptedFriend,
@@ -19,8 +20,11 @@ import {
   loadPendingCache,
   pendingCache,
 } from './friendRequests'
+import { loadAnswers } from './answersOnDemand'
 import type { HomeUni } from './homeFriends'
-import { acceptFriendRequest, rejectFriendRequest } from './requestAnswers'
+
+// the payload rules load only when the scan screen left a code
+const qrRules = () => import('../../services/qrPayload')
 
 const FRIENDS_REREAD_MS = 100
 
@@ -82,7 +86,8 @@ export function createFriendRequests(uni: HomeUni, hooks: RequestHooks) {
     knownRequests.write(marked)
     state.pendingRequests = marked.filter(isPending)
 
-    if (!(await acceptFriendRequest(uni, req, { order: 'connect-first', done: `已添加 ${displayName(req.fromName)} 为好友`, failed: FAILED }))) {
+    const answers = await loadAnswers(uni)
+    if (!answers || !(await answers.acceptFriendRequest(uni, req, { order: 'connect-first', done: `已添加 ${displayName(req.fromName)} 为好友`, failed: FAILED }))) {
       undoFriend()
       knownRequests.write(before.marked)
       state.pendingRequests = before.pending
@@ -143,7 +148,8 @@ export function createFriendRequests(uni: HomeUni, hooks: RequestHooks) {
     },
     async handleRejectRequest(req: FriendRequest): Promise<void> {
       await busy.run(answering(req), async () => {
-        if (!(await rejectFriendRequest(uni, req, FAILED))) return
+        const answers = await loadAnswers(uni)
+        if (!answers || !(await answers.rejectFriendRequest(uni, req, FAILED))) return
         state.pendingRequests = without(req)
         state.requestCard.shown = false
         pendingCache.write(state.pendingRequests)
@@ -153,7 +159,11 @@ export function createFriendRequests(uni: HomeUni, hooks: RequestHooks) {
     /** Acts on the code the scan screen left behind, once the tab has rendered. */
     consumeScanResult(): void {
       const text = takeScanResult()
-      if (text) void nextTick(() => handleQrDecoded(text, uni, sendFriendRequestFromQr))
+      if (!text) return
+      qrRules().then(
+        (rules) => nextTick(() => rules.handleQrDecoded(text, uni, sendFriendRequestFromQr)),
+        () => uni.showToast({ title: FAILED, icon: 'none' }),
+      )
     },
     stop(): void {
       for (const timer of timers) clearTimeout(timer)

@@ -53,8 +53,8 @@ async function settle() {
 
 const bodyOf = (route: string, at = 0) => service.callsOf(route)[at]?.body
 
-// The menus and cards arrive after the first paint; here they are loaded up front.
-beforeAll(() => homeParts.ready())
+// The menus, the cards and the answers arrive after the first paint; here they are loaded up front.
+beforeAll(() => Promise.all([homeParts.ready(), import('./requestAnswers')]))
 
 beforeEach(() => {
   localStorage.clear()

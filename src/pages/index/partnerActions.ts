@@ -26,7 +26,7 @@ import {
   storePartnerInviteOut,
   type OutgoingPartnerInvite,
 } from './partnerBond'
-import { acceptPartnerInvite, inviteNoticeId, rejectPartnerInvite } from './requestAnswers'
+import { loadAnswers } from './answersOnDemand'
 
 export interface PartnerHooks {
   /** an invitation's notice was answered: the shown list marks it so */
@@ -155,20 +155,22 @@ export function createPartnerActions(uni: HomeUni, hooks: PartnerHooks) {
     async acceptPartnerInvite(invite: PartnerInvite | null | undefined): Promise<void> {
       if (!invite) return
       await busy.run(answering(invite), async () => {
-        const outcome = await acceptPartnerInvite(uni, invite)
+        const answers = await loadAnswers(uni)
+        const outcome = answers ? await answers.acceptPartnerInvite(uni, invite) : 'lost'
         if (outcome === 'lost') return
         state.inviteCard.shown = false
-        if (outcome === 'accepted') hooks.answered(inviteNoticeId(invite), ACCEPTED_TEXT)
+        if (outcome === 'accepted' && answers) hooks.answered(answers.inviteNoticeId(invite), ACCEPTED_TEXT)
         await loadPartnerInvites()
       })
     },
     async rejectPartnerInvite(invite: PartnerInvite | null | undefined): Promise<void> {
       if (!invite) return
       await busy.run(answering(invite), async () => {
-        if (!(await rejectPartnerInvite(uni, invite))) return
+        const answers = await loadAnswers(uni)
+        if (!answers || !(await answers.rejectPartnerInvite(uni, invite))) return
         state.inviteCard.shown = false
         state.partnerInvites = state.partnerInvites.filter((i) => i.phone !== invite.phone)
-        hooks.answered(inviteNoticeId(invite), REJECTED_TEXT)
+        hooks.answered(answers.inviteNoticeId(invite), REJECTED_TEXT)
       })
     },
     /** Parts from the partner after asking; the bond shown comes back when the service did not take it. */

@@ -2,8 +2,6 @@
 // the operator's, so they come with the build.
 import { supportEmail } from '../../../services/contact'
 
-const env = import.meta.env
-
 export const features = Object.freeze([
   { icon: '\u{1F491}', name: '寻缘交友', desc: '智能匹配，发现你的有缘人' },
   { icon: '\u{1F4AC}', name: '实时聊天', desc: '文字、语音、视频多种沟通方式' },
@@ -17,12 +15,12 @@ export const features = Object.freeze([
 
 export const contacts = {
   email: supportEmail,
-  phone: (env.VITE_SUPPORT_PHONE as string | undefined) || '400-000-0000',
-  website: (env.VITE_WEBSITE_URL as string | undefined) || 'www.example.com',
+  phone: (import.meta.env.VITE_SUPPORT_PHONE as string | undefined) || '400-000-0000',
+  website: (import.meta.env.VITE_WEBSITE_URL as string | undefined) || 'www.example.com',
 }
 
 /** The year the product first went out, for the rights line. */
-export const firstYear: number = Number(env.VITE_FIRST_YEAR) || 2024
+export const firstYear: number = Number(import.meta.env.VITE_FIRST_YEAR) || 2024
 
 const AGREEMENTS: Record<string, string> = {
   user: '/pages/agreement/service',

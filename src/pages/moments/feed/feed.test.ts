@@ -4,6 +4,7 @@ import { fakeService, ok, refused, type FakeService, type Reply } from '../../..
 import { mountPage } from '../../pageHarness'
 import { afterNextPaint } from '../../../runtime/schedule'
 import Feed from './feed.vue'
+import { prefetchFeed } from './feedList'
 
 const moment = (id: string, over: Record<string, unknown> = {}) => ({
   id,
@@ -68,6 +69,15 @@ afterEach(() => {
 })
 
 describe('the list', () => {
+  it('takes the list asked for while the screen was being drawn, and asks again when that is stale', async () => {
+    prefetchFeed()
+    await open()
+    expect(service.callsOf('GET /moments/public')).toHaveLength(1)
+    prefetchFeed(Date.now() - 60_000)
+    await open()
+    expect(service.callsOf('GET /moments/public')).toHaveLength(3)
+  })
+
   it('shows one item per moment with its rail, and the time label', async () => {
     const { items } = await open()
     expect(items()).toHaveLength(3)

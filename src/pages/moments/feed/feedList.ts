@@ -24,6 +24,21 @@ const sources: Record<string, () => Promise<Answer>> = {
   announcement: fetchAnnouncements,
 }
 
+// The first tab's list, asked for while the screen is still being drawn; taken by the first load
+// that wants that tab, and only while fresh.
+const PREFETCH_FRESH_MS = 10_000
+let prefetched: { at: number; answer: Promise<Answer> } | null = null
+
+export function prefetchFeed(now = Date.now()): void {
+  prefetched = { at: now, answer: fetchPublicMoments() }
+}
+
+function takePrefetched(now = Date.now()): Promise<Answer> | null {
+  const held = prefetched
+  prefetched = null
+  return held && now - held.at < PREFETCH_FRESH_MS ? held.answer : null
+}
+
 export function createFeedList(uni: FeedUni, throttle = createThrottle()) {
   const state = reactive({
     activeTab: 'today' as FeedTabKey,
@@ -52,7 +67,8 @@ export function createFeedList(uni: FeedUni, throttle = createThrottle()) {
     const tab = state.activeTab
     state.loading = true
     state.loadError = false
-    const answer = await (sources[tab] ?? fetchPublicMoments)()
+    const source = sources[tab]
+    const answer = await (source ? source() : (takePrefetched() ?? fetchPublicMoments()))
     if (seq !== loadSeq) return false
     if (isLost(answer)) logger.log('moments feed fetch failed', answer.kind)
     const accepted = answer.ok && answer.status === 200

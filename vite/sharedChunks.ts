@@ -1,0 +1,66 @@
+import type { Plugin } from 'vite'
+
+const SMALL_SHARED = /[\\/]src[\\/]services[\\/].*\.ts$/
+const MAX_MODULE_CHARS = 4000
+const LOGIN_SCREEN = /[\\/]src[\\/]pages[\\/]login[\\/]login\.vue$/
+
+// The services' small modules are shared by many screens; left alone, each becomes a file of a
+// few hundred bytes and a screen's start waits on a dozen requests. Those the start does not
+// already carry go into two files: what the log-in screen uses (every new user's first screen,
+// kept light) and the rest. A module joins only when everything it imports is in the start or
+// in those files, so no file waits on another that waits on it.
+export function sharedChunksPlugin(): Plugin {
+  const account = new Set<string>()
+  const common = new Set<string>()
+  return {
+    name: 'lx-shared-chunks',
+    apply: 'build',
+    buildEnd() {
+      const ids = [...this.getModuleIds()]
+      const reach = (from: string[], into: Set<string>, stop: Set<string> = new Set()) => {
+        const walk = (id: string) => {
+          if (into.has(id) || stop.has(id)) return
+          into.add(id)
+          for (const next of this.getModuleInfo(id)?.importedIds ?? []) walk(next)
+        }
+        from.forEach(walk)
+      }
+      const atStart = new Set<string>()
+      reach(ids.filter((id) => this.getModuleInfo(id)?.isEntry), atStart)
+      const login = new Set<string>()
+      reach(ids.filter((id) => LOGIN_SCREEN.test(id)), login, atStart)
+
+      account.clear()
+      common.clear()
+      for (const id of ids) {
+        const info = this.getModuleInfo(id)
+        if (!info || atStart.has(id) || !SMALL_SHARED.test(id) || (info.code?.length ?? Infinity) > MAX_MODULE_CHARS) continue
+        if (info.importers.length + info.dynamicImporters.length < 2) continue
+        ;(login.has(id) ? account : common).add(id)
+      }
+      const settled = (id: string, group: Set<string>) =>
+        (this.getModuleInfo(id)?.importedIds ?? []).every((next) => atStart.has(next) || account.has(next) || (group === common && common.has(next)))
+      for (let changed = true; changed; ) {
+        changed = false
+        for (const group of [account, common]) {
+          for (const id of group) {
+            if (settled(id, group)) continue
+            group.delete(id)
+            changed = true
+          }
+        }
+      }
+    },
+    outputOptions(options) {
+      return {
+        ...options,
+        codeSplitting: {
+          groups: [
+            { name: 'account', test: (id: string) => account.has(id), includeDependenciesRecursively: false },
+            { name: 'common', test: (id: string) => common.has(id), includeDependenciesRecursively: false },
+          ],
+        },
+      }
+    },
+  }
+}
