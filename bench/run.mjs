@@ -24,9 +24,10 @@ const bareDist = join(root, 'bench/bare/dist')
 const resultFile = join(root, 'bench/results/latest.json')
 
 const budgets = {
-  firstScreenKB: 130,
+  firstScreenKB: 100,
   screenChunkKB: 60,
-  startupRatio: 1.5,
+  loginStartupRatio: 1.35,
+  homeStartupRatio: 1.5,
   heapGrowthMB: 2,
   liveTimers: 0,
   chatOpenRatio: 2,
@@ -335,8 +336,8 @@ async function main() {
     const budgetLines = [
       { name: 'JS+CSS before the first screen', value: figures.firstScreenKB, limit: budgets.firstScreenKB, unit: 'KB gzip', ok: figures.firstScreenKB <= budgets.firstScreenKB, rule: '≤' },
       { name: 'largest screen chunk', value: figures.largestScreenChunkKB, limit: budgets.screenChunkKB, unit: 'KB gzip', ok: figures.largestScreenChunkKB <= budgets.screenChunkKB, rule: '≤' },
-      { name: 'start-up ratio, log-in / bare', value: figures.loginRatio, limit: budgets.startupRatio, unit: '', ok: figures.loginRatio <= budgets.startupRatio, rule: '≤' },
-      { name: 'start-up ratio, home tab / bare', value: figures.homeRatio, limit: budgets.startupRatio, unit: '', ok: figures.homeRatio <= budgets.startupRatio, rule: '≤' },
+      { name: 'start-up ratio, log-in / bare', value: figures.loginRatio, limit: budgets.loginStartupRatio, unit: '', ok: figures.loginRatio <= budgets.loginStartupRatio, rule: '≤' },
+      { name: 'start-up ratio, home tab / bare', value: figures.homeRatio, limit: budgets.homeStartupRatio, unit: '', ok: figures.homeRatio <= budgets.homeStartupRatio, rule: '≤' },
       { name: 'JS heap growth', value: figures.heapGrowthMB, limit: budgets.heapGrowthMB, unit: 'MB', ok: figures.heapGrowthMB < budgets.heapGrowthMB, rule: '<' },
       { name: 'live timers left', value: figures.liveTimersLeft, limit: budgets.liveTimers, unit: '', ok: figures.liveTimersLeft <= budgets.liveTimers, rule: '≤' },
       { name: 'animation frames left after tab navigations', value: figures.framesLeftAfterTabs, limit: budgets.liveTimers, unit: '', ok: figures.framesLeftAfterTabs <= budgets.liveTimers, rule: '≤' },

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fakeService, ok, refused, type FakeService, type Reply } from '../../../testing/fakeService'
 import { mountPage } from '../../pageHarness'
@@ -58,6 +58,9 @@ async function open(route = '/pages/moments/feed/feed') {
   const lastToast = () => screen.toasts().at(-1)
   return { ...screen, items, tap, tapText, likeOf, lastToast }
 }
+
+// the sheets arrive on first use; here they are loaded up front
+beforeAll(() => import('./FeedSheets.vue'))
 
 beforeEach(() => {
   service = fakeService().on('GET /moments/public', ok(PUBLIC)).on('GET /moments/following', ok({ data: [moment('f1')] }))
