@@ -238,7 +238,9 @@ const progress = (text) => process.stderr.write(`[bench] ${text}\n`)
 
 async function main() {
   const startedAt = Date.now()
-  const runs = Math.round(numberSetting('BENCH_RUNS', 5))
+  // Nine rather than the five the figures need at least: on this profile one start drifts by
+  // tens of milliseconds from the next, and a median of five moved a ratio by 0.05 between runs.
+  const runs = Math.round(numberSetting('BENCH_RUNS', 9))
   if (runs < 5) progress(`BENCH_RUNS=${runs}: fewer than the 5 runs the figures are defined on`)
   const dwellMs = numberSetting('BENCH_DWELL_MS', 1000)
   const neutralRoute = process.env.BENCH_NEUTRAL_ROUTE || '/pages/agreement/privacy'
