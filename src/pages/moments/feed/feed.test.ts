@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { fakeService, ok, refused, type FakeService, type Reply } from '../../../testing/fakeService'
 import { mountPage } from '../../pageHarness'
 import { afterNextPaint } from '../../../runtime/schedule'
+import { setStorageSync } from '../../../runtime/storage'
 import Feed from './feed.vue'
 import { prefetchFeed } from './feedList'
 
@@ -79,6 +80,11 @@ describe('the list', () => {
     prefetchFeed(Date.now() - 60_000)
     await open()
     expect(service.callsOf('GET /moments/public')).toHaveLength(3)
+    // asked for one account, never shown to the next
+    prefetchFeed()
+    setStorageSync('token', 'another-account')
+    await open()
+    expect(service.callsOf('GET /moments/public')).toHaveLength(5)
   })
 
   it('shows one item per moment with its rail, and the time label', async () => {

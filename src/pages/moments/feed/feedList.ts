@@ -11,6 +11,7 @@ import { follow } from '../../../services/api/social'
 import { busyActions } from '../../../services/busy'
 import type { Answer } from '../../../services/http'
 import { logger } from '../../../services/logger'
+import { storedToken } from '../../../services/session'
 import { createThrottle, fillList, hasId, listOf, stepCount, type FeedItem, type FeedTabKey } from './feedItems'
 
 export interface FeedUni {
@@ -25,18 +26,18 @@ const sources: Record<string, () => Promise<Answer>> = {
 }
 
 // The first tab's list, asked for while the screen is still being drawn; taken by the first load
-// that wants that tab, and only while fresh.
+// that wants that tab, only while fresh and only by the account it was asked for.
 const PREFETCH_FRESH_MS = 10_000
-let prefetched: { at: number; answer: Promise<Answer> } | null = null
+let prefetched: { at: number; token: string; answer: Promise<Answer> } | null = null
 
 export function prefetchFeed(now = Date.now()): void {
-  prefetched = { at: now, answer: fetchPublicMoments() }
+  prefetched = { at: now, token: storedToken(), answer: fetchPublicMoments() }
 }
 
 function takePrefetched(now = Date.now()): Promise<Answer> | null {
   const held = prefetched
   prefetched = null
-  return held && now - held.at < PREFETCH_FRESH_MS ? held.answer : null
+  return held && now - held.at < PREFETCH_FRESH_MS && held.token === storedToken() ? held.answer : null
 }
 
 export function createFeedList(uni: FeedUni, throttle = createThrottle()) {
