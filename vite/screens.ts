@@ -1,12 +1,20 @@
 import { existsSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import type { Plugin, Rollup } from 'vite'
+import { EARLY_ANSWERS_GLOBAL } from '../src/runtime/earlyAnswers.ts'
+import { earlyRequests } from '../src/shell/earlyRequests.ts'
+import { SCREEN_FILES_GLOBAL } from '../src/shell/screenFiles.ts'
 
 type OutputBundle = Rollup.OutputBundle
 type OutputChunk = Rollup.OutputChunk
 
 const VIRTUAL = 'virtual:screens'
 const RESOLVED = '\0' + VIRTUAL
+const LOADERS = 'virtual:screen-loaders'
+const RESOLVED_LOADERS = '\0' + LOADERS
+// the API base of a page served over the network (src/services/config.ts); from local files
+// the start script sends nothing early
+const API_BASE = '/api'
 const PUBLIC_PATHS = /export const publicPages[^=]*=\s*\[([^\]]*)\]/
 const HOME = '/pages/index/index'
 const SPLASH = '/pages/Splashpage/Splash'
@@ -34,32 +42,47 @@ function collect(bundle: OutputBundle, chunk: OutputChunk, files: Set<string>): 
 
 // The page opens one screen first; naming its files in the page saves the round trip in
 // which the entry would otherwise discover them.
+// The reads that screen waits on go out too, with the stored token and to our own service only.
 function preloadScript(routes: Record<string, number[]>, files: string[], publicPaths: string[]): string {
-  const data = JSON.stringify({ r: routes, f: files, p: publicPaths })
-  return `(function(){var d=${data};var h=location.hash.slice(1).split('?')[0]||'${SPLASH}';var t=null;try{t=localStorage.getItem('uni_token')}catch(e){}if(!t&&d.p.indexOf(h)<0)h='/pages/login/login';var l=d.r[h]||d.r['${HOME}']||[];l.forEach(function(i){var f=d.f[i],e=document.createElement('link');if(/\\.css$/.test(f)){e.rel='stylesheet'}else{e.rel='modulepreload';e.crossOrigin=''}e.href='./'+f;document.head.appendChild(e)})})()`
+  const data = JSON.stringify({ r: routes, f: files, p: publicPaths, e: earlyRequests })
+  const early =
+    `var q=d.e[h];if(q&&t&&location.protocol!=='file:'){var a=window.${EARLY_ANSWERS_GLOBAL}=[];q.forEach(function(p){var u=location.origin+'${API_BASE}'+p;` +
+    `a.push({url:u,token:t,at:Date.now(),answer:fetch(u,{headers:{'X-Token':t,'Content-Type':'application/json'}}).then(function(r){return r.text().then(function(x){return{status:r.status,text:x}})}).catch(function(){return null})})})}`
+  return `(function(){var d=window.${SCREEN_FILES_GLOBAL}=${data};var h=location.hash.slice(1).split('?')[0]||'${SPLASH}';var t=null;try{t=localStorage.getItem('uni_token')}catch(e){}if(!t&&d.p.indexOf(h)<0)h='/pages/login/login';${early}var l=d.r[h]||d.r['${HOME}']||[];l.forEach(function(i){var f=d.f[i],e=document.createElement('link');if(/\\.css$/.test(f)){e.rel='stylesheet'}else{e.rel='modulepreload';e.crossOrigin=''}e.href='./'+f;document.head.appendChild(e)})})()`
 }
 
 // Gives the router the pages table's paths and one lazily loaded module per screen of it that exists,
 // and, in a build, preloads the first screen's files from the page itself.
 export function screensPlugin(): Plugin {
   let root = process.cwd()
+  let building = false
   return {
     name: 'lx-screens',
     configResolved(config) {
       root = config.root
+      building = config.command === 'build'
     },
     resolveId(id) {
-      return id === VIRTUAL ? RESOLVED : null
+      return id === VIRTUAL ? RESOLVED : id === LOADERS ? RESOLVED_LOADERS : null
     },
     load(id) {
-      if (id !== RESOLVED) return null
+      if (id !== RESOLVED && id !== RESOLVED_LOADERS) return null
       this.addWatchFile(path.join(root, 'src/shell/pages.ts'))
       const { paths } = readTable(root)
       const entries = paths
         .filter((p) => existsSync(screenFile(root, p)))
         .map((p) => `  ${JSON.stringify(p)}: () => import(${JSON.stringify('/src/' + p + '.vue')}),`)
+      const loaders = `export default {\n${entries.join('\n')}\n}\n`
+      if (id === RESOLVED_LOADERS) return loaders
       // the paths alone: the table's titles and styles stay out of the client
-      return `export const pagePaths = ${JSON.stringify(paths)}\nexport default {\n${entries.join('\n')}\n}\n`
+      const pagePaths = `export const pagePaths = ${JSON.stringify(paths)}\n`
+      if (!building) return pagePaths + loaders
+      // A build loads its screens from the page's table; the module of loaders is there for a
+      // page without one, and makes the bundler build each screen as a chunk of its own.
+      return (
+        `import { screensFromTable, screensFromModule } from '/src/shell/screenFiles.ts'\n${pagePaths}` +
+        `export default screensFromTable(window.${SCREEN_FILES_GLOBAL}) ?? screensFromModule(pagePaths, () => import(${JSON.stringify(LOADERS)}), ${JSON.stringify(HOME.slice(1))})\n`
+      )
     },
     configureServer(server) {
       // a screen file added or removed changes the route table

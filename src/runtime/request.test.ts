@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { agentApiBase } from '../services/config'
+import { EARLY_ANSWERS_GLOBAL, EARLY_FRESH_MS, type EarlyAnswer } from './earlyAnswers'
 import { request, tokenAllowedFor } from './request'
 
 type Sent = { url: string; init: RequestInit & { headers: Record<string, string> } }
@@ -113,5 +114,52 @@ describe('uni.request', () => {
     await vi.advanceTimersByTimeAsync(1)
     await p
     expect(settled).toHaveBeenCalledWith({ errMsg: 'request:timeout' })
+  })
+
+  describe('an answer the page asked for before the code arrived', () => {
+    const url = new URL('/api/moments/public', location.href).href
+    const early = (over: Partial<EarlyAnswer> = {}): EarlyAnswer => ({
+      url,
+      token: '00123',
+      at: Date.now(),
+      answer: Promise.resolve({ status: 200, text: '{"list":[1]}' }),
+      ...over,
+    })
+    const hold = (...answers: EarlyAnswer[]) => vi.stubGlobal(EARLY_ANSWERS_GLOBAL, answers)
+
+    it('is taken once, by the same read with the same token, instead of sending it', async () => {
+      const sent = answerWith(200, '{"list":[2]}')
+      hold(early())
+      expect((await request({ url: '/api/moments/public' })).data).toEqual({ list: [1] })
+      expect(sent).toHaveLength(0)
+      expect((await request({ url: '/api/moments/public' })).data).toEqual({ list: [2] })
+      expect(sent).toHaveLength(1)
+    })
+
+    it.each([
+      ['another account', { token: 'other' }, {}],
+      ['a stale answer', { at: Date.now() - EARLY_FRESH_MS }, {}],
+      ['another address', {}, { url: '/api/moments/following' }],
+      ['a write', {}, { method: 'POST' }],
+    ])('is not taken for %s', async (_name, over, call) => {
+      const sent = answerWith(200, '{"list":[2]}')
+      hold(early(over))
+      expect((await request({ url: '/api/moments/public', ...call })).data).toEqual({ list: [2] })
+      expect(sent).toHaveLength(1)
+    })
+
+    it('fails the call as the network would when it was not answered', async () => {
+      answerWith(200, '{}')
+      hold(early({ answer: Promise.resolve(null) }))
+      await expect(request({ url: '/api/moments/public' })).rejects.toEqual({ errMsg: 'request:fail' })
+    })
+
+    it('times out like any call while it is still out', async () => {
+      vi.useFakeTimers()
+      hold(early({ answer: new Promise(() => {}) }))
+      const p = request({ url: '/api/moments/public', timeout: 1000 }).catch((e) => e)
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(await p).toEqual({ errMsg: 'request:timeout' })
+    })
   })
 })

@@ -2,6 +2,7 @@ import { agentApiBase, apiBase, apiOrigin, fileMode, serverBase } from '../servi
 import { rewriteStaticUrls } from './staticUrls'
 import { getRawStorage } from './storage'
 import { parseJsonOrText } from './jsonText'
+import { takeEarlyAnswer } from './earlyAnswers'
 
 export interface RequestOptions {
   url: string
@@ -113,8 +114,14 @@ export function request(opts: RequestOptions): Promise<RequestResultPair> {
       opts.complete?.(failure)
     }
 
-    fetch(url, { method, headers, body, signal: controller.signal })
-      .then(async (res) => ({ status: res.status, text: await res.text() }))
+    const early = takeEarlyAnswer(method, absolute(url)?.href ?? url, headers['X-Token'])
+    const answered = early
+      ? Promise.race([
+          early.then((got) => got ?? Promise.reject(new Error('early request failed'))),
+          new Promise<never>((_, fail) => controller.signal.addEventListener('abort', () => fail(new Error('aborted')))),
+        ])
+      : fetch(url, { method, headers, body, signal: controller.signal }).then(async (res) => ({ status: res.status, text: await res.text() }))
+    answered
       .then(
         ({ status, text }) => {
           clearTimeout(timer)

@@ -64,6 +64,20 @@ test('the feed shows one full-screen item at a time and swipes to the next, play
   expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true)
 })
 
+test('opened afresh, the feed asks for its list once: the page sends it, the screen takes it', async ({ page }) => {
+  await page.goto(FEED)
+  await expect(item(page, 0).locator('.moment__name')).toHaveText('@陈阿澜')
+  const lists: string[] = []
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api/moments/public') lists.push(r.headers()['x-token'] ?? '')
+  })
+  await page.reload()
+  await expect(item(page, 0).locator('.moment__name')).toHaveText('@陈阿澜')
+  await page.waitForTimeout(500)
+  expect(lists).toHaveLength(1)
+  expect(lists[0]).not.toBe('')
+})
+
 test('a like shows the service count and survives a reload; a double tap likes with its burst', async ({ page }) => {
   await page.goto(FEED)
   const like = item(page, 0).locator('.moment__like')

@@ -6,6 +6,9 @@ import { afterNextPaint } from '../../../runtime/schedule'
 import { setStorageSync } from '../../../runtime/storage'
 import Feed from './feed.vue'
 import { prefetchFeed } from './feedList'
+import { earlyRequests } from '../../../shell/earlyRequests'
+import { EARLY_ANSWERS_GLOBAL } from '../../../runtime/earlyAnswers'
+import { getRawStorage } from '../../../runtime/storage'
 
 const moment = (id: string, over: Record<string, unknown> = {}) => ({
   id,
@@ -85,6 +88,16 @@ describe('the list', () => {
     setStorageSync('token', 'another-account')
     await open()
     expect(service.callsOf('GET /moments/public')).toHaveLength(5)
+  })
+
+  it('opens on the read the page sends early for it, without sending it again', async () => {
+    const [path] = earlyRequests['/pages/moments/feed/feed']
+    vi.stubGlobal(EARLY_ANSWERS_GLOBAL, [
+      { url: new URL(`/api${path}`, location.href).href, token: getRawStorage('token'), at: Date.now(), answer: Promise.resolve({ status: 200, text: JSON.stringify([moment('early')]) }) },
+    ])
+    const { items } = await open()
+    expect(service.callsOf('GET /moments/public')).toHaveLength(0)
+    expect(items().map((i) => i.find('.moment__name').text())).toEqual(['@作者early'])
   })
 
   it('shows one item per moment with its rail, and the time label', async () => {

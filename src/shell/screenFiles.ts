@@ -1,0 +1,113 @@
+import type { Component } from 'vue'
+
+/** Where the page's start script leaves its table for the entry. */
+export const SCREEN_FILES_GLOBAL = '__screenFiles'
+
+/**
+ * The page's own list of each screen's files (written into index.html by the build): `r` maps a
+ * route to indexes into `f`, the screen's chunk first and then what it needs beyond the entry.
+ */
+export interface ScreenFileTable {
+  r: Record<string, number[]>
+  f: string[]
+}
+
+export type ScreenModule = { default: Component }
+export type ScreenLoader = () => Promise<ScreenModule>
+
+export interface ScreenFileLoading {
+  /** Imports a module by its address. */
+  importModule: (url: string) => Promise<ScreenModule>
+  /** Fetches a file ahead of use; for a style sheet, settles once it applies. */
+  preload: (url: string, isStyle: boolean) => Promise<void>
+  /** Resolves a file of the table against the page. */
+  resolve: (file: string) => string
+}
+
+const isTable = (value: unknown): value is ScreenFileTable =>
+  !!value && typeof value === 'object' && typeof (value as ScreenFileTable).r === 'object' && Array.isArray((value as ScreenFileTable).f)
+
+/**
+ * One loader per screen the table names, keyed by its path without the leading slash, or null
+ * when there is no table (the development server). The page holds the table anyway for its
+ * first screen, so the entry carries no list of files of its own.
+ */
+export function screensFromTable(table: unknown, loading: ScreenFileLoading = documentLoading): Record<string, ScreenLoader> | null {
+  if (!isTable(table)) return null
+  const fetched = new Map<string, Promise<void>>()
+  const fetchOnce = (file: string) => {
+    let done = fetched.get(file)
+    if (!done) {
+      done = loading.preload(loading.resolve(file), file.endsWith('.css'))
+      fetched.set(file, done)
+    }
+    return done
+  }
+  const loaders: Record<string, ScreenLoader> = {}
+  for (const [route, indexes] of Object.entries(table.r)) {
+    const files = indexes.map((i) => table.f[i]).filter((f): f is string => typeof f === 'string')
+    const [chunk, ...needs] = files
+    if (!chunk) continue
+    loaders[route.replace(/^\//, '')] = async () => {
+      // the screen's own chunk starts at once; what it needs is fetched beside it, and its
+      // styles must apply before it is drawn
+      const screen = loading.importModule(loading.resolve(chunk))
+      await Promise.all(needs.map(fetchOnce))
+      return screen
+    }
+  }
+  return loaders
+}
+
+function linkFor(url: string): HTMLLinkElement | null {
+  for (const link of Array.from(document.head.querySelectorAll<HTMLLinkElement>('link[href]'))) if (link.href === url) return link
+  return null
+}
+
+// The same links the page's start script writes: a style sheet that is already there and has
+// loaded is not waited for again.
+function preloadLink(url: string, isStyle: boolean): Promise<void> {
+  let link = linkFor(url)
+  if (link && (!isStyle || link.sheet)) return Promise.resolve()
+  if (!link) {
+    link = document.createElement('link')
+    link.rel = isStyle ? 'stylesheet' : 'modulepreload'
+    link.crossOrigin = ''
+    link.href = url
+    document.head.appendChild(link)
+    if (!isStyle) return Promise.resolve()
+  }
+  const sheet = link
+  return new Promise((resolve, reject) => {
+    sheet.addEventListener('load', () => resolve(), { once: true })
+    sheet.addEventListener('error', () => reject(new Error(`styles did not load: ${url}`)), { once: true })
+  })
+}
+
+const documentLoading: ScreenFileLoading = {
+  importModule: (url) => import(/* @vite-ignore */ url) as Promise<ScreenModule>,
+  preload: preloadLink,
+  resolve: (file) => new URL(file, document.baseURI).href,
+}
+
+/**
+ * Loaders for every path through one module of loaders fetched on first use, for a page that
+ * carries no table; a path without a screen of its own opens the home screen.
+ */
+export function screensFromModule(
+  paths: readonly string[],
+  load: () => Promise<{ default: Record<string, ScreenLoader> }>,
+  home: string,
+): Record<string, ScreenLoader> {
+  return Object.fromEntries(
+    paths.map((path) => [
+      path,
+      async () => {
+        const all = (await load()).default
+        const loader = all[path] ?? all[home]
+        if (!loader) throw new Error(`no screen for ${path}`)
+        return loader()
+      },
+    ]),
+  )
+}
