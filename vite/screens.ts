@@ -47,7 +47,7 @@ function preloadScript(routes: Record<string, number[]>, files: string[], public
   const data = JSON.stringify({ r: routes, f: files, p: publicPaths, e: earlyRequests })
   const early =
     `var q=d.e[h];if(q&&t&&location.protocol!=='file:'){var a=window.${EARLY_ANSWERS_GLOBAL}=[];q.forEach(function(p){var u=location.origin+'${API_BASE}'+p;` +
-    `a.push({url:u,token:t,at:Date.now(),answer:fetch(u,{headers:{'X-Token':t,'Content-Type':'application/json'}}).then(function(r){return r.text().then(function(x){return{status:r.status,text:x}})}).catch(function(){return null})})})}`
+    `var c=new AbortController();a.push({url:u,token:t,at:Date.now(),abort:function(){c.abort()},answer:fetch(u,{headers:{'X-Token':t,'Content-Type':'application/json'},signal:c.signal}).then(function(r){return r.text().then(function(x){return{status:r.status,text:x}})}).catch(function(){return null})})})}`
   return `(function(){var d=window.${SCREEN_FILES_GLOBAL}=${data};var h=location.hash.slice(1).split('?')[0]||'${SPLASH}';var t=null;try{t=localStorage.getItem('uni_token')}catch(e){}if(!t&&d.p.indexOf(h)<0)h='/pages/login/login';${early}var l=d.r[h]||d.r['${HOME}']||[];l.forEach(function(i){var f=d.f[i],e=document.createElement('link');if(/\\.css$/.test(f)){e.rel='stylesheet'}else{e.rel='modulepreload';e.crossOrigin=''}e.href='./'+f;document.head.appendChild(e)})})()`
 }
 

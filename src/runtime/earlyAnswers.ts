@@ -10,6 +10,8 @@ export interface EarlyAnswer {
   token: string
   at: number
   answer: Promise<{ status: number; text: string } | null>
+  /** gives the request up, as a call that times out gives up its own */
+  abort?: () => void
 }
 
 export const EARLY_FRESH_MS = 10_000
@@ -20,11 +22,11 @@ function held(): EarlyAnswer[] {
 }
 
 /** The early answer for this call, removed so that no second call takes it; null when none fits. */
-export function takeEarlyAnswer(method: string, url: string, token: string | undefined, now = Date.now()): EarlyAnswer['answer'] | null {
+export function takeEarlyAnswer(method: string, url: string, token: string | undefined, now = Date.now()): EarlyAnswer | null {
   if (method !== 'GET' || !token) return null
   const list = held()
   const i = list.findIndex((e) => e.url === url && e.token === token)
   if (i < 0) return null
   const [early] = list.splice(i, 1)
-  return now - early.at < EARLY_FRESH_MS ? early.answer : null
+  return now - early.at < EARLY_FRESH_MS ? early : null
 }

@@ -154,12 +154,14 @@ describe('uni.request', () => {
       await expect(request({ url: '/api/moments/public' })).rejects.toEqual({ errMsg: 'request:fail' })
     })
 
-    it('times out like any call while it is still out', async () => {
+    it('times out like any call while it is still out, and gives the request up', async () => {
       vi.useFakeTimers()
-      hold(early({ answer: new Promise(() => {}) }))
+      const abort = vi.fn()
+      hold(early({ answer: new Promise(() => {}), abort }))
       const p = request({ url: '/api/moments/public', timeout: 1000 }).catch((e) => e)
       await vi.advanceTimersByTimeAsync(1000)
       expect(await p).toEqual({ errMsg: 'request:timeout' })
+      expect(abort).toHaveBeenCalled()
     })
   })
 })

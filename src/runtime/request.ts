@@ -117,8 +117,13 @@ export function request(opts: RequestOptions): Promise<RequestResultPair> {
     const early = takeEarlyAnswer(method, absolute(url)?.href ?? url, headers['X-Token'])
     const answered = early
       ? Promise.race([
-          early.then((got) => got ?? Promise.reject(new Error('early request failed'))),
-          new Promise<never>((_, fail) => controller.signal.addEventListener('abort', () => fail(new Error('aborted')))),
+          early.answer.then((got) => got ?? Promise.reject(new Error('early request failed'))),
+          new Promise<never>((_, fail) =>
+            controller.signal.addEventListener('abort', () => {
+              early.abort?.()
+              fail(new Error('aborted'))
+            }),
+          ),
         ])
       : fetch(url, { method, headers, body, signal: controller.signal }).then(async (res) => ({ status: res.status, text: await res.text() }))
     answered
