@@ -23,7 +23,10 @@ export function createFriendsList(uni: HomeUni) {
   const press = new PressTracker<FriendItem>()
 
   function getFriends(): void {
-    state.friends = currentFriends()
+    const next = currentFriends()
+    // The tab reads the rows as it shows and again once drawn: the same rows keep the list
+    // as it is rather than drawing it a second time before the first paint.
+    if (JSON.stringify(next) !== JSON.stringify(state.friends)) state.friends = next
   }
 
   async function refreshFriendsFromServer(): Promise<void> {
