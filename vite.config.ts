@@ -3,6 +3,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { isHTMLTag, isMathMLTag, isSVGTag } from '@vue/shared'
 import { elementNames } from './src/runtime/elementNames.ts'
+import { tabPages } from './src/shell/tabPages.ts'
 import { compileHintsPlugin } from './vite/compileHints.ts'
 import { plainElementTags } from './vite/elementTags.ts'
 import { screensPlugin } from './vite/screens.ts'
@@ -24,7 +25,7 @@ export default defineConfig({
     alias: { 'vue-i18n': 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js' },
   },
   plugins: [
-    screensPlugin(),
+    screensPlugin([{ module: 'src/shell/TabBar.vue', routes: tabPages }]),
     compileHintsPlugin(),
     sharedChunksPlugin(),
     vue({

@@ -53,7 +53,14 @@ function preloadScript(routes: Record<string, number[]>, files: string[], public
 
 // Gives the router the pages table's paths and one lazily loaded module per screen of it that exists,
 // and, in a build, preloads the first screen's files from the page itself.
-export function screensPlugin(): Plugin {
+/** A part the shell draws beside some screens, fetched with them when a start opens one. */
+export interface AlongsidePart {
+  /** the module, from the project's root */
+  module: string
+  routes: readonly string[]
+}
+
+export function screensPlugin(alongside: readonly AlongsidePart[] = []): Plugin {
   let root = process.cwd()
   let building = false
   return {
@@ -106,12 +113,18 @@ export function screensPlugin(): Plugin {
         const entry = chunks.find((c) => c.isEntry)
         const inEntry = new Set<string>()
         if (entry) collect(bundle, entry, inEntry)
+        const chunkOf = (file: string) => chunks.find((c) => c.facadeModuleId === file)
+        // a part may share a file with other modules
+        const holding = (file: string) => chunks.find((c) => c.moduleIds.includes(file))
         for (const pagePath of paths) {
-          const file = screenFile(root, pagePath)
-          const chunk = chunks.find((c) => c.facadeModuleId === file)
+          const chunk = chunkOf(screenFile(root, pagePath))
           if (!chunk) continue
           const files = new Set<string>()
           collect(bundle, chunk, files)
+          for (const part of alongside) {
+            const partChunk = part.routes.includes('/' + pagePath) ? holding(path.join(root, part.module)) : undefined
+            if (partChunk) collect(bundle, partChunk, files)
+          }
           routes['/' + pagePath] = [...files].filter((f) => !inEntry.has(f)).map((f) => {
             const i = fileIndex.indexOf(f)
             return i >= 0 ? i : fileIndex.push(f) - 1

@@ -3,6 +3,8 @@ import type { Plugin } from 'vite'
 const SMALL_SHARED = /[\\/]src[\\/]services[\\/].*\.ts$/
 const MAX_MODULE_CHARS = 4000
 const LOGIN_SCREEN = /[\\/]src[\\/]pages[\\/]login[\\/]login\.vue$/
+// The tab bar comes with the tab screens only, and every one of them loads the common file.
+const TAB_BAR = /[\\/]src[\\/]shell[\\/](TabBar\.vue|tabBarItems\.ts)/
 
 // The services' small modules are shared by many screens; left alone, each becomes a file of a
 // few hundred bytes and a screen's start waits on a dozen requests. Those the start does not
@@ -57,7 +59,7 @@ export function sharedChunksPlugin(): Plugin {
         codeSplitting: {
           groups: [
             { name: 'account', test: (id: string) => account.has(id), includeDependenciesRecursively: false },
-            { name: 'common', test: (id: string) => common.has(id), includeDependenciesRecursively: false },
+            { name: 'common', test: (id: string) => common.has(id) || TAB_BAR.test(id), includeDependenciesRecursively: false },
           ],
         },
       }
