@@ -3,6 +3,11 @@ import type { Plugin } from 'vite'
 const SMALL_SHARED = /[\\/]src[\\/]services[\\/].*\.ts$/
 const MAX_MODULE_CHARS = 4000
 const LOGIN_SCREEN = /[\\/]src[\\/]pages[\\/]login[\\/]login\.vue$/
+// The home tab is a signed-in user's first screen: what it shares with other screens goes into
+// the common file too, so it starts with two files of its own rather than a dozen.
+const HOME_SCREEN = /[\\/]src[\\/]pages[\\/]index[\\/]index\.vue$/
+// the module that imports every screen of the route table (vite/screens.ts)
+const SCREEN_LOADERS = 'virtual:screen-loaders'
 // The tab bar comes with the tab screens only, and every one of them loads the common file.
 const TAB_BAR = /[\\/]src[\\/]shell[\\/](TabBar\.vue|tabBarItems\.ts)/
 
@@ -31,13 +36,24 @@ export function sharedChunksPlugin(): Plugin {
       reach(ids.filter((id) => this.getModuleInfo(id)?.isEntry), atStart)
       const login = new Set<string>()
       reach(ids.filter((id) => LOGIN_SCREEN.test(id)), login, atStart)
+      const home = new Set<string>()
+      reach(ids.filter((id) => HOME_SCREEN.test(id)), home, atStart)
+      // what the other screens of the route table use
+      const screens = ids.flatMap((id) => (id.endsWith(SCREEN_LOADERS) ? (this.getModuleInfo(id)?.dynamicallyImportedIds ?? []) : []))
+      const elsewhere = new Set<string>()
+      reach(screens.filter((id) => !HOME_SCREEN.test(id)), elsewhere, atStart)
 
       account.clear()
       common.clear()
       for (const id of ids) {
         const info = this.getModuleInfo(id)
-        if (!info || atStart.has(id) || !SMALL_SHARED.test(id) || (info.code?.length ?? Infinity) > MAX_MODULE_CHARS) continue
-        if (info.importers.length + info.dynamicImporters.length < 2) continue
+        if (!info || atStart.has(id) || info.importers.length + info.dynamicImporters.length < 2) continue
+        if (home.has(id) && elsewhere.has(id) && !login.has(id)) {
+          // a component's style and template parts go with it
+          for (const part of [id, ...info.importedIds.filter((next) => next.startsWith(id + '?'))]) common.add(part)
+          continue
+        }
+        if (!SMALL_SHARED.test(id) || (info.code?.length ?? Infinity) > MAX_MODULE_CHARS) continue
         ;(login.has(id) ? account : common).add(id)
       }
       const settled = (id: string, group: Set<string>) =>
