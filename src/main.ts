@@ -17,7 +17,7 @@ import { installErrorHandler } from './shell/errorHandler'
 import { installStartWidgets } from './components/startWidgets'
 import { installPrefetch, pageHooksMixin } from './shell/pageHooks'
 import { prepareDocument } from './shell/rootSetup'
-import { loadTabBar } from './shell/tabBarPart'
+import { installTabBarLoading, loadTabBar } from './shell/tabBarPart'
 import { isTabPage } from './shell/tabPages'
 
 installConsoleMuting(buildEnv.production)
@@ -36,6 +36,7 @@ installErrorHandler(app)
 installStartElements(app)
 installStartWidgets(app)
 loadLaterPartsWithScreens(router, app)
+installTabBarLoading(router)
 app.mixin(pageHooksMixin)
 app.use(router)
 app.use(i18n)
@@ -43,10 +44,9 @@ provideUni(app)
 // A non-Chinese start waits for English, its fallback, so no screen flashes keys; and the
 // shell renders once, with the first screen in, rather than empty and then again.
 const firstScreenIn = router.isReady().catch(() => {})
-// A start on a tab screen fetches its bar beside it (a start sent to one elsewhere draws the
-// bar once it has come).
-const tabBarIn = isTabPage(location.hash.slice(1).split('?')[0]) ? loadTabBar().catch(() => {}) : undefined
-void Promise.all([ensureLocaleMessages(startLocale), firstScreenIn, tabBarIn]).finally(() => {
+// A start on a tab screen fetches its bar beside the screen rather than after it.
+if (isTabPage(location.hash.slice(1).split('?')[0])) void loadTabBar().catch(() => {})
+void Promise.all([ensureLocaleMessages(startLocale), firstScreenIn]).finally(() => {
   app.mount('#app')
   documentReady.afterMount()
 })

@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
-import { screensFromModule, screensFromTable, type ScreenFileLoading, type ScreenModule } from './screenFiles'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { preloadLink, screensFromModule, screensFromTable, type ScreenFileLoading, type ScreenModule } from './screenFiles'
 
 const table = {
   r: {
@@ -56,6 +56,41 @@ describe('screens loaded from the page’s table', () => {
     await a
     await screens['pages/b/b']()
     expect(events.filter((e) => e.includes('shared'))).toHaveLength(1)
+  })
+
+  it('fetches a file that did not arrive again for the next screen that needs it', async () => {
+    const { loading } = recorder()
+    vi.mocked(loading.preload).mockRejectedValueOnce(new Error('offline'))
+    const screens = screensFromTable(table, loading)!
+    await expect(screens['pages/b/b']()).rejects.toThrow('offline')
+    await screens['pages/b/b']()
+    expect(vi.mocked(loading.preload).mock.calls.map(([url]) => url)).toEqual(['https://x/assets/shared.js', 'https://x/assets/shared.js'])
+  })
+})
+
+describe('the links a screen’s files are fetched by', () => {
+  const links = () => Array.from(document.head.querySelectorAll('link'))
+  // the test document fetches nothing: each link's outcome is the one the test sends it
+  beforeEach(() => {
+    const settings = (window as unknown as { happyDOM: { settings: Record<string, unknown> } }).happyDOM.settings
+    settings.disableCSSFileLoading = true
+    settings.handleDisabledFileLoadingAsSuccess = true
+  })
+
+  it('leaves a link the page already has, and writes a fresh one for styles that failed', async () => {
+    document.head.innerHTML = '<link rel="modulepreload" href="https://x/assets/a.js">'
+    await preloadLink('https://x/assets/a.js', false)
+    expect(links()).toHaveLength(1)
+
+    const failed = preloadLink('https://x/assets/a.css', true)
+    links()[1].dispatchEvent(new Event('error'))
+    await expect(failed).rejects.toThrow('https://x/assets/a.css')
+    expect(links()).toHaveLength(1)
+
+    const again = preloadLink('https://x/assets/a.css', true)
+    expect(links().map((l) => l.rel)).toEqual(['modulepreload', 'stylesheet'])
+    links()[1].dispatchEvent(new Event('load'))
+    await again
   })
 })
 

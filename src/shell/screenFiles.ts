@@ -40,6 +40,8 @@ export function screensFromTable(table: unknown, loading: ScreenFileLoading = do
     if (!done) {
       done = loading.preload(loading.resolve(file), file.endsWith('.css'))
       fetched.set(file, done)
+      // a file that did not arrive is fetched again by the next screen that needs it
+      done.catch(() => fetched.delete(file))
     }
     return done
   }
@@ -64,23 +66,27 @@ function linkFor(url: string): HTMLLinkElement | null {
   return null
 }
 
-// The same links the page's start script writes: a style sheet that is already there and has
-// loaded is not waited for again.
-function preloadLink(url: string, isStyle: boolean): Promise<void> {
-  let link = linkFor(url)
-  if (link && (!isStyle || link.sheet)) return Promise.resolve()
-  if (!link) {
-    link = document.createElement('link')
-    link.rel = isStyle ? 'stylesheet' : 'modulepreload'
-    link.crossOrigin = ''
-    link.href = url
-    document.head.appendChild(link)
-    if (!isStyle) return Promise.resolve()
-  }
-  const sheet = link
+// The same links the page's start script writes. A link already there is not waited for: one
+// that failed would never say so again (the start script's own arrive with the page anyway).
+export function preloadLink(url: string, isStyle: boolean): Promise<void> {
+  if (linkFor(url)) return Promise.resolve()
+  const sheet = document.createElement('link')
+  sheet.rel = isStyle ? 'stylesheet' : 'modulepreload'
+  sheet.crossOrigin = ''
+  sheet.href = url
+  document.head.appendChild(sheet)
+  if (!isStyle) return Promise.resolve()
   return new Promise((resolve, reject) => {
     sheet.addEventListener('load', () => resolve(), { once: true })
-    sheet.addEventListener('error', () => reject(new Error(`styles did not load: ${url}`)), { once: true })
+    sheet.addEventListener(
+      'error',
+      () => {
+        // gone, so that the next try writes a fresh link rather than waiting on this one
+        sheet.remove()
+        reject(new Error(`styles did not load: ${url}`))
+      },
+      { once: true },
+    )
   })
 }
 
