@@ -51,8 +51,6 @@ function preloadScript(routes: Record<string, number[]>, files: string[], public
   return `(function(){var d=window.${SCREEN_FILES_GLOBAL}=${data};var h=location.hash.slice(1).split('?')[0]||'${SPLASH}';var t=null;try{t=localStorage.getItem('uni_token')}catch(e){}if(!t&&d.p.indexOf(h)<0)h='/pages/login/login';${early}var l=d.r[h]||d.r['${HOME}']||[];l.forEach(function(i){var f=d.f[i],e=document.createElement('link');if(/\\.css$/.test(f)){e.rel='stylesheet'}else{e.rel='modulepreload';e.crossOrigin=''}e.href='./'+f;document.head.appendChild(e)})})()`
 }
 
-// Gives the router the pages table's paths and one lazily loaded module per screen of it that exists,
-// and, in a build, preloads the first screen's files from the page itself.
 /** A part the shell draws beside some screens, fetched with them when a start opens one. */
 export interface AlongsidePart {
   /** the module, from the project's root */
@@ -60,6 +58,8 @@ export interface AlongsidePart {
   routes: readonly string[]
 }
 
+// Gives the router the pages table's paths and one lazily loaded module per screen of it that exists,
+// and, in a build, preloads the first screen's files (and the parts drawn beside it) from the page itself.
 export function screensPlugin(alongside: readonly AlongsidePart[] = []): Plugin {
   let root = process.cwd()
   let building = false
