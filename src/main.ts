@@ -9,7 +9,7 @@ import { installConsoleMuting } from './shell/consoleMuting'
 import { installStartElements } from './runtime/elements/start'
 import { installGlobalUni, provideUni, uni } from './runtime/uni'
 import { bindRouter } from './runtime/navigation'
-import { createAppRouter } from './shell/router'
+import { createAppRouter, openedPath } from './shell/router'
 import { installGuard } from './shell/guard'
 import { createAppI18n, ensureLocaleMessages } from './shell/i18n'
 import { loadLaterPartsWithScreens } from './shell/laterParts'
@@ -45,7 +45,7 @@ provideUni(app)
 // shell renders once, with the first screen in, rather than empty and then again.
 const firstScreenIn = router.isReady().catch(() => {})
 // A start on a tab screen fetches its bar beside the screen rather than after it.
-if (isTabPage(location.hash.slice(1).split('?')[0])) void loadTabBar().catch(() => {})
+if (isTabPage(openedPath())) void loadTabBar().catch(() => {})
 void Promise.all([ensureLocaleMessages(startLocale), firstScreenIn]).finally(() => {
   app.mount('#app')
   documentReady.afterMount()

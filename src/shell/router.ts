@@ -47,7 +47,7 @@ export function parseQuery(search: string): LocationQuery {
 }
 
 /** The path the page was opened at, as the hash names it. */
-function openedPath(): string {
+export function openedPath(): string {
   if (typeof location === 'undefined') return '/'
   return location.hash.replace(/^#/, '').split('?')[0] || '/'
 }
