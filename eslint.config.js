@@ -11,8 +11,10 @@ export default tseslint.config(
   {
     files: ['**/*.vue'],
     languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
-    // a component reaches the adapter as this.uni, the one a screen test replaces
-    rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: 'runtime/uni$', message: 'Use this.uni in components.' }] }] },
+    // a component reaches the adapter through useUni(), the one a screen test replaces
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: 'runtime/uni$', importNames: ['uni'], message: 'Reach the adapter with useUni().' }] }],
+    },
   },
   {
     files: ['**/*.test.ts'],

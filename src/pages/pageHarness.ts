@@ -8,7 +8,7 @@ import type { Component } from 'vue'
 import { installSharedWidgets } from '../components'
 import { installElements } from '../runtime/elements'
 import { mediaApi } from '../runtime/media'
-import { installMediaApi, uni } from '../runtime/uni'
+import { installMediaApi, uni, uniKey } from '../runtime/uni'
 import zhCNMore from '../locales/zh-CN.more'
 import { createAppI18n } from '../shell/i18n'
 import { pageHooksMixin, type PageQuery } from '../shell/pageHooks'
@@ -59,7 +59,9 @@ export function mountPage(screen: Component, options: PageOptions = {}) {
     global: {
       plugins: [i18n, { install: installElements }, { install: installSharedWidgets }],
       mixins: [pageHooksMixin],
-      mocks: { uni: fake, $route: route, $router: { currentRoute: { value: route } } },
+      provide: { [uniKey as symbol]: fake },
+      // set before setup runs, so that a <script setup> screen reads its route there
+      config: { globalProperties: { uni: fake, $route: route, $router: { currentRoute: { value: route } } } as never },
     },
   })
   const toasts = () => fake.showToast.mock.calls.map(([options]) => options?.title)

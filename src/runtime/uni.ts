@@ -1,4 +1,4 @@
-import type { App } from 'vue'
+import { inject, type App, type InjectionKey } from 'vue'
 import { setClipboardData } from './clipboard'
 import { hideLoading, showActionSheet, showLoading, showModal, showToast } from './feedback'
 import type { MediaApi } from './media'
@@ -85,6 +85,14 @@ export function installGlobalUni(): void {
   globalThis.uni = uni
 }
 
+/** The adapter a screen and its composables are written against; a screen test provides its own. */
+export const uniKey: InjectionKey<Uni> = Symbol('uni')
+
+/** The adapter of the screen being set up: the one the app (or a screen test) provides. */
+export const useUni = (): Uni => inject(uniKey, uni)
+
 export function provideUni(app: App): void {
+  app.provide(uniKey, uni)
+  // options-API screens not yet moved to <script setup> still reach it as this.uni
   app.config.globalProperties.uni = uni
 }

@@ -75,6 +75,15 @@ export function usePageQuery(): PageQuery {
   return pageQueryOf(vm?.$router?.currentRoute.value ?? vm?.$route)
 }
 
+/** Runs `fn` with the screen's query before it is first drawn, as `onLoad` does for an options screen. */
+export function onPageLoad(fn: (query: PageQuery) => void): void {
+  const query = usePageQuery()
+  onBeforeMount(() => fn(query))
+}
+
+/** Runs `fn` once the screen is drawn. */
+export const onPageReady = (fn: () => void): void => onMounted(fn)
+
 /** Runs `fn` when the screen shows, and again each time the page comes back into view. */
 export function onPageShow(fn: () => void): void {
   const onVisible = () => {

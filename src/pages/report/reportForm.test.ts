@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { store } from '../../services/store'
 import { fakeService, ok, refused, type FakeService, type Reply } from '../../testing/fakeService'
+import { flushPromises } from '@vue/test-utils'
+import { mountPage } from '../pageHarness'
+import ReportScreen from './report.vue'
 import { canSubmit, createReportForm } from './reportForm'
 
 const form = (reason: string, type = 'abuse') => ({ type, targetId: '', targetName: '', reason })
@@ -66,5 +69,33 @@ describe('submit', () => {
     await signedOut.page.submit()
     expect(service.callsOf('POST /report/submit')).toHaveLength(1)
     expect([...toasts(), ...short.toasts(), ...signedOut.toasts()]).toEqual(['x', '请填写至少 5 个字的举报原因', '请先登录'])
+  })
+})
+
+describe('the report screen', () => {
+  let service: FakeService
+  beforeEach(() => {
+    vi.useFakeTimers()
+    store.setAuth('tk', { nickname: '林小暖' })
+    service = fakeService()
+  })
+  afterEach(() => {
+    service.restore()
+    vi.useRealTimers()
+    document.body.innerHTML = ''
+  })
+
+  it('is filled from its route, sends what was typed, and leaves no timer behind when it is left', async () => {
+    service.on('POST /report/submit', ok({ success: true }))
+    const { wrapper, uni, toasts } = mountPage(ReportScreen, { route: '/pages/report/report?targetId=u3&targetName=星河&type=complaint' })
+    expect(wrapper.find('[role="radio"][aria-checked="true"]').text()).toContain('投诉用户')
+    await wrapper.find('textarea').setValue('一直发骚扰消息')
+    await wrapper.find('.report__submit').trigger('click')
+    await flushPromises()
+    expect(service.callsOf('POST /report/submit')[0].body).toEqual({ type: 'complaint', targetId: 'u3', targetName: '星河', reason: '一直发骚扰消息' })
+    expect(toasts()).toEqual(['举报已提交'])
+    wrapper.unmount()
+    vi.advanceTimersByTime(1200)
+    expect(uni.navigateBack).not.toHaveBeenCalled()
   })
 })

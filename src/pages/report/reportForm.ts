@@ -1,11 +1,12 @@
 // The report form: a type, an optional name and a reason of 5 to 300 characters, sent once.
 // It is told as submitted only when the service took it.
 import { reactive } from 'vue'
-import type { Uni } from '../../runtime/uni'
+import { useUni, type Uni } from '../../runtime/uni'
 import { isLost, replyMessage, succeeded } from '../../services/answers'
 import { submitReport, type ReportSubmission } from '../../services/api/chat'
 import { displayName } from '../../services/formats'
 import { store } from '../../services/store'
+import { onPageLoad, onPageUnload } from '../../shell/pageHooks'
 
 export const REASON_MIN = 5
 export const REASON_MAX = 300
@@ -64,4 +65,12 @@ export function createReportForm(uni: Pick<Uni, 'showToast' | 'navigateBack'>) {
       if (backTimer) clearTimeout(backTimer)
     },
   }
+}
+
+/** The form of the screen being set up: filled from its route, its timer stopped when it is left. */
+export function useReportForm() {
+  const form = createReportForm(useUni())
+  onPageLoad(form.prefill)
+  onPageUnload(form.stop)
+  return form
 }
