@@ -7,7 +7,8 @@ import { store, type FriendItem } from '../../services/store'
 import { fakeService, ok, refused, type FakeService, type ServiceCall } from '../../testing/fakeService'
 import { holdAnswers } from '../login/screenHarness'
 import { mountPage } from '../pageHarness'
-import HomePage, { homeParts } from './index.vue'
+import { homeParts } from './homeParts'
+import HomePage from './index.vue'
 
 vi.mock('../../services/dataSync', () => ({ syncFriends: vi.fn(async () => {}), afterFriendChange: vi.fn(async () => {}) }))
 vi.mock('../../components/dialog', () => ({ showDialog: vi.fn(async () => true) }))
