@@ -595,3 +595,16 @@ describe('the poll', () => {
     expect(service.calls).toEqual([])
   })
 })
+
+describe('by keyboard alone', () => {
+  it('opens a chat with Enter on its row, and shows a module with Space on its row of the panel', async () => {
+    store.friends = [xinghe]
+    const { row, uni: ui, wrapper: w } = await open()
+    await row('星河').trigger('keydown', { key: 'Enter' })
+    expect(ui.navigateTo).toHaveBeenCalledWith({ url: '/pages/dialogue/dialogue?id=u1003' })
+    await w.find('.friend-list__modules').trigger('click')
+    await w.findAll('.module-panel__row')[0].trigger('keydown', { key: ' ' })
+    expect(w.find('.notice-module').exists()).toBe(true)
+    expect(getRawStorage('index_modules')).toBe('["friends","notice"]')
+  })
+})
