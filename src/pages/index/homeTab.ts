@@ -15,7 +15,7 @@ import { homeParts } from './homeParts'
 import { createHomeNotices } from './homeNotices'
 import { createFriendRequests } from './homeRequests'
 import { createPartnerActions } from './partnerActions'
-import { heldPartner, partnerCardOf, partnerFirst, partnerMenuItem } from './partnerBond'
+import { heldPartner, isPartnerRow, partnerCardOf, partnerFirst, partnerMenuItem } from './partnerBond'
 
 const POLL_MS = 15_000
 
@@ -119,7 +119,7 @@ export function useHomeTab() {
   })
   const orderedFriends = computed(() => partnerFirst(friendsState.friends))
   const menuPartnerItem = computed(() => partnerMenuItem(friendsState.friendMenu.friend as FriendItem, tab.partner.state.partnerInviteOut))
-  const isPartner = (friend: FriendItem) => partnerId.value !== null && String(friend.id) === partnerId.value
+  const isPartner = (friend: FriendItem) => isPartnerRow(friend, partnerId.value)
 
   let stopWarm: (() => void) | null = null
   onPageShow(() => void tab.showSequence())
