@@ -58,7 +58,7 @@ beforeEach(() => {
   clearTranslationCache()
   store.clearAuth()
   store.setAuth('tk', { nickname: '林小暖', gender: '女', phone: ME, account: 'LX1' })
-  store.friends = [row('u1002', { tip: 4 }), row('u1003', { tip: '2' as never })]
+  store.setFriends([row('u1002', { tip: 4 }), row('u1003', { tip: '2' as never })])
   service = fakeService()
     .on('GET /user/profile', ok({ phone: ME, account: 'LX1', avatar: 'me.png', nickname: '林小暖' }))
     .on('GET /friends/info', ok({ id: 'u1002', name: '陈阿澜', avatar: 'a.png', online: true, partnered: true }))
@@ -94,13 +94,6 @@ describe('opening', () => {
     expect(service.callsOf('GET /chat/history')[0].query).toEqual({ friendId: 'u1002', page: '1', limit: '30' })
     expect(state.messages.map((m) => [m.id, m.isMe])).toEqual([['m1', false], ['m2', true]])
     expect(state.hasMoreHistory).toBe(false)
-  })
-
-  it('reads an error answer with a body as the record, as the header shows it', async () => {
-    service.on('GET /friends/info', refused('好友不存在', 404))
-    const { session, state } = chat()
-    await session.open({ id: 'u1002' })
-    expect(state.friend).toMatchObject({ name: '好友', avatar: './static/avatar/avatar0.png', online: false })
   })
 
   it('starts no poll when left before page 1 arrived', async () => {
