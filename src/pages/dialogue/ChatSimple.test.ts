@@ -2,19 +2,15 @@
 // and what it keeps when an answer is refused.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { store, type FriendItem } from '../../services/store'
+import { store } from '../../services/store'
 import { fakeService, ok, refused, type FakeService, type Reply } from '../../testing/fakeService'
 import { mountPage } from '../pageHarness'
 import DialogueScreen from './dialogue.vue'
-import { clearTranslationCache } from './translation'
+import { friendRow, historyItem, ME, signInWithFriends } from './chatFixtures'
 
-const ME = '13800000001'
 const ROUTE = '/pages/dialogue/dialogue?id=u1002'
 
-const alan: FriendItem = {
-  id: 'u1002', name: '陈阿澜', imgurl: 'a.png', news: '', time: '', tip: 3, online: false, account: '', phone: '', partnered: true, partnerName: '',
-}
-const item = (n: number, over: Record<string, unknown> = {}) => ({ id: `m${n}`, content: `消息 ${n}`, timestamp: n * 1000, isMe: false, ...over })
+const item = (n: number, over: Record<string, unknown> = {}) => historyItem(`m${n}`, n * 1000, { content: `消息 ${n}`, ...over })
 const page = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, k) => item(from + k))
 
 let service: FakeService
@@ -22,11 +18,7 @@ let newer: unknown[]
 
 beforeEach(() => {
   vi.useFakeTimers()
-  localStorage.clear()
-  clearTranslationCache()
-  store.clearAuth()
-  store.setAuth('tk', { nickname: '林小暖', gender: '女', phone: ME, account: 'LX1' })
-  store.setFriends([{ ...alan }])
+  signInWithFriends([friendRow('u1002', { name: '陈阿澜', imgurl: 'a.png', tip: 3, partnered: true })])
   newer = []
   service = fakeService()
     .on('GET /user/profile', ok({ phone: ME, account: 'LX1', avatar: 'me.png', nickname: '林小暖' }))
