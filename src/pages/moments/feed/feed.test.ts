@@ -253,6 +253,24 @@ describe('favourites and follows', () => {
   })
 })
 
+describe('names read out', () => {
+  // a count on a button is part of its name, so the name heard holds what is seen
+  it('every counted button on the rail and in the comment sheet is named with its count', async () => {
+    service.on('GET /moments/m2/comments', ok([{ id: 'c1', content: 'a', likeCount: 12 }]))
+    const screen = await open()
+    const named = (selector: string) => {
+      const counted = screen.wrapper.findAll(selector)
+      expect(counted.length).toBeGreaterThan(0)
+      // what a reader sees and hears: the text without the icons hidden from it
+      const shown = (button: (typeof counted)[number]) => button.findAll('[aria-hidden="true"]').reduce((text, icon) => text.replace(icon.text(), ''), button.text()).trim()
+      return counted.map((button) => !!shown(button) && button.attributes('aria-label')!.includes(shown(button)))
+    }
+    expect(named('.moment__like, .moment__comments, .moment__favorite')).not.toContain(false)
+    await screen.tap('.moment__comments', 1)
+    expect(named('.comments__like')).toEqual([true])
+  })
+})
+
 describe('comments', () => {
   const openSheet = async () => {
     const screen = await open()
