@@ -271,6 +271,24 @@ describe('names read out', () => {
   })
 })
 
+describe('the progress slider', () => {
+  it.each([
+    ['ArrowRight', 1, 5],
+    ['ArrowRight', 30, 100],
+    ['ArrowLeft', 1, 0],
+  ])('%s pressed %i times moves the video to %i%%', async (key, times, to) => {
+    service.on('GET /moments/public', ok([moment('a', { images: [], video: 'a.webm' })]))
+    const { items } = await open()
+    const slider = items()[0].find('[role=slider]')
+    Object.defineProperty(items()[0].find('video').element, 'duration', { value: 20 })
+    slider.element.getBoundingClientRect = () => ({ left: 10, width: 200 }) as DOMRect
+    for (let i = 0; i < times; i++) await slider.trigger('keydown', { key })
+    expect(slider.attributes('tabindex')).toBe('0')
+    expect(slider.attributes('aria-valuenow')).toBe(String(to))
+    expect((items()[0].find('video').element as HTMLVideoElement).currentTime).toBeCloseTo(to / 5)
+  })
+})
+
 describe('comments', () => {
   const openSheet = async () => {
     const screen = await open()
