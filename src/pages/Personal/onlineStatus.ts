@@ -2,7 +2,7 @@
 // back when the service does not take it. The store keeps the choice under "uni_userStatus",
 // where the sync later adds its level, vip and status to the same record.
 import { computed, reactive } from 'vue'
-import { useI18n } from 'vue-i18n'
+import { usePageText } from '../../shell/pageHooks'
 import type { ToastOptions } from '../../runtime/feedback'
 import { useUni } from '../../runtime/uni'
 import { succeeded } from '../../services/answers'
@@ -81,7 +81,7 @@ export type OnlineStatus = ReturnType<typeof createOnlineStatus>
 
 /** The status of the screen being set up, with the picker's lines drawn from it. */
 export function useOnlineStatus() {
-  const { t } = useI18n()
+  const t = usePageText()
   const status = createOnlineStatus(useUni(), t)
   const sheetOptions = computed(() => statusSheetOptions(status.state.currentStatus, status.state.pendingStatus))
   /** The picker's line at `index` chosen. */

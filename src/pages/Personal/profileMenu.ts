@@ -1,10 +1,9 @@
 // Where the profile tab leads: the header, the counts and the menu rows, back (held while the
 // profile is being completed) and log-out.
 import { ref } from 'vue'
-import { useI18n } from 'vue-i18n'
 import { useUni } from '../../runtime/uni'
 import { signOut } from '../../services/session'
-import { onPageLoad } from '../../shell/pageHooks'
+import { onPageLoad, usePageText } from '../../shell/pageHooks'
 import { isTabPage } from '../../shell/tabPages'
 
 export const onboardingSteps = [
@@ -38,7 +37,7 @@ export const menuRows: readonly MenuRow[] = [
 
 export function useProfileMenu() {
   const uni = useUni()
-  const { t } = useI18n()
+  const t = usePageText()
   /** opened from the sign-up road: the profile is to be completed before anything else */
   const onboarding = ref(false)
   onPageLoad((query) => (onboarding.value = query.onboarding === '1'))

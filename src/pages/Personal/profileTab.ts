@@ -2,11 +2,10 @@
 // the coupon count. When the profile cannot be had, the header and the status come from
 // what the device stored.
 import { reactive } from 'vue'
-import { useI18n } from 'vue-i18n'
 import { useUni } from '../../runtime/uni'
 import { isRecord, recordOf } from '../../services/answers'
 import { fetchCouponCount, fetchUserProfile, fetchUserStats } from '../../services/api/profile'
-import { onPageLoad, onPageShow } from '../../shell/pageHooks'
+import { onPageLoad, onPageShow, usePageText } from '../../shell/pageHooks'
 import { headerFromProfile, initialHeader, type ProfileHeader } from './profileHeader'
 import type { OnlineStatus, Translate } from './onlineStatus'
 import { refreshWith, type LoadingUni } from './refreshBox'
@@ -76,7 +75,7 @@ export function createProfileTab(uni: ProfileUni, t: Translate, status: Pick<Onl
 
 /** The reads of the screen being set up: the profile on load, and all three each time it shows. */
 export function useProfileTab(status: Pick<OnlineStatus, 'state'>) {
-  const { t } = useI18n()
+  const t = usePageText()
   const profile = createProfileTab(useUni(), t, status)
   onPageLoad(() => void profile.loadUserData())
   onPageShow(() => {

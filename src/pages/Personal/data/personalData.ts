@@ -1,14 +1,13 @@
 // The personal data screen's record: loading it, editing and saving it, and what a save
 // leaves on the device (the user record the store keeps, and a notice).
 import { reactive } from 'vue'
-import { useI18n } from 'vue-i18n'
 import type { ToastOptions } from '../../../runtime/feedback'
 import { useUni } from '../../../runtime/uni'
 import { isLost, recordOf } from '../../../services/answers'
 import { fetchPersonalInfo, savePersonalInfo } from '../../../services/api/profile'
 import { addServiceNotice } from '../../../services/notices'
 import { store } from '../../../services/store'
-import { onPageLoad, onPageUnload } from '../../../shell/pageHooks'
+import { onPageLoad, onPageUnload, usePageText } from '../../../shell/pageHooks'
 import { keptOnDevice } from '../deviceCopy'
 import { refreshWith, type LoadingUni } from '../refreshBox'
 import { DEFAULT_AVATAR_URL, emptyForm, formFromReply, photoWallFromReply, saveBody, storedUserRecord, type PersonalForm } from './personalForm'
@@ -113,7 +112,7 @@ export type PersonalData = ReturnType<typeof createPersonalData>
 /** The record of the screen being set up: loaded on load, its timer stopped when it is left. */
 export function usePersonalData() {
   const uni = useUni()
-  const { t } = useI18n()
+  const t = usePageText()
   const personal = createPersonalData(uni, t)
   onPageLoad((query) => {
     personal.state.onboarding = query.onboarding === '1'

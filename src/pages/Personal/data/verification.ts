@@ -1,7 +1,7 @@
 // Real-name verification on the personal data screen, and the fields an ID number fills by
 // itself (birthday, nationality, gender), with the "自动" chips that mark them.
 import { computed, reactive, watch } from 'vue'
-import { useI18n } from 'vue-i18n'
+import { usePageText } from '../../../shell/pageHooks'
 import type { LoadingOptions, ToastOptions } from '../../../runtime/feedback'
 import { useUni } from '../../../runtime/uni'
 import { submitVerification } from '../../../services/api/profile'
@@ -100,7 +100,7 @@ const SHOWN_STATES = ['verified', 'verifying']
 
 /** The verification of the screen being set up, over its record, with what its card shows. */
 export function useVerification(record: { formData: PersonalForm }) {
-  const { t } = useI18n()
+  const t = usePageText()
   const verification = createVerification(useUni(), record)
   watch([() => record.formData.idNumber, () => record.formData.idType], () => verification.tryAutoFillFromId())
   const status = () => record.formData.verificationStatus
