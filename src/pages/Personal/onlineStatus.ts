@@ -21,7 +21,7 @@ const NOT_KEPT = '在线状态已保存，但未能存入本机'
 
 /** Puts the choice in the store and says whether the device kept it; no choice is the store's empty record. */
 function keepStatus(option: OnlineStatusOption | null): boolean {
-  store.userStatus = option ? { ...statusRecord(option) } : {}
+  store.setUserStatus(option ? { ...statusRecord(option) } : {})
   return keptOnDevice(STATUS_KEY, store.userStatus)
 }
 

@@ -36,7 +36,7 @@ export function createChatSession(uni: ChatUni, state: ChatState, timers: Screen
   let pollsWanted = false
   const touch = { startY: 0, moved: false, direction: '' as '' | 'up' | 'down' }
 
-  const userRecord = (): UserInfo => (text(store.userInfo?.nickname) ? store.userInfo : storedUserInfo.read())
+  const userRecord = (): UserInfo => (text(store.userInfo?.nickname) ? (store.userInfo as UserInfo) : storedUserInfo.read())
 
   function friendRow(id: string): FriendItem | undefined {
     return Array.isArray(store.friends) ? store.friends.find((f) => String(f.id) === id) : undefined
@@ -63,7 +63,7 @@ export function createChatSession(uni: ChatUni, state: ChatState, timers: Screen
     state.myAccount = firstText(body.account, body.phone) || state.myAccount
     state.myAvatar = firstText(body.avatar, body.avatarUrl) || state.myAvatar
     if (store.token && body.nickname) {
-      store.userInfo = { ...store.userInfo, nickname: String(body.nickname), avatar: state.myAvatar, phone: state.myPhone, account: state.myAccount }
+      store.updateUserInfo({ nickname: String(body.nickname), avatar: state.myAvatar, phone: state.myPhone, account: state.myAccount })
     }
   }
 
@@ -78,7 +78,7 @@ export function createChatSession(uni: ChatUni, state: ChatState, timers: Screen
     if (!store.token || !Array.isArray(store.friends)) return
     const phone = text(body.phone)
     const row = store.friends.find((r) => String(r.id) === f.id || (phone !== '' && String(r.id) === phone))
-    if (row) Object.assign(row, { name: f.name, imgurl: f.avatar, online: f.online })
+    if (row) store.updateFriend(String(row.id), { name: f.name, imgurl: f.avatar, online: f.online })
   }
 
   function scrollToBottom(): void {
@@ -138,7 +138,7 @@ export function createChatSession(uni: ChatUni, state: ChatState, timers: Screen
     scrollToBottom()
     const incoming = kept.filter((m) => !m.isMe).length
     const row = friendRow(peer)
-    if (row && incoming) row.tip = (Number.parseInt(String(row.tip ?? 0), 10) || 0) + incoming
+    if (row && incoming) store.updateFriend(peer, { tip: (Number.parseInt(String(row.tip ?? 0), 10) || 0) + incoming })
     if (state.autoTranslate) translateIncoming(kept)
   }
 
@@ -153,7 +153,7 @@ export function createChatSession(uni: ChatUni, state: ChatState, timers: Screen
     const body = bodyOf(await chatApi.fetchOwnProfile())
     if (!body?.avatar || timers.left) return
     state.myAvatar = String(body.avatar)
-    if (store.token) store.userInfo = { ...store.userInfo, avatar: state.myAvatar }
+    if (store.token) store.updateUserInfo({ avatar: state.myAvatar })
   }
 
   async function onRefreshChat(): Promise<void> {
@@ -173,8 +173,7 @@ export function createChatSession(uni: ChatUni, state: ChatState, timers: Screen
     if (!Array.isArray(store.friends)) return
     const row = store.friends.find((r) => String(r.id) === state.friend.id || (state.myPhone !== '' && String(r.id) === state.myPhone))
     if (!row) return
-    if (sent) row.news = sent
-    row.time = new Date().toISOString()
+    store.updateFriend(String(row.id), { ...(sent ? { news: sent } : {}), time: new Date().toISOString() })
   }
 
   function startPolls(): void {
@@ -213,7 +212,7 @@ export function createChatSession(uni: ChatUni, state: ChatState, timers: Screen
     const peer = currentFriendId.read() || text(query.id)
     state.friend.id = peer
     const row = peer ? friendRow(peer) : undefined
-    if (row) row.tip = 0
+    if (row) store.updateFriend(peer, { tip: 0 })
     // asked together: the list waits for the identity, which tells whose each message is
     const profile = chatApi.fetchOwnProfile()
     const info = peer ? chatApi.fetchFriendInfo(peer) : null
