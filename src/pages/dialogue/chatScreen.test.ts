@@ -9,6 +9,7 @@ import { createChatComposer } from './chatComposer'
 import { createChatSession } from './chatSession'
 import { createChatState, ScreenTimers } from './chatState'
 import { clearTranslationCache } from './translation'
+import { setStore } from '../../testing/storeFields'
 
 const prompt = vi.hoisted(() => ({ answer: null as string | null }))
 vi.mock('../../components/dialog', () => ({ showPrompt: async () => prompt.answer, showDialog: async () => true }))
@@ -58,7 +59,7 @@ beforeEach(() => {
   clearTranslationCache()
   store.clearAuth()
   store.setAuth('tk', { nickname: '林小暖', gender: '女', phone: ME, account: 'LX1' })
-  store.friends = [row('u1002', { tip: 4 }), row('u1003', { tip: '2' as never })]
+  setStore({ friends: [row('u1002', { tip: 4 }), row('u1003', { tip: '2' as never })] })
   service = fakeService()
     .on('GET /user/profile', ok({ phone: ME, account: 'LX1', avatar: 'me.png', nickname: '林小暖' }))
     .on('GET /friends/info', ok({ id: 'u1002', name: '陈阿澜', avatar: 'a.png', online: true, partnered: true }))
@@ -77,7 +78,7 @@ describe('opening', () => {
     ['no nickname', { gender: '女' }, false],
     ['an own nickname without a gender, as the home tab lets in', { nickname: '小暖' }, true],
   ])('with %s the gate lets in: %s', async (_, user, opens) => {
-    store.userInfo = user
+    setStore({ userInfo: user })
     store.syncToLegacy()
     const { session, leave } = chat()
     expect(await session.open({ id: 'u1002' })).toBe(opens)
