@@ -6,6 +6,7 @@ import type { ToastOptions } from '../../runtime/feedback'
 import { succeeded } from '../../services/answers'
 import { saveOnlineStatus } from '../../services/api/profile'
 import { store } from '../../services/store'
+import type { StoredKey } from '../../services/storedKeys'
 import { keptOnDevice } from './deviceCopy'
 import { statusRecord, type OnlineStatusOption } from './statusOptions'
 
@@ -16,7 +17,7 @@ export interface StatusUni {
 /** The catalogue's text of a key (the screen's `$t`). */
 export type Translate = (key: string) => string
 
-const STATUS_KEY = 'uni_userStatus'
+const STATUS_KEY: StoredKey = 'uni_userStatus'
 const NOT_KEPT = '在线状态已保存，但未能存入本机'
 
 /** Puts the choice in the store and says whether the device kept it; no choice is the store's empty record. */
