@@ -1,3 +1,4 @@
+import type { DeepReadonly } from 'vue'
 import { reLaunch } from '../runtime/navigation'
 import { DEFAULT_AVATAR } from './formats'
 import { isLost } from './answers'
@@ -34,7 +35,7 @@ const messageOf = (err: unknown) => (err instanceof Error ? err.message : (err a
 const first = (...values: unknown[]) => values.find((v) => v !== undefined && v !== null && v !== '')
 const text = (...values: unknown[]) => String(first(...values) ?? '')
 
-export function mergeUserInfo(previous: UserInfo, reply: Record<string, any>): UserInfo {
+export function mergeUserInfo(previous: DeepReadonly<UserInfo>, reply: Record<string, any>): UserInfo {
   return {
     ...previous,
     nickname: text(reply.nickname, previous.nickname),
@@ -97,19 +98,18 @@ export const syncProfile = () =>
   syncStep('个人资料', async (current) => {
     const info = await getJson('/personal-info/get')
     current()
-    store.userInfo = mergeUserInfo(store.userInfo, info && typeof info === 'object' ? info : {})
+    store.setUserInfo(mergeUserInfo(store.userInfo, info && typeof info === 'object' ? info : {}))
     const profile = await getJson('/user/profile')
     current()
     const previous = store.userStatus
-    store.userStatus = {
+    store.setUserStatus({
       ...previous,
       level: (first(profile.level, previous.level) as number | undefined) ?? 1,
       vip: !!profile.vip,
       status: text(profile.status) || 'online',
-    }
+    })
     // found at once by whoever reads storage next, not at the next flush
     store.syncToLegacy()
-    store.syncReady = true
     store.markSyncDone()
     return '个人资料已同步'
   })
@@ -120,13 +120,15 @@ async function syncPartnerInfo(current: SessionCheck): Promise<void> {
   try {
     const info = await getJson('/friends/info', { friendId: String(partnerId) })
     current()
-    store.myFriend = {
-      id: first(info.id, partnerId) as string | number,
-      name: text(info.name, info.nickname),
-      imgurl: text(info.avatar) || DEFAULT_AVATAR,
-      online: !!info.online,
-    }
-    if (info.friendAt && !store.firstFriendDate) store.firstFriendDate = String(info.friendAt)
+    store.setBond({
+      myFriend: {
+        id: first(info.id, partnerId) as string | number,
+        name: text(info.name, info.nickname),
+        imgurl: text(info.avatar) || DEFAULT_AVATAR,
+        online: !!info.online,
+      },
+      ...(info.friendAt && !store.firstFriendDate ? { firstFriendDate: String(info.friendAt) } : {}),
+    })
   } catch (err) {
     if (err instanceof SessionChanged) throw err
     // the list already said who the partner is
@@ -139,9 +141,9 @@ export const syncFriends = () =>
     current()
     if (Array.isArray(list)) {
       const rows = list.map((row) => toFriendItem(row ?? {}))
-      store.friends = rows
-      if (store.myFriend && !partnerStillListed(store.myFriend, rows)) store.myFriend = null
-      store.hasFriend = !!store.myFriend
+      store.setFriends(rows)
+      const myFriend = store.myFriend && partnerStillListed(store.myFriend, rows) ? store.myFriend : null
+      store.setBond({ myFriend, hasFriend: !!myFriend })
     }
     await syncPartnerInfo(current)
     store.markSyncDone()
@@ -152,7 +154,7 @@ export const syncWallet = () =>
   syncStep('钱包', async (current) => {
     const wallet = await getJson('/wallet/info')
     current()
-    store.walletData = wallet
+    store.setWalletData(wallet)
     return '钱包已同步'
   })
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeService, ok, refused, type Reply } from '../testing/fakeService'
+import { setStore } from '../testing/storeFields'
 
 const shown = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn(), navigateTo: vi.fn() }))
 vi.mock('../runtime/feedback', () => ({ showLoading: shown.showLoading, hideLoading: shown.hideLoading, showToast: shown.showToast }))
@@ -91,7 +92,7 @@ describe("the shared client's road", () => {
 
   it('signs out on a 401 without a toast, and opens log-in once for calls refused together', async () => {
     vi.useFakeTimers()
-    store.token = 'tk'
+    setStore({ token: 'tk' })
     service.on('GET /a', { status: 401, body: {} }).on('GET /b', { status: 401, body: {} })
     const answers = await Promise.all([get('/a', CLIENT), get('/b', CLIENT)])
     expect(answers).toMatchObject([{ ok: false, status: 401, message: '登录已过期' }, { ok: false, status: 401 }])
@@ -103,7 +104,7 @@ describe("the shared client's road", () => {
   })
 
   it('leaves a 401 to the caller on other roads', async () => {
-    store.token = 'tk'
+    setStore({ token: 'tk' })
     service.on('GET /a', { status: 401, body: {} })
     await expect(get('/a')).resolves.toMatchObject({ ok: false, status: 401, kind: 'refused' })
     expect(store.token).toBe('tk')

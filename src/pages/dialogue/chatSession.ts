@@ -40,7 +40,7 @@ export function createChatSession(uni: ChatUni, state: ChatState, timers: Screen
   let pollsWanted = false
   const touch = { startY: 0, moved: false, direction: '' as '' | 'up' | 'down' }
 
-  const userRecord = (): UserInfo => (text(store.userInfo?.nickname) ? store.userInfo : storedUserInfo.read())
+  const userRecord = (): UserInfo => (text(store.userInfo?.nickname) ? (store.userInfo as UserInfo) : storedUserInfo.read())
 
   function friendRow(id: string): FriendItem | undefined {
     return Array.isArray(store.friends) ? store.friends.find((f) => String(f.id) === id) : undefined

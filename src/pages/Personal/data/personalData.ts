@@ -86,7 +86,7 @@ export function createPersonalData(uni: PersonalDataUni, t: Translate) {
   // The service has the profile now; only the device's copy can still fail. The store keeps
   // the seven fields of the saved record, and nothing else, as the device's user record.
   function keepSavedProfile(): boolean {
-    store.userInfo = storedUserRecord(state.formData, state.avatarUrl)
+    store.setUserInfo(storedUserRecord(state.formData, state.avatarUrl))
     return keptOnDevice('uni_userInfo', store.userInfo)
   }
 
