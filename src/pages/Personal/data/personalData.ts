@@ -2,7 +2,7 @@
 // leaves on the device (the user record the store keeps, and a notice).
 import { reactive } from 'vue'
 import type { ToastOptions } from '../../../runtime/feedback'
-import { isLost, recordOf } from '../../../services/answers'
+import { isLost } from '../../../services/answers'
 import { fetchPersonalInfo, savePersonalInfo } from '../../../services/api/profile'
 import { addServiceNotice } from '../../../services/notices'
 import { store } from '../../../services/store'
@@ -41,7 +41,7 @@ export function createPersonalData(uni: PersonalDataUni, t: Translate) {
     uni.showLoading({ title: t('common.loading2') })
     const answer = await fetchPersonalInfo()
     if (answer.ok) {
-      const info = recordOf(answer)
+      const info = answer.data
       state.formData = formFromReply(info, t('personal.defaultNickname'))
       Object.assign(state, photoWallFromReply(info))
     }
