@@ -1,7 +1,7 @@
 // Sign-in, registration and password retrieval endpoints. These screens read 428 and 429
 // and their own failure texts themselves, so each answer's data is always a record. A log-in
 // needs a record (its token); the others may answer with no body.
-import { asRecord, post, type ServiceMessage, type Via } from '../http'
+import { asRecord, get, post, QUIET, type Answer, type ServiceMessage, type Via } from '../http'
 import { record, recordOrNone } from './shapes'
 
 export type { ServiceMessage }
@@ -59,6 +59,10 @@ export function signup(body: { phone: string; password: string; verificationCode
 export function sendRetrievalCode(phone: string) {
   return asRecord<ServiceMessage>(post('/password-retrieval/send-code', { phone }, { shape: recordOrNone() }))
 }
+
+/** Whether the stored token still holds; a refusal says it does not. */
+export const checkTokenHealth = (via: Via = QUIET): Promise<Answer<ServiceMessage | null>> =>
+  get('/user/check-token', { ...via, shape: recordOrNone() })
 
 export function resetPassword(body: { phone: string; newPassword: string; verifyCode: string }) {
   return asRecord<ServiceMessage>(post('/password-retrieval/reset', body, { shape: recordOrNone() }))

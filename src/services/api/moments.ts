@@ -55,7 +55,7 @@ export interface CommentReply extends ServiceMessage {
   comments?: MomentComment[]
 }
 
-import { MOMENTS_PUBLIC } from './paths'
+import { MOMENTS_PUBLIC } from '../../shell/earlyRequests'
 
 const momentPath = (id: string | number) => `/moments/${encodeURIComponent(String(id))}`
 
