@@ -2,7 +2,7 @@
 // header's report menu, the friend card, reporting, deleting the friend and the call entries.
 // Recall and report are told as done only when the service took them; each of recall,
 // report and deletion has one request out at a time, from its confirmation on.
-import { isRecord, sendChange } from '../../services/answers'
+import { isRecord, sendChange, succeeded } from '../../services/answers'
 import * as chatApi from '../../services/api/chat'
 import { fetchUserProfile } from '../../services/api/profile'
 import { QUIET } from '../../services/api/options'
@@ -92,6 +92,7 @@ export function createChatActions(uni: ChatUni, state: ChatState, session: ChatS
     if (!(await confirmFirst(uni, '清空聊天记录', '将删除本地所有聊天记录，确定清空吗？'))) return
     for (const message of state.messages) composer.forget(message)
     state.messages = []
+    state.hiddenAbove = 0
     toast('聊天记录已清空', 'success')
   }
 
@@ -128,7 +129,8 @@ export function createChatActions(uni: ChatUni, state: ChatState, session: ChatS
     const answer = own ? await fetchUserProfile(QUIET) : await chatApi.fetchFriendInfo(state.friend.id)
     if (timers.left) return
     const fallback = own ? state.myAvatar : state.friend.avatar
-    if (isRecord(answer.data)) {
+    // a refusal's body is no card: what the screen knows is shown instead
+    if (succeeded(answer) && isRecord(answer.data)) {
       const card = buildCardRecord(answer.data, { own, myAccount: state.myAccount, myPhone: state.myPhone, friendAvatar: state.friend.avatar })
       state.friendCardData = card
       state.friendCardPhoto = coverOf(card, fallback)
@@ -158,6 +160,7 @@ export function createChatActions(uni: ChatUni, state: ChatState, session: ChatS
       if (!(await removeFriendEverywhere(uni, peer, isPartner(peer) || state.friend.partnered))) return
       session.stop()
       state.messages = []
+      state.hiddenAbove = 0
       toast('好友已删除', 'success')
       timers.after(BACK_AFTER_DELETE_MS, () => uni.navigateBack())
     })
@@ -197,6 +200,14 @@ export function createChatActions(uni: ChatUni, state: ChatState, session: ChatS
       openMenu(message, event.clientX, event.clientY)
     },
     closeMenu,
+    openFeedbackMenu: () => void (state.showFeedbackMenu = true),
+    closeFeedbackMenu: () => void (state.showFeedbackMenu = false),
+    closeFriendCard: () => void (state.showFriendCard = false),
+    openFriendMenu: () => void (state.showFriendMenu = true),
+    closeFriendMenu: () => void (state.showFriendMenu = false),
+    showCardPhoto: (photo: string) => void (state.friendCardPhoto = photo),
+    openPreview: (src: string) => void (state.previewImage = src),
+    closePreview: () => void (state.previewImage = ''),
     copyMsg,
     recallMsg,
     clearChatHistory,
