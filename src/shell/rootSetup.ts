@@ -1,6 +1,6 @@
 import { reLaunch, navigateTo } from '../runtime/navigation'
 import { getStorageSync, setStorageSync, removeStorageSync } from '../runtime/storage'
-import { reportPlaytime } from '../services/api/app'
+import { reportPlaytime } from '../services/api/reward'
 import { signOut, storedToken, type AccountWork } from '../services/session'
 import type { CallEvent, CallStreamHandle } from '../services/callSignal'
 import { isLoginExpired } from './guard'

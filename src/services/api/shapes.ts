@@ -12,9 +12,6 @@ export const record = <T extends object = Row>(): Shape<T> => (body) => (isRecor
 export const recordOrNone = <T extends object = Row>(): Shape<T | null> => (body) =>
   isRecord(body) ? (body as T) : body === '' || body === null || body === undefined ? null : undefined
 
-/** Whatever came whole: for a call whose body nobody reads. */
-export const anyBody: Shape<unknown> = (body) => (body === undefined ? null : body)
-
 /**
  * A list of records: bare, or under the first of `members` that holds one. Items that are not
  * records are dropped, so a reader never meets a null row.
