@@ -1,7 +1,7 @@
 // Registration's calls: the check of the number, then the code with its 120 s wait (started
 // by the check's answer, so the button stays blocked while the code goes out), and the
 // sign-up with its dialogs. The registration calls go without a token.
-import { getCurrentInstance, reactive, ref, toRefs } from 'vue'
+import { reactive, ref, toRefs } from 'vue'
 import type { LoadingOptions, ToastOptions } from '../../runtime/feedback'
 import { showDialog } from '../../components/dialog'
 import { useUni } from '../../runtime/uni'
@@ -9,7 +9,7 @@ import { isValidPhone, registrationPasswordRule } from '../../services/accountRu
 import { answerMessage, checkPhone, sendCode, signup, unsigned, type ServiceMessage } from '../../services/api/auth'
 import type { Answer, Failed } from '../../services/http'
 import { logger } from '../../services/logger'
-import { onPageUnload } from '../../shell/pageHooks'
+import { onPageUnload, usePageText } from '../../shell/pageHooks'
 import { failureText, toastWith, unanswered } from './accountFeedback'
 import { agreementLinks, digitsInput } from './accountForm'
 import { codeWait } from './countdown'
@@ -174,8 +174,7 @@ export function createEnrollActions(uni: EnrollUni, t: Translate) {
 /** The registration screen's form: its calls, the checks shown as it is typed, and its links. */
 export function useEnrollForm() {
   const uni = useUni()
-  const { $t } = getCurrentInstance()!.appContext.config.globalProperties
-  const actions = createEnrollActions(uni, (key) => $t(key))
+  const actions = createEnrollActions(uni, usePageText())
   const { state } = actions
   const phone = digitsInput(state, 'phoneNumber', 11)
   const showPassword1 = ref(false)

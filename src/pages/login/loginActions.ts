@@ -1,7 +1,7 @@
 // Log-in's calls and what they leave behind: the code of the SMS tab and the code for a new
 // device, each with its own 60 s wait; the log-in by password (with the new-device step) or
 // by SMS code; and the signed-in state handed to the store.
-import { computed, getCurrentInstance, reactive, ref, toRefs } from 'vue'
+import { computed, reactive, ref, toRefs } from 'vue'
 import { inputText } from '../../components/fieldText'
 import { onNextPaint } from '../../runtime/schedule'
 import { useUni } from '../../runtime/uni'
@@ -13,7 +13,7 @@ import type { RecordAnswer } from '../../services/http'
 import { myPhone } from '../../services/myPhone'
 import { signIn } from '../../services/session'
 import type { UserInfo } from '../../services/store'
-import { onPageReady, onPageUnload } from '../../shell/pageHooks'
+import { onPageReady, onPageUnload, usePageText } from '../../shell/pageHooks'
 import { failureText, toastWith, unanswered } from './accountFeedback'
 import { agreementLinks, digitsInput } from './accountForm'
 import { codeWait } from './countdown'
@@ -198,9 +198,7 @@ export type LoginActions = ReturnType<typeof createLoginActions>
 /** The log-in screen's form: its calls, what its fields take as they are typed, and its links. */
 export function useLoginForm() {
   const uni = useUni()
-  // the app's $t, as the options screens had it: importing the catalogue here would split the start
-  const { $t } = getCurrentInstance()!.appContext.config.globalProperties
-  const actions = createLoginActions(uni, (key) => $t(key))
+  const actions = createLoginActions(uni, usePageText())
   const { state } = actions
   const showPassword = ref(false)
   const verifyCode = digitsInput(state, 'verifyCode', 6)
