@@ -61,7 +61,7 @@ describe('sync after log-in', () => {
     })
 
     it('leaves everything when the list is not a list', async () => {
-      service({ '/friends/list': ok({ list: [] }) })
+      service({ '/friends/list': ok({ rows: [] }) })
       await syncFriends()
       expect(store.friends).toEqual([{ id: 'old' }])
       expect(store.hasFriend).toBe(true)

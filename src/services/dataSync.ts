@@ -2,20 +2,26 @@ import type { DeepReadonly } from 'vue'
 import { reLaunch } from '../runtime/navigation'
 import { DEFAULT_AVATAR } from './formats'
 import { isLost } from './answers'
-import { get } from './http'
+import { checkTokenHealth } from './api/auth'
+import { fetchFriendInfo } from './api/chat'
+import { fetchFriendList } from './api/friends'
+import { fetchPersonalInfo, fetchUserProfile } from './api/profile'
+import { fetchWalletInfo } from './api/wallet'
+import type { Answer } from './http'
 import { signOut } from './session'
 import { store, type FriendItem, type PartnerRecord, type UserInfo } from './store'
 
-const SYNC_TIMEOUT = 6000
+// quiet: the sync tells nobody, and a refusal here signs out only through the health check
+const SYNC = { timeout: 6000 }
 
 interface SyncError extends Error {
   statusCode?: number
 }
 
-// Only a 200 with a body counts; anything else becomes an error with the service's message.
-async function getJson(path: string, data?: Record<string, unknown>): Promise<any> {
-  const res = await get(path, { data, timeout: SYNC_TIMEOUT })
-  if (res.ok && res.status === 200 && res.data !== '' && res.data !== null && res.data !== undefined) return res.data
+// Only an accepted answer with a body counts; anything else becomes an error with the service's message.
+async function accepted<T>(pending: Promise<Answer<T>>): Promise<NonNullable<T>> {
+  const res = await pending
+  if (res.ok && res.data !== null && res.data !== undefined) return res.data
   if (isLost(res)) throw new Error(res.cause ?? res.kind)
   const error: SyncError = new Error(res.ok ? '请求失败' : res.message || '请求失败')
   error.statusCode = res.status
@@ -96,10 +102,10 @@ async function syncStep(label: string, run: (current: SessionCheck) => Promise<s
 
 export const syncProfile = () =>
   syncStep('个人资料', async (current) => {
-    const info = await getJson('/personal-info/get')
+    const info = await accepted(fetchPersonalInfo(SYNC))
     current()
     store.setUserInfo(mergeUserInfo(store.userInfo, info && typeof info === 'object' ? info : {}))
-    const profile = await getJson('/user/profile')
+    const profile = await accepted(fetchUserProfile(SYNC))
     current()
     const previous = store.userStatus
     store.setUserStatus({
@@ -118,7 +124,7 @@ async function syncPartnerInfo(current: SessionCheck): Promise<void> {
   const partnerId = store.myFriend?.id
   if (!store.hasFriend || partnerId === undefined || partnerId === null || partnerId === '') return
   try {
-    const info = await getJson('/friends/info', { friendId: String(partnerId) })
+    const info = await accepted(fetchFriendInfo(String(partnerId), SYNC))
     current()
     store.setBond({
       myFriend: {
@@ -137,7 +143,7 @@ async function syncPartnerInfo(current: SessionCheck): Promise<void> {
 
 export const syncFriends = () =>
   syncStep('好友', async (current) => {
-    const list = await getJson('/friends/list')
+    const list = await accepted(fetchFriendList(SYNC))
     current()
     if (Array.isArray(list)) {
       const rows = list.map((row) => toFriendItem(row ?? {}))
@@ -152,7 +158,7 @@ export const syncFriends = () =>
 
 export const syncWallet = () =>
   syncStep('钱包', async (current) => {
-    const wallet = await getJson('/wallet/info')
+    const wallet = await accepted(fetchWalletInfo(SYNC))
     current()
     store.setWalletData(wallet)
     return '钱包已同步'
@@ -162,7 +168,7 @@ export async function syncHealth(): Promise<void> {
   if (!store.isLoggedIn) return
   const current = sessionGuard()
   try {
-    await getJson('/user/check-token')
+    await accepted(checkTokenHealth(SYNC))
   } catch (err) {
     // a refusal of an older token says nothing about the log-in that replaced it
     try {

@@ -56,6 +56,26 @@ describe('every outcome is one answer', () => {
   })
 })
 
+describe('an answer of the wrong shape', () => {
+  const named = (body: unknown) => (body !== null && typeof body === 'object' && 'name' in body ? (body as { name: string }) : undefined)
+
+  it.each<[string, Reply, object]>([
+    ['a record of the shape is its data', ok({ name: '阿澜' }), { ok: true, status: 200, data: { name: '阿澜' } }],
+    ['another record cannot be read', ok({ id: 1 }), { ok: false, status: 200, kind: 'unreadable', data: { id: 1 } }],
+    ['a refusal stays a refusal', refused('不行', 403), { ok: false, status: 403, kind: 'refused', message: '不行' }],
+    ['a 200 that says no stays a refusal', ok({ success: false, message: '已处理过' }), { ok: false, kind: 'refused', message: '已处理过' }],
+  ])('%s', async (_case, reply, expected) => {
+    service.on('GET /x', reply)
+    await expect(get('/x', { shape: named })).resolves.toMatchObject(expected)
+  })
+
+  it('is told on the shared road as an answer that came but cannot be read', async () => {
+    service.on('GET /x', ok([]))
+    await get('/x', { ...CLIENT, shape: named })
+    expect(shown.showToast).toHaveBeenCalledWith({ title: '请求失败 (200)' })
+  })
+})
+
 describe('the token', () => {
   it.each([
     ['goes to the service', () => get('/a'), 'tk'],

@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import type { ToastOptions } from '../../../runtime/feedback'
 import { useUni } from '../../../runtime/uni'
-import { isLost, recordOf } from '../../../services/answers'
+import { isLost } from '../../../services/answers'
 import { fetchPersonalInfo, savePersonalInfo } from '../../../services/api/profile'
 import { addServiceNotice } from '../../../services/notices'
 import { store } from '../../../services/store'
@@ -43,7 +43,7 @@ export function createPersonalData(uni: PersonalDataUni, t: Translate) {
     uni.showLoading({ title: t('common.loading2') })
     const answer = await fetchPersonalInfo()
     if (answer.ok) {
-      const info = recordOf(answer)
+      const info = answer.data
       state.formData = formFromReply(info, t('personal.defaultNickname'))
       Object.assign(state, photoWallFromReply(info))
     }
