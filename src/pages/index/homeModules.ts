@@ -1,4 +1,5 @@
 // The home tab's switchable modules and how the user's choice is stored.
+import { ref } from 'vue'
 import { persisted, shapes } from '../../services/persisted'
 
 export type ModuleId = 'notice' | 'friends'
@@ -40,4 +41,18 @@ export function toggleModule(shown: ModuleId[], id: ModuleId): ModuleId[] {
     // not kept this time; the screen still shows the choice
   }
   return next
+}
+
+/** The modules the tab shows, read before its first render so it is not drawn twice, and the panel that picks them. */
+export function useHomeModules() {
+  const indexModules = ref(loadModules())
+  const modulePanelShown = ref(false)
+  return {
+    indexModules,
+    moduleOptions,
+    modulePanelShown,
+    onToggleModule(id: ModuleId): void {
+      indexModules.value = toggleModule(indexModules.value, id)
+    },
+  }
 }

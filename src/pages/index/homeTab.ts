@@ -1,11 +1,21 @@
 // The home tab's parts wired together, and when each of them loads: the show sequence
 // before the first render, the mount steps after it, the 15 s poll and the pull-down.
+import { computed } from 'vue'
 import { afterNextPaint } from '../../runtime/schedule'
+import { useUni } from '../../runtime/uni'
+import type { FriendRequest } from '../../services/api/friends'
+import type { PartnerInvite } from '../../services/api/partner'
+import type { NoticeRecord } from '../../services/notices'
 import { startPoll, type StopPoll } from '../../services/poll'
+import type { FriendItem } from '../../services/store'
+import { onPageReady, onPageShow, onPageUnload } from '../../shell/pageHooks'
+import { NOTICES_PAGE } from './homeEntries'
 import { createFriendsList, type HomeUni } from './homeFriends'
+import { homeParts } from './homeParts'
 import { createHomeNotices } from './homeNotices'
 import { createFriendRequests } from './homeRequests'
 import { createPartnerActions } from './partnerActions'
+import { heldPartner, isPartnerRow, partnerCardOf, partnerFirst, partnerMenuItem } from './partnerBond'
 
 const POLL_MS = 15_000
 
@@ -65,6 +75,21 @@ export function createHomeTab(uni: HomeUni) {
         void partner.pollPartnerResult()
       }, POLL_MS)
     },
+    /** A notice row: a request or invitation still open shows its card, anything else the notices screen. */
+    handleNoticeClick(record: NoticeRecord): void {
+      notices.markNoticeRead(record)
+      if (record.isFriendRequest && record.reqData && !record.handled) requests.openRequestCard(record.reqData as FriendRequest)
+      else if (record.isPartnerRequest && record.reqData && !record.handled) partner.openInviteCard(record.reqData as PartnerInvite)
+      else uni.navigateTo({ url: NOTICES_PAGE })
+    },
+    /** The menu's partner item: withdraw the invitation out, or invite the menu's friend. */
+    onMenuPartner(action: 'withdraw' | 'add'): void {
+      const friend = friends.menuFriend()
+      if (!friend) return
+      friends.closeMenu()
+      if (action === 'withdraw') void partner.cancelPartnerInvite()
+      else void partner.choosePartner({ ...friend })
+    },
     async onPullDown(): Promise<void> {
       await requests.loadPendingRequests()
       await notices.loadNotices()
@@ -81,3 +106,31 @@ export function createHomeTab(uni: HomeUni) {
 }
 
 export type HomeTab = ReturnType<typeof createHomeTab>
+
+/** The home tab of the screen being set up, started as it shows and stopped when it is left. */
+export function useHomeTab() {
+  const tab = createHomeTab(useUni())
+  const friendsState = tab.friends.state
+  // the store's partner and the rows as the card and the list show them
+  const partnerCard = computed(() => partnerCardOf(friendsState.friends))
+  const partnerId = computed(() => {
+    const partner = heldPartner()
+    return partner ? String(partner.id) : null
+  })
+  const orderedFriends = computed(() => partnerFirst(friendsState.friends))
+  const menuPartnerItem = computed(() => partnerMenuItem(friendsState.friendMenu.friend as FriendItem, tab.partner.state.partnerInviteOut))
+  const isPartner = (friend: FriendItem) => isPartnerRow(friend, partnerId.value)
+
+  let stopWarm: (() => void) | null = null
+  onPageShow(() => void tab.showSequence())
+  onPageReady(() => {
+    tab.mountSteps()
+    stopWarm = homeParts.warm()
+  })
+  onPageUnload(() => {
+    stopWarm?.()
+    stopWarm = null
+    tab.stop()
+  })
+  return { ...tab, partnerCard, partnerId, orderedFriends, menuPartnerItem, isPartner }
+}

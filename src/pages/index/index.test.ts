@@ -7,8 +7,9 @@ import { store, type FriendItem } from '../../services/store'
 import { fakeService, ok, refused, type FakeService, type ServiceCall } from '../../testing/fakeService'
 import { holdAnswers } from '../login/screenHarness'
 import { mountPage } from '../pageHarness'
-import HomePage, { homeParts } from './index.vue'
 import { setStore } from '../../testing/storeFields'
+import { homeParts } from './homeParts'
+import HomePage from './index.vue'
 
 vi.mock('../../services/dataSync', () => ({ syncFriends: vi.fn(async () => {}), afterFriendChange: vi.fn(async () => {}) }))
 vi.mock('../../components/dialog', () => ({ showDialog: vi.fn(async () => true) }))
@@ -593,5 +594,18 @@ describe('the poll', () => {
     service.calls.length = 0
     await vi.advanceTimersByTimeAsync(60_000)
     expect(service.calls).toEqual([])
+  })
+})
+
+describe('by keyboard alone', () => {
+  it('opens a chat with Enter on its row, and shows a module with Space on its row of the panel', async () => {
+    setStore({ friends: [xinghe] })
+    const { row, uni: ui, wrapper: w } = await open()
+    await row('星河').trigger('keydown', { key: 'Enter' })
+    expect(ui.navigateTo).toHaveBeenCalledWith({ url: '/pages/dialogue/dialogue?id=u1003' })
+    await w.find('.friend-list__modules').trigger('click')
+    await w.findAll('.module-panel__row')[0].trigger('keydown', { key: ' ' })
+    expect(w.find('.notice-module').exists()).toBe(true)
+    expect(getRawStorage('index_modules')).toBe('["friends","notice"]')
   })
 })

@@ -44,6 +44,9 @@ export function partnerCardOf(friends: FriendItem[]): FriendItem | PartnerRecord
   return friends.find((f) => String(f.id) === String(partner.id)) ?? partner
 }
 
+/** Whether this row is the partner's, given the held partner's id as text (null: none held). */
+export const isPartnerRow = (friend: Pick<FriendItem, 'id'>, partnerId: string | null) => partnerId !== null && String(friend.id) === partnerId
+
 /** The friends with the partner's row first. */
 export function partnerFirst(friends: FriendItem[]): FriendItem[] {
   const partner = heldPartner()
