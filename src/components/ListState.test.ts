@@ -4,7 +4,7 @@ import ListState from './ListState.vue'
 import Tag from './Tag.vue'
 import TabPage from './TabPage.vue'
 
-function list(state: string, props: Record<string, unknown> = {}) {
+function list(state: 'loading' | 'failed' | 'empty' | 'ready', props: Record<string, unknown> = {}) {
   return mount(ListState, { props: { state, ...props }, slots: { default: '<ul class="rows"><li>星河</li></ul>' } })
 }
 
@@ -14,7 +14,7 @@ describe('ListState', () => {
     ['failed', '加载失败，点击重试', false],
     ['empty', '暂无数据', false],
     ['ready', '星河', true],
-  ])('%s shows "%s"; the rows only when ready', (state, text, rows) => {
+  ] as const)('%s shows "%s"; the rows only when ready', (state, text, rows) => {
     const w = list(state)
     expect(w.text()).toContain(text)
     expect(w.find('.rows').exists()).toBe(rows)

@@ -1,13 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
 import { confirm } from './confirm'
 import { showDialog } from './dialog'
+import type { ModalOptions } from '../runtime/feedback'
 
 vi.mock('./dialog', () => ({ showDialog: vi.fn(async () => true) }))
 
 function platform(answer: { confirm: boolean } | 'fails') {
   return {
-    showModal: vi.fn((options: { success?: (a: { confirm: boolean }) => void; fail?: () => void }) => {
-      if (answer === 'fails') options.fail?.()
+    showModal: vi.fn((options: ModalOptions = {}) => {
+      if (answer === 'fails') (options.fail as () => void)()
       else options.success?.(answer)
     }),
   }
