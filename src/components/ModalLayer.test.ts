@@ -66,4 +66,25 @@ describe('ModalLayer', () => {
     await s.openIt()
     expect(s.focused()).toBe('last')
   })
+
+  it('over another layer, is the one Escape closes; the one below answers once it is gone', async () => {
+    const closed: string[] = []
+    const dialog = ref(true)
+    const w = mount(
+      defineComponent({
+        components: { ModalLayer },
+        setup: () => ({ dialog, closed }),
+        template: `<div>
+          <ModalLayer @close="closed.push('sheet')"><button>选项</button></ModalLayer>
+          <ModalLayer v-if="dialog" @close="closed.push('dialog'); dialog = false"><button>确定</button></ModalLayer>
+        </div>`,
+      }),
+      { attachTo: document.body },
+    )
+    const esc = () => document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+    esc()
+    await w.vm.$nextTick()
+    esc()
+    expect(closed).toEqual(['dialog', 'sheet'])
+  })
 })
