@@ -159,6 +159,12 @@ export function createStore() {
       this.lockAddFriend = false
       this.lockUntil = 0
     },
+    updateUserInfo(patch: Partial<UserInfo>) {
+      this.userInfo = { ...this.userInfo, ...patch }
+    },
+    setFriends(rows: FriendItem[]) {
+      this.friends = rows
+    },
     setFriend(partner: PartnerRecord) {
       this.hasFriend = true
       this.myFriend = partner

@@ -105,3 +105,9 @@ export function onPageHide(fn: () => void): void {
 
 /** Runs `fn` when the screen is left. */
 export const onPageUnload = (fn: () => void): void => onUnmounted(fn)
+
+/** The app's `$t`, for setup code. Screens take it from the app rather than from the translation library, whose import in a screen would split the start file. */
+export function usePageText(): (key: string, named?: Record<string, unknown>) => string {
+  const { $t } = getCurrentInstance()!.appContext.config.globalProperties
+  return (key, named) => (named ? $t(key, named) : $t(key))
+}

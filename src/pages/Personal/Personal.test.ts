@@ -202,6 +202,14 @@ describe('onboarding and navigation', () => {
     expect(s.toasts()).toEqual(['跳转失败'])
   })
 
+  it('opens the data screen by Enter or Space on the user block, but not by a key meant for the chip inside it', async () => {
+    const s = await open()
+    await s.wrapper.find('.personal__status').trigger('keydown', { key: 'Enter' })
+    expect(s.uni.navigateTo).not.toHaveBeenCalled()
+    for (const key of ['Enter', ' ']) await s.wrapper.find('.personal__user').trigger('keydown', { key })
+    expect(s.uni.navigateTo.mock.calls.map(([o]) => o.url)).toEqual(['/pages/Personal/data/data', '/pages/Personal/data/data'])
+  })
+
   it('opens a count, and says "功能开发中，敬请期待" when it cannot', async () => {
     const s = await open()
     s.uni.navigateTo.mockImplementation((opts: { fail?: () => void }) => opts.fail?.())

@@ -1,13 +1,15 @@
 // The profile tab's online status: the picker, and the confirmed choice, shown at once and put
 // back when the service does not take it. The store keeps the choice under "uni_userStatus",
 // where the sync later adds its level, vip and status to the same record.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
+import { usePageText } from '../../shell/pageHooks'
 import type { ToastOptions } from '../../runtime/feedback'
+import { useUni } from '../../runtime/uni'
 import { succeeded } from '../../services/answers'
 import { saveOnlineStatus } from '../../services/api/profile'
 import { store } from '../../services/store'
 import { keptOnDevice } from './deviceCopy'
-import { statusRecord, type OnlineStatusOption } from './statusOptions'
+import { statusOptions, statusRecord, statusSheetOptions, type OnlineStatusOption } from './statusOptions'
 
 export interface StatusUni {
   showToast(options: ToastOptions): void
@@ -76,3 +78,13 @@ export function createOnlineStatus(uni: StatusUni, t: Translate) {
 }
 
 export type OnlineStatus = ReturnType<typeof createOnlineStatus>
+
+/** The status of the screen being set up, with the picker's lines drawn from it. */
+export function useOnlineStatus() {
+  const t = usePageText()
+  const status = createOnlineStatus(useUni(), t)
+  const sheetOptions = computed(() => statusSheetOptions(status.state.currentStatus, status.state.pendingStatus))
+  /** The picker's line at `index` chosen. */
+  const selectAt = (index: number) => status.selectStatus(statusOptions[index])
+  return { ...status, sheetOptions, selectAt }
+}

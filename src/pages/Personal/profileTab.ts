@@ -2,8 +2,10 @@
 // the coupon count. When the profile cannot be had, the header and the status come from
 // what the device stored.
 import { reactive } from 'vue'
+import { useUni } from '../../runtime/uni'
 import { isRecord, recordOf } from '../../services/answers'
 import { fetchCouponCount, fetchUserProfile, fetchUserStats } from '../../services/api/profile'
+import { onPageLoad, onPageShow, usePageText } from '../../shell/pageHooks'
 import { headerFromProfile, initialHeader, type ProfileHeader } from './profileHeader'
 import type { OnlineStatus, Translate } from './onlineStatus'
 import { refreshWith, type LoadingUni } from './refreshBox'
@@ -21,7 +23,7 @@ export interface Counts {
 
 const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : Number(value) || 0)
 
-export function createProfileTab(uni: ProfileUni, t: Translate, status: OnlineStatus) {
+export function createProfileTab(uni: ProfileUni, t: Translate, status: Pick<OnlineStatus, 'state'>) {
   const state = reactive({
     userInfo: initialHeader() as ProfileHeader,
     userStats: { moments: 0, following: 0, followers: 0 } as Counts,
@@ -69,4 +71,18 @@ export function createProfileTab(uni: ProfileUni, t: Translate, status: OnlineSt
   const refreshPersonal = () => refreshWith(uni, loadUserData)
 
   return { state, loadUserData, loadUserStats, loadCouponCount, refreshPersonal }
+}
+
+/** The reads of the screen being set up: the profile on load, and all three each time it shows. */
+export function useProfileTab(status: Pick<OnlineStatus, 'state'>) {
+  const t = usePageText()
+  const profile = createProfileTab(useUni(), t, status)
+  onPageLoad(() => void profile.loadUserData())
+  onPageShow(() => {
+    // The shared client merges this profile request with the one the load started.
+    void profile.loadUserData()
+    void profile.loadUserStats()
+    void profile.loadCouponCount()
+  })
+  return profile
 }

@@ -13,8 +13,8 @@ import { isHttpsAddress, leavePageFor, readVersionOffer } from './versionOffer'
 
 let measuredWidth = 0
 
-vi.mock('../../runtime/uni', () => ({
-  uni: {
+vi.mock('../../runtime/uni', () => {
+  const fake = {
     reLaunch: vi.fn(),
     navigateTo: vi.fn(),
     switchTab: vi.fn(),
@@ -33,8 +33,9 @@ vi.mock('../../runtime/uni', () => ({
       }
       return query
     }),
-  },
-}))
+  }
+  return { uni: fake, useUni: () => fake }
+})
 vi.mock('../../components/dialog', () => ({ showDialog: vi.fn() }))
 vi.mock('../../services/api/app', () => ({ getVersion: vi.fn() }))
 vi.mock('./versionOffer', async (importOriginal) => ({ ...(await importOriginal<object>()), leavePageFor: vi.fn() }))

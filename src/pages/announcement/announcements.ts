@@ -1,8 +1,11 @@
 // The service's announcements as the list and the detail show them, and the one kept on
 // the device for the detail: the one opened last.
+import { ref } from 'vue'
+import { useUni } from '../../runtime/uni'
 import { isLost, isRecord } from '../../services/answers'
 import { fetchAnnouncements, type Announcement } from '../../services/api/announcements'
 import { persisted, shapes } from '../../services/persisted'
+import { onPageLoad } from '../../shell/pageHooks'
 
 export type { Announcement }
 
@@ -53,4 +56,29 @@ export async function announcementFor(id: string | undefined): Promise<Announcem
   if (!id || sameId(stored, id)) return stored
   const list = await loadAnnouncements([])
   return list.find((a) => sameId(a, id)) ?? null
+}
+
+/** The list screen's announcements, read as it opens; a row opens its detail. */
+export function useAnnouncementList() {
+  const uni = useUni()
+  const list = ref<Announcement[]>([])
+  onPageLoad(async () => {
+    list.value = await loadAnnouncements(list.value)
+  })
+  function openDetail(item: Announcement): void {
+    currentAnnouncement.write(item)
+    uni.navigateTo({ url: '/pages/announcement/detail' })
+  }
+  return { list, openDetail }
+}
+
+/** The detail screen's announcement, found for its route's id; `looked` once the search ended. */
+export function useAnnouncementDetail() {
+  const record = ref<Announcement | null>(null)
+  const looked = ref(false)
+  onPageLoad(async (query) => {
+    record.value = await announcementFor(query.id)
+    looked.value = true
+  })
+  return { record, looked }
 }

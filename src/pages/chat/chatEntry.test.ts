@@ -1,5 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { getStorageSync, setStorageSync } from '../../runtime/storage'
+import { mountPage } from '../pageHarness'
+import ChatEntryScreen from './chat.vue'
 import { openChatEntry, peerOf } from './chatEntry'
 
 describe('the chat entry', () => {
@@ -39,5 +42,30 @@ describe('the chat entry', () => {
     vi.advanceTimersByTime(2000)
     expect(uni.navigateBack).toHaveBeenCalledTimes(1)
     vi.useRealTimers()
+  })
+})
+
+describe('the chat entry screen', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    localStorage.clear()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    document.body.innerHTML = ''
+  })
+
+  it('gives its place to the chat of the peer its route names', () => {
+    const { uni } = mountPage(ChatEntryScreen, { route: '/pages/chat/chat?userId=u1002' })
+    expect(uni.redirectTo).toHaveBeenCalledWith({ url: '/pages/dialogue/chat-simple?id=u1002' })
+  })
+
+  it('without a peer says so, and going back is dropped once the screen is left', async () => {
+    const { wrapper, uni } = mountPage(ChatEntryScreen, { route: '/pages/chat/chat' })
+    await nextTick()
+    expect(wrapper.find('[role="status"]').text()).toBe('缺少聊天对象')
+    wrapper.unmount()
+    vi.advanceTimersByTime(2000)
+    expect(uni.navigateBack).not.toHaveBeenCalled()
   })
 })

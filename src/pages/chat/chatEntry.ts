@@ -1,6 +1,8 @@
 // The chat's entry page: notes the peer and gives its place to the chat, so that Back from the
 // chat skips it. Without a peer it says so and goes back.
-import type { Uni } from '../../runtime/uni'
+import { ref } from 'vue'
+import { useUni, type Uni } from '../../runtime/uni'
+import { onPageLoad, onPageReady, onPageUnload } from '../../shell/pageHooks'
 import { currentFriendId } from '../../services/currentFriend'
 
 const BACK_DELAY_MS = 1200
@@ -27,4 +29,16 @@ export function openChatEntry(uni: Pick<Uni, 'redirectTo' | 'navigateBack'>, que
   }
   uni.redirectTo({ url: '/pages/dialogue/chat-simple?id=' + encodeURIComponent(peer) })
   return () => {}
+}
+
+/** The entry of the screen being set up: it moves on once drawn, and a pending step ends with it. */
+export function useChatEntry() {
+  const uni = useUni()
+  const message = ref('正在打开聊天…')
+  let query: Query = {}
+  let stop = () => {}
+  onPageLoad((q) => (query = q))
+  onPageReady(() => (stop = openChatEntry(uni, query, (text) => (message.value = text))))
+  onPageUnload(() => stop())
+  return { message }
 }

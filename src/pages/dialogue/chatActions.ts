@@ -2,7 +2,7 @@
 // header's report menu, the friend card, reporting, deleting the friend and the call entries.
 // Recall and report are told as done only when the service took them; each of recall,
 // report and deletion has one request out at a time, from its confirmation on.
-import { isRecord, sendChange } from '../../services/answers'
+import { isRecord, sendChange, succeeded } from '../../services/answers'
 import * as chatApi from '../../services/api/chat'
 import { busyActions } from '../../services/busy'
 import { DEFAULT_AVATAR } from '../../services/formats'
@@ -90,6 +90,7 @@ export function createChatActions(uni: ChatUni, state: ChatState, session: ChatS
     if (!(await confirmFirst(uni, '清空聊天记录', '将删除本地所有聊天记录，确定清空吗？'))) return
     for (const message of state.messages) composer.forget(message)
     state.messages = []
+    state.hiddenAbove = 0
     toast('聊天记录已清空', 'success')
   }
 
@@ -126,7 +127,8 @@ export function createChatActions(uni: ChatUni, state: ChatState, session: ChatS
     const answer = own ? await chatApi.fetchOwnProfile() : await chatApi.fetchFriendInfo(state.friend.id)
     if (timers.left) return
     const fallback = own ? state.myAvatar : state.friend.avatar
-    if (isRecord(answer.data)) {
+    // a refusal's body is no card: what the screen knows is shown instead
+    if (succeeded(answer) && isRecord(answer.data)) {
       const card = buildCardRecord(answer.data, { own, myAccount: state.myAccount, myPhone: state.myPhone, friendAvatar: state.friend.avatar })
       state.friendCardData = card
       state.friendCardPhoto = coverOf(card, fallback)
@@ -156,6 +158,7 @@ export function createChatActions(uni: ChatUni, state: ChatState, session: ChatS
       if (!(await removeFriendEverywhere(uni, peer, isPartner(peer) || state.friend.partnered))) return
       session.stop()
       state.messages = []
+      state.hiddenAbove = 0
       toast('好友已删除', 'success')
       timers.after(BACK_AFTER_DELETE_MS, () => uni.navigateBack())
     })
@@ -195,6 +198,14 @@ export function createChatActions(uni: ChatUni, state: ChatState, session: ChatS
       openMenu(message, event.clientX, event.clientY)
     },
     closeMenu,
+    openFeedbackMenu: () => void (state.showFeedbackMenu = true),
+    closeFeedbackMenu: () => void (state.showFeedbackMenu = false),
+    closeFriendCard: () => void (state.showFriendCard = false),
+    openFriendMenu: () => void (state.showFriendMenu = true),
+    closeFriendMenu: () => void (state.showFriendMenu = false),
+    showCardPhoto: (photo: string) => void (state.friendCardPhoto = photo),
+    openPreview: (src: string) => void (state.previewImage = src),
+    closePreview: () => void (state.previewImage = ''),
     copyMsg,
     recallMsg,
     clearChatHistory,

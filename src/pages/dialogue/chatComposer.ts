@@ -96,9 +96,11 @@ export function createChatComposer(uni: ChatUni, state: ChatState, session: Chat
   }
 
   /** Sends a failed entry again, as it was. */
-  async function retry(message: ChatMessage): Promise<void> {
-    const body = resend.get(message.id)
-    if (!body || message.status !== 'failed') return
+  async function retry(shown: ChatMessage): Promise<void> {
+    // the list's own entry, whatever view of it the screen handed over
+    const message = state.messages.find((m) => m.id === shown.id)
+    const body = message && resend.get(message.id)
+    if (!message || !body || message.status !== 'failed') return
     await deliver(message, body)
   }
 
@@ -225,6 +227,10 @@ export function createChatComposer(uni: ChatUni, state: ChatState, session: Chat
     insertEmoji: (emoji: string) => {
       state.text += emoji
     },
+    setText: (text: string) => void (state.text = text),
+    chooseEmojiCat: (key: string) => void (state.activeEmojiCat = key),
+    setRedPacketAmount: (amount: string) => void (state.redPacketAmount = amount),
+    setRedPacketMessage: (wish: string) => void (state.redPacketMessage = wish),
     dismissPanels,
     playVoice: () => toast('语音消息播放功能开发中'),
   }

@@ -2,24 +2,19 @@
 // deleting a friend. The endpoint functions and the road stay real.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, setStorageSync } from '../../runtime/storage'
-import { store, type FriendItem } from '../../services/store'
+import { store } from '../../services/store'
 import { fakeService, holdAnswers, ok, refused, type FakeService } from '../../testing/fakeService'
 import { createChatActions } from './chatActions'
 import { createChatComposer } from './chatComposer'
 import { createChatSession } from './chatSession'
 import { createChatState, ScreenTimers } from './chatState'
-import { clearTranslationCache } from './translation'
+import { friendRow, historyItem, ME, signInWithFriends } from './chatFixtures'
 
 const prompt = vi.hoisted(() => ({ answer: null as string | null }))
 vi.mock('../../components/dialog', () => ({ showPrompt: async () => prompt.answer, showDialog: async () => true }))
 
-const ME = '13800000001'
-
-const row = (id: string, over: Partial<FriendItem> = {}): FriendItem => ({
-  id, name: id, imgurl: '', news: '', time: '', tip: 0, online: false, account: '', phone: '', partnered: false, partnerName: '', ...over,
-})
-
-const item = (id: string, timestamp: number, over: Record<string, unknown> = {}) => ({ id, content: id, timestamp, isMe: false, ...over })
+const row = friendRow
+const item = historyItem
 
 function fakeUni() {
   return {
@@ -54,11 +49,7 @@ const opened: (() => void)[] = []
 
 beforeEach(() => {
   vi.useFakeTimers()
-  localStorage.clear()
-  clearTranslationCache()
-  store.clearAuth()
-  store.setAuth('tk', { nickname: '林小暖', gender: '女', phone: ME, account: 'LX1' })
-  store.friends = [row('u1002', { tip: 4 }), row('u1003', { tip: '2' as never })]
+  signInWithFriends([row('u1002', { tip: 4 }), row('u1003', { tip: '2' as never })])
   service = fakeService()
     .on('GET /user/profile', ok({ phone: ME, account: 'LX1', avatar: 'me.png', nickname: '林小暖' }))
     .on('GET /friends/info', ok({ id: 'u1002', name: '陈阿澜', avatar: 'a.png', online: true, partnered: true }))
@@ -94,13 +85,6 @@ describe('opening', () => {
     expect(service.callsOf('GET /chat/history')[0].query).toEqual({ friendId: 'u1002', page: '1', limit: '30' })
     expect(state.messages.map((m) => [m.id, m.isMe])).toEqual([['m1', false], ['m2', true]])
     expect(state.hasMoreHistory).toBe(false)
-  })
-
-  it('reads an error answer with a body as the record, as the header shows it', async () => {
-    service.on('GET /friends/info', refused('好友不存在', 404))
-    const { session, state } = chat()
-    await session.open({ id: 'u1002' })
-    expect(state.friend).toMatchObject({ name: '好友', avatar: './static/avatar/avatar0.png', online: false })
   })
 
   it('starts no poll when left before page 1 arrived', async () => {

@@ -1,9 +1,9 @@
 // The frame of the chat: who the peer is, the user's own identity, history page by page,
 // the message and status polls, the friends-list marks, the refresh and the pull gestures.
 import { nextTick } from 'vue'
-import { isRecord } from '../../services/answers'
+import { isRecord, succeeded } from '../../services/answers'
 import * as chatApi from '../../services/api/chat'
-import { DEFAULT_AVATAR } from '../../services/formats'
+import { DEFAULT_AVATAR, displayName } from '../../services/formats'
 import { myPhone as storedMyPhone } from '../../services/myPhone'
 import { startPoll, type StopPoll } from '../../services/poll'
 import { checkProfileComplete } from '../../services/profileGate'
@@ -17,6 +17,8 @@ import { persisted, shapes } from '../../services/persisted'
 const MESSAGE_POLL_MS = 3000
 const STATUS_POLL_MS = 15000
 const OLDER_PAGE_EDGE = 80
+// Rows drawn when a conversation opens; older ones loaded with it are drawn as the user goes up.
+const DRAWN_ROWS = PAGE_SIZE
 const PULL_EDGE = 10
 const PULL_START = 20
 const PULL_RELEASE = 80
@@ -26,8 +28,10 @@ const storedUserInfo = persisted<UserInfo>('uni_userInfo', shapes.record<UserInf
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 const firstText = (...values: unknown[]) => text(values.find((v) => v !== undefined && v !== null && v !== ''))
-/** An answer with a body is the record asked for, whatever its status. */
-const bodyOf = (answer: { data: unknown }) => (isRecord(answer.data) ? answer.data : null)
+type Answer = Parameters<typeof succeeded>[0]
+/** Only an accepted answer is the record asked for: a refusal's body is the service's complaint. */
+const bodyOf = (answer: Answer) => (succeeded(answer) && isRecord(answer?.data) ? answer.data : null)
+const listOf = (answer: Answer) => (succeeded(answer) && Array.isArray(answer?.data) ? (answer.data as unknown[]) : null)
 
 export function createChatSession(uni: ChatUni, state: ChatState, timers: ScreenTimers) {
   let scroller: ChatScroller | null = null
@@ -40,6 +44,18 @@ export function createChatSession(uni: ChatUni, state: ChatState, timers: Screen
 
   function friendRow(id: string): FriendItem | undefined {
     return Array.isArray(store.friends) ? store.friends.find((f) => String(f.id) === id) : undefined
+  }
+
+  /** The friends list with the rows `matches` picks changed by `patch`, through the store. */
+  function patchFriendRows(matches: (row: FriendItem) => boolean, patch: (row: FriendItem) => Partial<FriendItem>): void {
+    if (!Array.isArray(store.friends)) return
+    let changed = false
+    const rows = store.friends.map((row) => {
+      if (!matches(row)) return row
+      changed = true
+      return { ...row, ...patch(row) }
+    })
+    if (changed) store.setFriends(rows)
   }
 
   /** Fills the identity from storage when a send or the card needs it and nothing set it yet. */
@@ -63,7 +79,7 @@ export function createChatSession(uni: ChatUni, state: ChatState, timers: Screen
     state.myAccount = firstText(body.account, body.phone) || state.myAccount
     state.myAvatar = firstText(body.avatar, body.avatarUrl) || state.myAvatar
     if (store.token && body.nickname) {
-      store.userInfo = { ...store.userInfo, nickname: String(body.nickname), avatar: state.myAvatar, phone: state.myPhone, account: state.myAccount }
+      store.updateUserInfo({ nickname: String(body.nickname), avatar: state.myAvatar, phone: state.myPhone, account: state.myAccount })
     }
   }
 
@@ -71,14 +87,16 @@ export function createChatSession(uni: ChatUni, state: ChatState, timers: Screen
     const body = bodyOf(answer)
     if (!body) return
     const f = state.friend
-    f.name = firstText(body.name, body.nickname) || '好友'
-    f.avatar = firstText(body.avatar) || DEFAULT_AVATAR
+    f.name = firstText(body.name, body.nickname) || f.name || '好友'
+    f.avatar = firstText(body.avatar) || f.avatar || DEFAULT_AVATAR
     f.online = !!body.online
     f.partnered = !!body.partnered
-    if (!store.token || !Array.isArray(store.friends)) return
+    if (!store.token) return
     const phone = text(body.phone)
-    const row = store.friends.find((r) => String(r.id) === f.id || (phone !== '' && String(r.id) === phone))
-    if (row) Object.assign(row, { name: f.name, imgurl: f.avatar, online: f.online })
+    patchFriendRows(
+      (r) => String(r.id) === f.id || (phone !== '' && String(r.id) === phone),
+      () => ({ name: f.name, imgurl: f.avatar, online: f.online }),
+    )
   }
 
   function scrollToBottom(): void {
@@ -93,8 +111,9 @@ export function createChatSession(uni: ChatUni, state: ChatState, timers: Screen
     state.loading = true
     try {
       const answer = await chatApi.fetchHistoryPage(state.friend.id, state.page, PAGE_SIZE)
-      if (timers.left || !Array.isArray(answer.data)) return
-      const items = (answer.data as unknown[]).map((item) => toChatMessage(item, state.myPhone))
+      const list = listOf(answer)
+      if (timers.left || !list) return
+      const items = list.map((item) => toChatMessage(item, state.myPhone))
       if (older) {
         const before = scroller?.contentHeight() ?? 0
         state.messages = [...items, ...state.messages]
@@ -102,6 +121,7 @@ export function createChatSession(uni: ChatUni, state: ChatState, timers: Screen
         void nextTick(() => scroller?.scrollBy((scroller?.contentHeight() ?? 0) - before))
       } else {
         state.messages = items
+        state.hiddenAbove = Math.max(0, items.length - DRAWN_ROWS)
         scrollToBottom()
       }
       state.hasMoreHistory = items.length >= PAGE_SIZE
@@ -111,8 +131,21 @@ export function createChatSession(uni: ChatUni, state: ChatState, timers: Screen
     }
   }
 
+  /** Draws the next page of rows loaded but not yet drawn above the shown ones, keeping the view still. */
+  function revealOlder(): void {
+    const before = scroller?.contentHeight() ?? 0
+    state.hiddenAbove = Math.max(0, state.hiddenAbove - PAGE_SIZE)
+    void nextTick(() => scroller?.scrollBy((scroller?.contentHeight() ?? 0) - before))
+  }
+
+  /** Older messages: first those already loaded, then the service's next page. */
   function loadMoreHistory(): Promise<void> {
-    if (!state.hasMoreHistory || state.loading) return Promise.resolve()
+    if (state.loading) return Promise.resolve()
+    if (state.hiddenAbove > 0) {
+      revealOlder()
+      return Promise.resolve()
+    }
+    if (!state.hasMoreHistory) return Promise.resolve()
     return loadHistory(true)
   }
 
@@ -131,14 +164,14 @@ export function createChatSession(uni: ChatUni, state: ChatState, timers: Screen
     const peer = state.friend.id
     if (!peer) return
     const answer = await chatApi.fetchMessagesSince(peer, pollSince(state.messages))
-    if (timers.left || !Array.isArray(answer.data) || !answer.data.length) return
-    const kept = newOnes(state.messages, (answer.data as unknown[]).map((item) => toChatMessage(item, state.myPhone)))
+    const list = listOf(answer)
+    if (timers.left || !list?.length) return
+    const kept = newOnes(state.messages, list.map((item) => toChatMessage(item, state.myPhone)))
     if (!kept.length) return
     state.messages.push(...kept)
     scrollToBottom()
     const incoming = kept.filter((m) => !m.isMe).length
-    const row = friendRow(peer)
-    if (row && incoming) row.tip = (Number.parseInt(String(row.tip ?? 0), 10) || 0) + incoming
+    if (incoming) patchFriendRows((r) => String(r.id) === peer, (r) => ({ tip: (Number.parseInt(String(r.tip ?? 0), 10) || 0) + incoming }))
     if (state.autoTranslate) translateIncoming(kept)
   }
 
@@ -153,7 +186,7 @@ export function createChatSession(uni: ChatUni, state: ChatState, timers: Screen
     const body = bodyOf(await chatApi.fetchOwnProfile())
     if (!body?.avatar || timers.left) return
     state.myAvatar = String(body.avatar)
-    if (store.token) store.userInfo = { ...store.userInfo, avatar: state.myAvatar }
+    if (store.token) store.updateUserInfo({ avatar: state.myAvatar })
   }
 
   async function onRefreshChat(): Promise<void> {
@@ -170,11 +203,12 @@ export function createChatSession(uni: ChatUni, state: ChatState, timers: Screen
 
   /** The peer's row shows what was sent last, whatever became of the send. */
   function updateFriendCard(sent: string): void {
-    if (!Array.isArray(store.friends)) return
-    const row = store.friends.find((r) => String(r.id) === state.friend.id || (state.myPhone !== '' && String(r.id) === state.myPhone))
-    if (!row) return
-    if (sent) row.news = sent
-    row.time = new Date().toISOString()
+    const time = new Date().toISOString()
+    // the first row that matches, as the list shows one row a friend
+    const row = Array.isArray(store.friends)
+      ? store.friends.find((r) => String(r.id) === state.friend.id || (state.myPhone !== '' && String(r.id) === state.myPhone))
+      : undefined
+    if (row) patchFriendRows((r) => r === row, () => (sent ? { news: sent, time } : { time }))
   }
 
   function startPolls(): void {
@@ -213,7 +247,11 @@ export function createChatSession(uni: ChatUni, state: ChatState, timers: Screen
     const peer = currentFriendId.read() || text(query.id)
     state.friend.id = peer
     const row = peer ? friendRow(peer) : undefined
-    if (row) row.tip = 0
+    if (row) {
+      // what the friends list knows stands until the service says otherwise
+      Object.assign(state.friend, { name: displayName(row.name, ''), avatar: text(row.imgurl), online: !!row.online, partnered: !!row.partnered })
+      if (row.tip !== 0) patchFriendRows((r) => r === row, () => ({ tip: 0 }))
+    }
     // asked together: the list waits for the identity, which tells whose each message is
     const profile = chatApi.fetchOwnProfile()
     const info = peer ? chatApi.fetchFriendInfo(peer) : null
@@ -283,7 +321,7 @@ export function createChatSession(uni: ChatUni, state: ChatState, timers: Screen
 
   /** Scrolled near the top, the next older page comes. */
   function onListScroll(): void {
-    if (scroller && scroller.offset() <= OLDER_PAGE_EDGE && state.hasMoreHistory && !state.loading) void loadHistory(true)
+    if (scroller && scroller.offset() <= OLDER_PAGE_EDGE && (state.hiddenAbove > 0 || state.hasMoreHistory)) void loadMoreHistory()
   }
 
   return {

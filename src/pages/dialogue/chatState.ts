@@ -24,6 +24,8 @@ export function createChatState() {
     messages: [] as ChatMessage[],
     page: 1,
     hasMoreHistory: true,
+    /** loaded messages at the top of the list that are not drawn yet */
+    hiddenAbove: 0,
     loading: false,
     refreshing: false,
     pullDownText: '',

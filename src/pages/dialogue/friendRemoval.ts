@@ -14,6 +14,6 @@ export const isPartner = (friendId: string) => {
 export async function removeFriendEverywhere(toaster: Toaster, friendId: string, partner = isPartner(friendId)): Promise<boolean> {
   if (!(await sendChange(toaster, () => deleteFriend(friendId), '删除失败，请重试'))) return false
   if (partner) store.removeFriend()
-  if (Array.isArray(store.friends)) store.friends = store.friends.filter((f) => String(f.id) !== friendId)
+  if (Array.isArray(store.friends)) store.setFriends(store.friends.filter((f) => String(f.id) !== friendId))
   return true
 }

@@ -2,7 +2,9 @@
 // service, the like and favourite, and the friend request after a confirmation. Each opening
 // has its own number, so an answer asked for an earlier opening never changes the card. Each
 // action has one request out at a time.
-import { reactive } from 'vue'
+import { reactive, toRefs } from 'vue'
+import { showDialog } from '../../components/dialog'
+import { useUni } from '../../runtime/uni'
 import type { ToastOptions } from '../../runtime/feedback'
 import { isLost, isRecord, replyMessage, succeeded } from '../../services/answers'
 import { sendHallFriendRequest } from '../../services/api/friends'
@@ -118,5 +120,19 @@ export function createHallCard(uni: CardUni) {
     addFriend,
     /** The action's request is out. */
     isBusy: (action: CardAction): boolean => hasId(state.currentUser) && busy.has(actionKey(action, state.currentUser)),
+  }
+}
+
+/** The card of the hall screen being set up; the friend request asks in the shared dialog first. */
+export function useHallCard(confirmTexts: () => { title: string; content: string }) {
+  const card = createHallCard(useUni())
+  return {
+    ...toRefs(card.state),
+    showUserCard: card.showUserCard,
+    hideUserCard: card.hideUserCard,
+    handleLike: card.handleLike,
+    handleFavorite: card.handleFavorite,
+    showConfirmDialog: () => card.addFriend(() => showDialog({ ...confirmTexts(), confirmText: '确认', cancelText: '取消' })),
+    isBusy: card.isBusy,
   }
 }

@@ -1,11 +1,13 @@
 // The hall's two user lists and the carousel entries, as the service last gave them. A read
 // that did not come whole keeps what was shown; the hall tells no failure.
-import { reactive } from 'vue'
+import { computed, reactive, toRefs, type Ref } from 'vue'
 import { isLost } from '../../services/answers'
 import { fetchCoupleRanking, fetchHallUsers, type HallGender, type HallUser } from '../../services/api/hall'
 import { logger } from '../../services/logger'
 import { readStoredUserInfo, store } from '../../services/store'
-import { genderShownFirst, toRankingSlide, type GenderView, type HallPanel, type RankingSlide } from './hallRules'
+import { onPageLoad } from '../../shell/pageHooks'
+import { useHallBounce } from './hallBounce'
+import { genderShownFirst, isExpanded, nextGenderView, nextPanel, toRankingSlide, type GenderView, type HallPanel, type RankingSlide } from './hallRules'
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '')
 
@@ -59,4 +61,69 @@ export function createHallLists() {
   }
 
   return { state, fetchUsers, fetchSwiperItems }
+}
+
+const GENDERS: HallGender[] = ['male', 'female']
+
+/**
+ * The hall screen being set up: both lists and the carousel read on load, the two panels and
+ * the gender sections, and the avatars bouncing in the fields under `root` while the singles'
+ * panel is open.
+ */
+export function useHall(root: Ref<HTMLElement | null>) {
+  const lists = createHallLists()
+  const { state } = lists
+  const bounce = useHallBounce(root, () => state.activePanel === 'single')
+
+  async function fetchUsers(gender: HallGender): Promise<void> {
+    const answered = await lists.fetchUsers(gender)
+    if (answered && state.activePanel === 'single') bounce.startBouncing()
+  }
+
+  async function refreshHall(): Promise<void> {
+    await fetchUsers('male')
+    await fetchUsers('female')
+  }
+
+  function switchGender(gender: HallGender): void {
+    state.currentGender = nextGenderView(state.currentGender, gender)
+    bounce.startBouncing()
+  }
+
+  function togglePanel(panel: 'single' | 'games'): void {
+    state.activePanel = nextPanel(state.activePanel, panel)
+    if (state.activePanel === 'single') bounce.startBouncing()
+    else bounce.stopBouncing()
+  }
+
+  const sections = computed(() =>
+    GENDERS.map((gender) => {
+      const male = gender === 'male'
+      return {
+        gender,
+        icon: male ? '♂' : '♀',
+        users: male ? state.maleUsers : state.femaleUsers,
+        registered: male ? state.registeredMale : state.registeredFemale,
+        waiting: male ? state.waitingMale : state.waitingFemale,
+        expanded: isExpanded(state.currentGender, gender),
+        emptyText: male ? '暂时还没有男生在站台等候' : '暂时还没有女生在站台等候',
+      }
+    }),
+  )
+
+  onPageLoad(() => {
+    void fetchUsers('male')
+    void fetchUsers('female')
+    void lists.fetchSwiperItems()
+  })
+
+  return {
+    ...toRefs(state),
+    ...bounce,
+    sections,
+    matchedCount: computed(() => state.swiperItems.length),
+    refreshHall,
+    switchGender,
+    togglePanel,
+  }
 }

@@ -1,6 +1,6 @@
 // The hall's rules that need no screen: which gender shows first, how the panels and the
 // gender sections open and close, the carousel entry made of a ranking entry, and the routes out.
-import type { CoupleRanking, HallGender } from '../../services/api/hall'
+import type { CoupleRanking, HallGender, HallUser } from '../../services/api/hall'
 import { displayName } from '../../services/formats'
 
 export type GenderView = 'all' | HallGender
@@ -76,4 +76,10 @@ export function showPageRoute(slide: RankingSlide, log: (message: string) => voi
     log('goToShowPage stringify failed')
     return SHOW_PAGE
   }
+}
+
+/** An avatar's name for readers: the user's name and the marks its badges show. */
+export function avatarLabel(user: HallUser): string {
+  const marks = [user.verificationStatus === 'verified' ? '已认证' : '', user.partnered ? '已有伴侣' : ''].filter(Boolean)
+  return [displayName(user.name, '用户'), ...marks].join('，')
 }

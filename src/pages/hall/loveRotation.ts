@@ -1,6 +1,7 @@
 // The ranking carousel's clock. The track holds a copy of the last entry, the entries and a
 // copy of the first; moving on from the last entry lands on the copy of the first, and once
 // that move has played the track jumps, unanimated, to the real first entry.
+import { computed, nextTick, onBeforeUnmount, onMounted, reactive, toRefs, watch } from 'vue'
 import type { RankingSlide } from './hallRules'
 
 export const ROTATE_MS = 4000
@@ -84,4 +85,58 @@ export function createRotation(view: RotationView, count: () => number) {
   }
 
   return { startTimer, stopTimer, slideNext, tryStart, goTo, running }
+}
+
+/**
+ * The carousel of the component being set up: it turns while two or more entries are shown and
+ * none is being fetched, starts again from the first entry when the entries change, and keeps
+ * no clock while the page is hidden or once the carousel is gone.
+ */
+export function useRotation(props: { items: RankingSlide[]; loading: boolean }) {
+  const view = reactive({ activeIndex: 0, animated: false })
+  const rotation = createRotation(view, () => props.items.length)
+  const count = () => props.items.length
+
+  function tryStart(): void {
+    if (document.visibilityState === 'hidden' || rotation.running()) return
+    rotation.tryStart(props.loading)
+  }
+  const startSoon = () => void nextTick(tryStart)
+
+  function onVisibility(): void {
+    if (document.visibilityState === 'hidden') rotation.stopTimer()
+    else tryStart()
+  }
+
+  watch(
+    () => itemsSignature(props.items),
+    (now, before) => {
+      if (before) {
+        rotation.stopTimer()
+        view.activeIndex = 0
+      }
+      if (now) startSoon()
+    },
+  )
+  watch(() => props.loading, startSoon)
+  onMounted(() => {
+    startSoon()
+    document.addEventListener('visibilitychange', onVisibility)
+  })
+  onBeforeUnmount(() => {
+    document.removeEventListener('visibilitychange', onVisibility)
+    rotation.stopTimer()
+  })
+
+  const shownLoopIndex = computed(() => trackOffset(count(), view.activeIndex))
+  return {
+    ...toRefs(view),
+    loop: computed(() => loopItems(props.items)),
+    shownLoopIndex,
+    activeEntry: computed(() => (count() ? view.activeIndex % count() : 0)),
+    trackStyle: computed(() => ({ transform: `translateY(calc(${-shownLoopIndex.value} * var(--love-swiper-height)))` })),
+    /** The entry a tapped loop slide shows. */
+    slideAt: (loopIndex: number): RankingSlide | undefined => props.items[entryOfLoopSlide(count(), loopIndex)],
+    goTo: rotation.goTo,
+  }
 }

@@ -110,6 +110,15 @@ describe('the board screen', () => {
     expect(wrapper.find('[role=dialog]').exists()).toBe(false)
   })
 
+  it('leads back to the hall when it was opened first', async () => {
+    service.on('GET /couple/ranking', ok(ranking))
+    const { wrapper, uni } = mountPage(Show)
+    await flushPromises()
+    expect(wrapper.find('[role=heading][aria-level="1"]').text()).toBe('爱情广场')
+    await wrapper.find('[aria-label="返回"]').trigger('click')
+    expect(uni.reLaunch).toHaveBeenCalledWith({ url: '/pages/hall/hall' })
+  })
+
   it('a search no name holds says so, and 取消 brings every row back', async () => {
     service.on('GET /couple/ranking', ok(ranking))
     const { wrapper } = mountPage(Show)

@@ -2,10 +2,14 @@
 // the large card, the search filter and the user's own couple. The carousel entry the board
 // is opened with comes from the address, so it is only ever read as data: its fields are
 // compared and never shown, followed or used as a picture.
+import { computed, reactive, toRefs } from 'vue'
 import { decodeOnce } from '../../runtime/navigation'
-import { isRecord } from '../../services/answers'
-import type { CoupleRanking } from '../../services/api/hall'
+import { isLost, isRecord } from '../../services/answers'
+import { fetchCoupleRanking, type CoupleRanking } from '../../services/api/hall'
 import { displayName } from '../../services/formats'
+import { logger } from '../../services/logger'
+import { store } from '../../services/store'
+import { onPageLoad, onPageUnload } from '../../shell/pageHooks'
 
 export interface BoardCouple {
   id: string
@@ -95,4 +99,47 @@ export function findMyCouple(rows: BoardCouple[], nickname: unknown): BoardCoupl
   const name = typeof nickname === 'string' ? displayName(nickname) : ''
   if (!name || !rows.length) return null
   return rows.find((r) => r.manName === name || r.womanName === name) ?? null
+}
+
+const RANKING_TIMEOUT_MS = 8000
+
+/**
+ * The board screen being set up: the ranking read once on load, with the couple the route
+ * names on the large card; an answer that comes after the screen was left changes nothing.
+ */
+export function useRankingBoard() {
+  const state = reactive({
+    searchText: '',
+    rankingList: [] as BoardCouple[],
+    currentCouple: blankCouple(),
+    showModal: false,
+  })
+  let selectedItem: PassedSlide | null = null
+  let left = false
+
+  async function fetchRankingData(): Promise<void> {
+    const answer = await fetchCoupleRanking(RANKING_TIMEOUT_MS)
+    if (left) return
+    if (isLost(answer)) logger.warn('获取排行榜失败:', answer.kind)
+    const rows = answer.status === 200 && Array.isArray(answer.data) ? answer.data.filter((e) => e !== null && typeof e === 'object').map(transformCouple) : []
+    state.rankingList = rows
+    state.currentCouple = chooseCouple(rows, selectedItem)
+  }
+
+  onPageLoad((query) => {
+    selectedItem = parseSlideQuery(query.data, (m) => logger.warn(m))
+    void fetchRankingData()
+  })
+  onPageUnload(() => {
+    left = true
+  })
+
+  return {
+    ...toRefs(state),
+    filteredList: computed(() => filterCouples(state.rankingList, state.searchText)),
+    myCouple: computed(() => findMyCouple(state.rankingList, store.userInfo?.nickname)),
+    selectCouple: (row: BoardCouple) => {
+      state.currentCouple = { ...row }
+    },
+  }
 }

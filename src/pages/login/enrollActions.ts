@@ -1,14 +1,17 @@
 // Registration's calls: the check of the number, then the code with its 120 s wait (started
 // by the check's answer, so the button stays blocked while the code goes out), and the
 // sign-up with its dialogs. The registration calls go without a token.
-import { reactive } from 'vue'
+import { reactive, ref, toRefs } from 'vue'
 import type { LoadingOptions, ToastOptions } from '../../runtime/feedback'
 import { showDialog } from '../../components/dialog'
-import { isValidPhone } from '../../services/accountRules'
+import { useUni } from '../../runtime/uni'
+import { isValidPhone, registrationPasswordRule } from '../../services/accountRules'
 import { answerMessage, checkPhone, sendSignupCode, signup, type ServiceMessage } from '../../services/api/auth'
 import type { Answer, Failed } from '../../services/http'
 import { logger } from '../../services/logger'
+import { onPageUnload, usePageText } from '../../shell/pageHooks'
 import { failureText, toastWith, unanswered } from './accountFeedback'
+import { agreementLinks, digitsInput } from './accountForm'
 import { codeWait } from './countdown'
 import type { Translate } from './loginActions'
 
@@ -166,4 +169,39 @@ export function createEnrollActions(uni: EnrollUni, t: Translate) {
   }
 
   return { state, getSmsCode, handleRegister, stop: wait.stop }
+}
+
+/** The registration screen's form: its calls, the checks shown as it is typed, and its links. */
+export function useEnrollForm() {
+  const uni = useUni()
+  const actions = createEnrollActions(uni, usePageText())
+  const { state } = actions
+  const phone = digitsInput(state, 'phoneNumber', 11)
+  const showPassword1 = ref(false)
+  const showPassword2 = ref(false)
+  onPageUnload(actions.stop)
+
+  return {
+    ...toRefs(state),
+    ...agreementLinks(uni),
+    getSmsCode: actions.getSmsCode,
+    handleRegister: actions.handleRegister,
+    phoneField: phone.field,
+    onPhoneInput(input: unknown): void {
+      phone.onInput(input)
+      state.phoneExists = false
+      state.phoneFormatOk = isValidPhone(state.phoneNumber)
+      state.phoneError = state.phoneNumber.length === 11 && !state.phoneFormatOk
+    },
+    handlePasswordInput(): void {
+      state.passwordValidated = registrationPasswordRule(state.password)
+      state.showPasswordMismatchError = state.confirmPassword !== '' && state.confirmPassword !== state.password
+      state.showPasswordHint = state.password !== '' || state.confirmPassword !== ''
+    },
+    showPassword1,
+    showPassword2,
+    togglePassword1: () => (showPassword1.value = !showPassword1.value),
+    togglePassword2: () => (showPassword2.value = !showPassword2.value),
+    goBack: () => uni.navigateBack(),
+  }
 }

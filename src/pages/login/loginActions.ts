@@ -1,7 +1,10 @@
 // Log-in's calls and what they leave behind: the code of the SMS tab and the code for a new
 // device, each with its own 60 s wait; the log-in by password (with the new-device step) or
 // by SMS code; and the signed-in state handed to the store.
-import { reactive } from 'vue'
+import { computed, reactive, ref, toRefs } from 'vue'
+import { inputText } from '../../components/fieldText'
+import { onNextPaint } from '../../runtime/schedule'
+import { useUni } from '../../runtime/uni'
 import type { LoadingOptions, ToastOptions } from '../../runtime/feedback'
 import { hasOwnNicknameAndGender, isValidPhone, registrationNickname } from '../../services/accountRules'
 import { answerMessage, loginByPassword, loginBySms, sendCode, type LoginReply } from '../../services/api/auth'
@@ -10,7 +13,9 @@ import type { RecordAnswer } from '../../services/http'
 import { myPhone } from '../../services/myPhone'
 import { signIn } from '../../services/session'
 import type { UserInfo } from '../../services/store'
+import { onPageReady, onPageUnload, usePageText } from '../../shell/pageHooks'
 import { failureText, toastWith, unanswered } from './accountFeedback'
+import { agreementLinks, digitsInput } from './accountForm'
 import { codeWait } from './countdown'
 
 export type LoginType = 'sms' | 'password'
@@ -189,3 +194,56 @@ export function createLoginActions(uni: LoginUni, t: Translate) {
 }
 
 export type LoginActions = ReturnType<typeof createLoginActions>
+
+/** The log-in screen's form: its calls, what its fields take as they are typed, and its links. */
+export function useLoginForm() {
+  const uni = useUni()
+  const actions = createLoginActions(uni, usePageText())
+  const { state } = actions
+  const showPassword = ref(false)
+  const verifyCode = digitsInput(state, 'verifyCode', 6)
+  const smsCode = digitsInput(state, 'smsCode', 6)
+  const phone = digitsInput(state, 'phone', 11)
+  let stopHeight: (() => void) | undefined
+
+  // Reading the window's height lays the page out; until the first paint, 100vh stands in.
+  onPageReady(() => {
+    stopHeight = onNextPaint(() => document.documentElement.style.setProperty('--login-h', `${window.innerHeight}px`))
+  })
+  onPageUnload(() => {
+    stopHeight?.()
+    actions.stop()
+  })
+
+  return {
+    ...toRefs(state),
+    ...agreementLinks(uni),
+    getSmsCode: actions.getSmsCode,
+    sendVerifyCode: actions.sendVerifyCode,
+    handleLogin: actions.handleLogin,
+    showPassword,
+    togglePassword: () => (showPassword.value = !showPassword.value),
+    /** the account's tick, from six characters on, and its cross below that */
+    isuser1: computed(() => state.user.length >= 6),
+    isuser: computed(() => state.user.length >= 1 && state.user.length <= 5),
+    switchLoginType(type: LoginType): void {
+      state.loginType = type
+      state.errorMsg = ''
+    },
+    validateAccount(input: unknown): void {
+      state.user = inputText(input)
+    },
+    validatePassword(input: unknown): void {
+      state.psw = inputText(input)
+      state.errorMsg = state.psw.length >= 1 && state.psw.length <= 5 ? '密码长度不能少于6位' : ''
+    },
+    verifyCodeField: verifyCode.field,
+    validateVerifyCode: verifyCode.onInput,
+    smsCodeField: smsCode.field,
+    validateSmsCode: smsCode.onInput,
+    phoneField: phone.field,
+    validatePhone: phone.onInput,
+    goForget: () => uni.navigateTo({ url: '/pages/login/pasretrieval' }),
+    goRegister: () => uni.navigateTo({ url: '/pages/login/enroll' }),
+  }
+}

@@ -1,11 +1,14 @@
 // Password retrieval's calls: the code to the account's phone with its 60 s wait, and the
 // reset, after which log-in replaces the screen.
-import { reactive } from 'vue'
+import { reactive, ref, toRefs } from 'vue'
 import type { LoadingOptions, ToastOptions } from '../../runtime/feedback'
+import { useUni } from '../../runtime/uni'
 import { isValidPhone, newPasswordProblem } from '../../services/accountRules'
 import { answerMessage, resetPassword, sendRetrievalCode } from '../../services/api/auth'
 import { logger } from '../../services/logger'
+import { onPageUnload } from '../../shell/pageHooks'
 import { failureText, toastWith, unanswered } from './accountFeedback'
+import { agreementLinks } from './accountForm'
 import { codeWait } from './countdown'
 
 export interface RetrievalUni {
@@ -105,4 +108,31 @@ export function createRetrievalActions(uni: RetrievalUni) {
   }
 
   return { state, getVerifyCode, handleSubmit, stop }
+}
+
+/** The password retrieval screen's form: its calls, its two eyes, and its ways out. */
+export function useRetrievalForm() {
+  const uni = useUni()
+  const actions = createRetrievalActions(uni)
+  const { state } = actions
+  const showPassword = ref(false)
+  const showConfirmPassword = ref(false)
+  onPageUnload(actions.stop)
+
+  return {
+    ...toRefs(state),
+    ...agreementLinks(uni),
+    getVerifyCode: actions.getVerifyCode,
+    handleSubmit: actions.handleSubmit,
+    showPassword,
+    showConfirmPassword,
+    togglePassword: () => (showPassword.value = !showPassword.value),
+    toggleConfirmPassword: () => (showConfirmPassword.value = !showConfirmPassword.value),
+    handleAgreementChange(event: Event): void {
+      state.agreed = (event.target as HTMLInputElement | null)?.checked === true
+    },
+    /** the header's back and its close both lead back */
+    handleBack: () => uni.navigateBack(),
+    contactCustomerService: () => uni.navigateTo({ url: '/pages/customer-service/index' }),
+  }
 }

@@ -1,6 +1,7 @@
 // The notices centre's list: the service's notices joined with the stored history, the read
 // marks, opening a record's link, and the answers to the friend requests it lists.
-import { reactive } from 'vue'
+import { computed, reactive, ref, toRefs } from 'vue'
+import { useUni } from '../../runtime/uni'
 import type { FriendRequest } from '../../services/api/friends'
 import { getMyNotifications } from '../../services/api/notices'
 import { isLost, type Toaster } from '../../services/answers'
@@ -21,6 +22,8 @@ import {
   type NoticeRecord,
 } from '../../services/notices'
 import { isPagesRoute } from '../../services/qrPayload'
+import { formatNoticeAge } from '../../services/timeLabels'
+import { onPageReady, onPageUnload } from '../../shell/pageHooks'
 import { acceptFriendRequest, rejectFriendRequest } from '../index/requestAnswers'
 
 export type CentreUni = Toaster & { navigateTo: (options: { url: string }) => void }
@@ -120,3 +123,48 @@ export function createNoticesCentre(uni: CentreUni) {
 }
 
 export type NoticesCentre = ReturnType<typeof createNoticesCentre>
+
+export type TabId = 'pay' | 'service'
+
+const tabOf = (record: NoticeRecord): TabId => (record.category === 'pay' ? 'pay' : 'service')
+
+export const tabs = [
+  { id: 'pay' as TabId, label: '支付消息' },
+  { id: 'service' as TabId, label: '服务消息' },
+]
+
+export function itemIcon(record: NoticeRecord): string {
+  if (record.category === 'pay') return record.direction === 'in' ? '💰' : '💳'
+  if (record.isFriendRequest) return '👋'
+  return record.icon || '📢'
+}
+
+export function iconKind(record: NoticeRecord): string {
+  if (record.category === 'pay') return 'pay'
+  return record.isFriendRequest ? 'request' : 'other'
+}
+
+export const formatTime = (time: unknown): string => formatNoticeAge(time)
+
+/** The centre of the screen being set up: read at once, read again once drawn when still empty. */
+export function useNoticesCentre() {
+  const centre = createNoticesCentre(useUni())
+  const { notices, loads } = toRefs(centre.state)
+  const activeTab = ref<TabId>('service')
+  const unreadIn = (tab: TabId) => notices.value.filter((r) => tabOf(r) === tab && !centre.isRecordRead(r)).length
+  centre.loadReadMarks()
+  void centre.loadNotices()
+  onPageReady(() => {
+    if (!notices.value.length) void centre.loadNotices()
+  })
+  onPageUnload(centre.stop)
+  return {
+    ...centre,
+    activeTab,
+    loading: computed(() => loads.value > 0),
+    filteredNotices: computed(() => notices.value.filter((r) => tabOf(r) === activeTab.value)),
+    anyUnread: computed(() => notices.value.some((r) => !centre.isRecordRead(r))),
+    unreadIn,
+    onRefresh: centre.loadNotices,
+  }
+}

@@ -39,6 +39,18 @@ export function acceptedPictureSource(src: string | null | undefined): string | 
   return undefined
 }
 
+/** What a picture shows for `src`: the address when accepted, the placeholder when refused. */
+export function shownPicture(src: string | null | undefined): string | undefined {
+  const accepted = acceptedPictureSource(src)
+  return accepted === undefined && src != null ? fallbackAvatar : accepted
+}
+
+/** A plain `<img>` that failed to load shows the placeholder, once, as the image element does. */
+export function fallBackOnError(event: Event): void {
+  const img = event.target as HTMLImageElement
+  if (img.src !== fallbackAvatar) img.src = fallbackAvatar
+}
+
 export type PictureFit = 'contain' | 'cover' | 'fill'
 
 /** "aspectFit" fits, "aspectFill" covers and crops, every other mode stretches. */
@@ -72,9 +84,7 @@ function picture(name: string, blockStyle: Record<string, string>) {
     },
     computed: {
       shownSrc(): string | undefined {
-        if (this.replaced) return fallbackAvatar
-        const accepted = acceptedPictureSource(this.src)
-        return accepted === undefined && this.src != null ? fallbackAvatar : accepted
+        return this.replaced ? fallbackAvatar : shownPicture(this.src)
       },
     },
     watch: {

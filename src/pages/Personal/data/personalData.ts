@@ -2,10 +2,12 @@
 // leaves on the device (the user record the store keeps, and a notice).
 import { reactive } from 'vue'
 import type { ToastOptions } from '../../../runtime/feedback'
+import { useUni } from '../../../runtime/uni'
 import { isLost, recordOf } from '../../../services/answers'
 import { fetchPersonalInfo, savePersonalInfo } from '../../../services/api/profile'
 import { addServiceNotice } from '../../../services/notices'
 import { store } from '../../../services/store'
+import { onPageLoad, onPageUnload, usePageText } from '../../../shell/pageHooks'
 import { keptOnDevice } from '../deviceCopy'
 import { refreshWith, type LoadingUni } from '../refreshBox'
 import { DEFAULT_AVATAR_URL, emptyForm, formFromReply, photoWallFromReply, saveBody, storedUserRecord, type PersonalForm } from './personalForm'
@@ -106,3 +108,23 @@ export function createPersonalData(uni: PersonalDataUni, t: Translate) {
 }
 
 export type PersonalData = ReturnType<typeof createPersonalData>
+
+/** The record of the screen being set up: loaded on load, its timer stopped when it is left. */
+export function usePersonalData() {
+  const uni = useUni()
+  const t = usePageText()
+  const personal = createPersonalData(uni, t)
+  onPageLoad((query) => {
+    personal.state.onboarding = query.onboarding === '1'
+    void personal.loadPersonalInfo()
+  })
+  onPageUnload(personal.stop)
+
+  function copyAccount(): void {
+    const account = personal.state.formData.account
+    if (!account) return
+    uni.setClipboardData({ data: account, success: () => uni.showToast({ title: t('data.accountCopied'), icon: 'success' }) })
+  }
+
+  return { ...personal, copyAccount }
+}

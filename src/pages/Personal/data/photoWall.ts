@@ -1,6 +1,7 @@
 // The avatar and the photo wall of the personal data screen: pictures are picked only in edit
 // mode, scaled down, and kept in the screen's record until the save sends them.
 import type { ToastOptions } from '../../../runtime/feedback'
+import { useUni } from '../../../runtime/uni'
 import { AVATAR_SIZE, PHOTO_SIZE, resizeImage, type ResizeOptions } from '../../../services/imageResize'
 import { MAX_PHOTOS, withoutPhoto, type PhotoWall } from './personalForm'
 import { pickImageFile } from './pickImage'
@@ -69,3 +70,6 @@ export function createPhotoWall(uni: PhotoWallUni, state: PhotoWall & { isEditin
 
   return { uploadAvatar, onAvatarFile, uploadPhoto, onPhotoFile, setAsBackground, removePhoto }
 }
+
+/** The photo wall of the screen being set up, over its record. */
+export const usePhotoWall = (state: PhotoWall & { isEditing: boolean }) => createPhotoWall(useUni(), state)

@@ -1,7 +1,9 @@
 // Real-name verification on the personal data screen, and the fields an ID number fills by
 // itself (birthday, nationality, gender), with the "自动" chips that mark them.
-import { reactive } from 'vue'
+import { computed, reactive, watch } from 'vue'
+import { usePageText } from '../../../shell/pageHooks'
 import type { LoadingOptions, ToastOptions } from '../../../runtime/feedback'
+import { useUni } from '../../../runtime/uni'
 import { submitVerification } from '../../../services/api/profile'
 import { canSubmitVerify, identityFillFor, maskIdNumber } from './identity'
 import { genderOptions, nationalityList, type PersonalForm } from './personalForm'
@@ -91,4 +93,25 @@ export function createVerification(uni: VerificationUni, record: { formData: Per
   }
 
   return { state, tryAutoFillFromId, chooseIdType, genderChange, dateChange, nationalityChange, submitVerification: submit }
+}
+
+/** States the service may report; any other reads as not verified. */
+const SHOWN_STATES = ['verified', 'verifying']
+
+/** The verification of the screen being set up, over its record, with what its card shows. */
+export function useVerification(record: { formData: PersonalForm }) {
+  const t = usePageText()
+  const verification = createVerification(useUni(), record)
+  watch([() => record.formData.idNumber, () => record.formData.idType], () => verification.tryAutoFillFromId())
+  const status = () => record.formData.verificationStatus
+  const shown = computed(() => SHOWN_STATES.includes(status()))
+  return {
+    ...verification,
+    statusText: computed(() => t(status() === 'verified' ? 'data.verified' : status() === 'verifying' ? 'data.verifying' : 'data.unverified')),
+    badgeState: computed(() => (shown.value ? status() : 'unverified')),
+    // A rejected request comes back as the form, so the user can correct it and send it again.
+    showVerifiedRows: shown,
+    shownIdNumber: computed(() => record.formData.idNumberMasked || maskIdNumber(record.formData.idNumber)),
+    canSubmitVerify: computed(() => canSubmitVerify(record.formData)),
+  }
 }

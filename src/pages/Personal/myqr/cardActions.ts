@@ -1,11 +1,14 @@
 // The QR card screen's work: filling the card (the store's user, then the profile, then the
 // code, one after the other), saving its picture and sharing its text.
 import { reactive } from 'vue'
+import type { SheetOption } from '../../../components/sheetOption'
+import { useUni } from '../../../runtime/uni'
 import type { LoadingOptions, ToastOptions } from '../../../runtime/feedback'
 import { recordOf } from '../../../services/answers'
 import { fetchUserProfile } from '../../../services/api/profile'
 import { fetchUserQrcode } from '../../../services/api/social'
 import { store } from '../../../services/store'
+import { onPageLoad } from '../../../shell/pageHooks'
 import {
   cardFromUserInfo,
   codeImageFromReply,
@@ -31,6 +34,8 @@ export function createCardActions(uni: CardUni) {
     card: { nickname: '', account: '', avatar: '' } as QrCard,
     /** the code's picture: the placeholder until the service's code arrives */
     qrImage: QR_PLACEHOLDER,
+    /** the header's menu of the two actions */
+    menuOpen: false,
   })
   const avatarShown = () => state.card.avatar || DEFAULT_AVATAR
 
@@ -77,5 +82,24 @@ export function createCardActions(uni: CardUni) {
     })
   }
 
-  return { state, loadCard, saveQr, shareQr }
+  // The menu closes as soon as one of its actions is chosen.
+  function chooseFromMenu(option: Pick<SheetOption, 'key'>): void {
+    state.menuOpen = false
+    if (option.key === 'save') void saveQr()
+    else shareQr()
+  }
+
+  return { state, loadCard, saveQr, shareQr, chooseFromMenu }
+}
+
+export const menuOptions: SheetOption[] = [
+  { key: 'save', label: '保存到相册', class: 'myqr__save' },
+  { key: 'share', label: '分享名片', class: 'myqr__share' },
+]
+
+/** The card of the screen being set up, filled when the screen loads. */
+export function useCardActions() {
+  const actions = createCardActions(useUni())
+  onPageLoad(() => void actions.loadCard())
+  return actions
 }

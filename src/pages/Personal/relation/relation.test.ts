@@ -5,6 +5,7 @@ import { defineComponent } from 'vue'
 import PullRefresh from '../../../components/PullRefresh.vue'
 import { installSharedWidgets } from '../../../components'
 import { installElements } from '../../../runtime/elements'
+import { uniKey } from '../../../runtime/uni'
 import type { FollowUser } from '../../../services/api/social'
 import { createAppI18n } from '../../../shell/i18n'
 import { pageHooksMixin } from '../../../shell/pageHooks'
@@ -66,7 +67,7 @@ async function openWithRouter(query = '') {
     global: {
       plugins: [createAppI18n('zh-CN'), { install: installElements }, { install: installSharedWidgets }, router],
       mixins: [pageHooksMixin],
-      mocks: { uni },
+      provide: { [uniKey as symbol]: uni },
     },
   })
   await flushPromises()

@@ -2,11 +2,13 @@
 // and change only when both answered 200; every action that the service takes reloads them.
 import { reactive } from 'vue'
 import type { ToastOptions } from '../../../runtime/feedback'
+import { useUni } from '../../../runtime/uni'
 import { FAILED, isLost, replyMessage, succeeded } from '../../../services/answers'
 import { sendHallFriendRequest } from '../../../services/api/friends'
 import { busyActions } from '../../../services/busy'
 import { fetchFollowers, fetchFollowing, follow, unfollow, type FollowListReply, type FollowUser } from '../../../services/api/social'
 import type { Answer } from '../../../services/http'
+import { onPageLoad } from '../../../shell/pageHooks'
 
 export interface RelationUni {
   showToast(options: ToastOptions): void
@@ -78,4 +80,11 @@ export function createRelationLists(uni: RelationUni) {
     socialAction,
     addFriend,
   }
+}
+
+/** The lists of the screen being set up, loaded when it loads. */
+export function useRelationLists() {
+  const lists = createRelationLists(useUni())
+  onPageLoad(() => void lists.load())
+  return lists
 }

@@ -2,10 +2,11 @@
 // opens, shows its built-in sample. The actions open the chat, the calls and the report form;
 // deleting goes through the service and the store like every other friend deletion.
 import { reactive } from 'vue'
-import type { Uni } from '../../../runtime/uni'
+import { useUni, type Uni } from '../../../runtime/uni'
 import { busyActions } from '../../../services/busy'
 import { DEFAULT_AVATAR, displayName } from '../../../services/formats'
 import { store } from '../../../services/store'
+import { onPageUnload } from '../../../shell/pageHooks'
 import { confirmFirst } from '../chatActions'
 import { isPartner, removeFriendEverywhere } from '../friendRemoval'
 
@@ -71,6 +72,10 @@ export function createCardPage(uni: CardUni, person: CardPerson) {
 
   return {
     state,
+    openMoreOptions: () => void (state.showMoreOptions = true),
+    closeMoreOptions: () => void (state.showMoreOptions = false),
+    openCallOptions: () => void (state.showCallOptions = true),
+    closeCallOptions: () => void (state.showCallOptions = false),
     sendMessage: () => uni.navigateTo({ url: '/pages/chat/chat?userId=' + enc(person.account) }),
     startVoiceCall: () => startCall('voice'),
     startVideoCall: () => startCall('video'),
@@ -92,4 +97,12 @@ export function createCardPage(uni: CardUni, person: CardPerson) {
       if (backTimer) clearTimeout(backTimer)
     },
   }
+}
+
+/** The card of the screen being set up: the user's own or the sample's; its timer ends with the screen. */
+export function useCardPage(own: boolean) {
+  const person = own ? ownCard() : sampleCard
+  const page = createCardPage(useUni(), person)
+  onPageUnload(page.stop)
+  return { person, page }
 }

@@ -1,7 +1,8 @@
 // Finding a user by phone, account number or nickname, and sending that user a friend
 // request. Nothing is stored: a new visit starts empty.
-import { reactive } from 'vue'
+import { reactive, toRefs } from 'vue'
 import type { ToastOptions } from '../../../runtime/feedback'
+import { useUni } from '../../../runtime/uni'
 import { isLost as unanswered, recordOf, replyMessage } from '../../../services/answers'
 import { searchFriends, sendFriendRequest, type FriendSearchResult } from '../../../services/api/social'
 
@@ -55,4 +56,10 @@ export function createAddFriendActions(uni: { showToast(options: ToastOptions): 
   }
 
   return { state, doSearch, sendRequest }
+}
+
+/** The add-friend screen's search and requests, on the screen's adapter. */
+export function useAddFriend() {
+  const { state, doSearch, sendRequest } = createAddFriendActions(useUni())
+  return { ...toRefs(state), doSearch, sendRequest }
 }

@@ -253,6 +253,42 @@ describe('favourites and follows', () => {
   })
 })
 
+describe('names read out', () => {
+  // a count on a button is part of its name, so the name heard holds what is seen
+  it('every counted button on the rail and in the comment sheet is named with its count', async () => {
+    service.on('GET /moments/m2/comments', ok([{ id: 'c1', content: 'a', likeCount: 12 }]))
+    const screen = await open()
+    const named = (selector: string) => {
+      const counted = screen.wrapper.findAll(selector)
+      expect(counted.length).toBeGreaterThan(0)
+      // what a reader sees and hears: the text without the icons hidden from it
+      const shown = (button: (typeof counted)[number]) => button.findAll('[aria-hidden="true"]').reduce((text, icon) => text.replace(icon.text(), ''), button.text()).trim()
+      return counted.map((button) => !!shown(button) && button.attributes('aria-label')!.includes(shown(button)))
+    }
+    expect(named('.moment__like, .moment__comments, .moment__favorite')).not.toContain(false)
+    await screen.tap('.moment__comments', 1)
+    expect(named('.comments__like')).toEqual([true])
+  })
+})
+
+describe('the progress slider', () => {
+  it.each([
+    ['ArrowRight', 1, 5],
+    ['ArrowRight', 30, 100],
+    ['ArrowLeft', 1, 0],
+  ])('%s pressed %i times moves the video to %i%%', async (key, times, to) => {
+    service.on('GET /moments/public', ok([moment('a', { images: [], video: 'a.webm' })]))
+    const { items } = await open()
+    const slider = items()[0].find('[role=slider]')
+    Object.defineProperty(items()[0].find('video').element, 'duration', { value: 20 })
+    slider.element.getBoundingClientRect = () => ({ left: 10, width: 200 }) as DOMRect
+    for (let i = 0; i < times; i++) await slider.trigger('keydown', { key })
+    expect(slider.attributes('tabindex')).toBe('0')
+    expect(slider.attributes('aria-valuenow')).toBe(String(to))
+    expect((items()[0].find('video').element as HTMLVideoElement).currentTime).toBeCloseTo(to / 5)
+  })
+})
+
 describe('comments', () => {
   const openSheet = async () => {
     const screen = await open()

@@ -3,7 +3,7 @@
 // double speed. Every wait, the progress tick and the scroll frame stop with the screen.
 import { reactive } from 'vue'
 import { startPoll, type StopPoll } from '../../../services/poll'
-import { indexAt } from './feedItems'
+import { indexAt, shouldLoad } from './feedItems'
 
 export const TAP_WAIT_MS = 280
 export const DOUBLE_TAP_MS = 300
@@ -204,3 +204,17 @@ export function createPlayback(host: PlaybackHost) {
 }
 
 export type Playback = ReturnType<typeof createPlayback>
+
+/** How the item at `index` is drawn for the playback state: the props of its screen. */
+export function itemPlay(play: Playback['state'], index: number) {
+  const active = index === play.activeIndex
+  return {
+    active,
+    loaded: shouldLoad(index, play.activeIndex),
+    muted: play.muted,
+    paused: index === play.pausedIndex,
+    speeding: index === play.speedIndex,
+    burst: index === play.burstIndex,
+    progress: active ? play.videoProgress : 0,
+  }
+}

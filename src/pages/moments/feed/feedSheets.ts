@@ -2,7 +2,7 @@
 // friend's chat, by link, or hiding and reporting the moment). Success texts show only
 // for a success; a refusal says the service's message or the sheet's failure text. Each
 // action has one request out at a time.
-import { reactive } from 'vue'
+import { reactive, type InjectionKey } from 'vue'
 import type { ToastOptions } from '../../../runtime/feedback'
 import { FAILED, isLost, isRecord, replyMessage, succeeded } from '../../../services/answers'
 import { sendChatMessage, submitReport } from '../../../services/api/chat'
@@ -225,3 +225,6 @@ export function createFeedSheets(uni: SheetsUni, list: FeedList, host: SheetsHos
 }
 
 export type FeedSheets = ReturnType<typeof createFeedSheets>
+
+/** The feed screen's sheets, for the sheet component it draws. */
+export const feedSheetsKey: InjectionKey<FeedSheets> = Symbol('feed sheets')

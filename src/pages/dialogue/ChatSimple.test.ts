@@ -1,0 +1,118 @@
+// The chat screen as it is mounted, against a faked service: what it shows and sends, its poll,
+// and what it keeps when an answer is refused.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { store } from '../../services/store'
+import { fakeService, ok, refused, type FakeService, type Reply } from '../../testing/fakeService'
+import { mountPage } from '../pageHarness'
+import DialogueScreen from './dialogue.vue'
+import { friendRow, historyItem, ME, signInWithFriends } from './chatFixtures'
+
+const ROUTE = '/pages/dialogue/dialogue?id=u1002'
+
+const item = (n: number, over: Record<string, unknown> = {}) => historyItem(`m${n}`, n * 1000, { content: `消息 ${n}`, ...over })
+const page = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, k) => item(from + k))
+
+let service: FakeService
+let newer: unknown[]
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  signInWithFriends([friendRow('u1002', { name: '陈阿澜', imgurl: 'a.png', tip: 3, partnered: true })])
+  newer = []
+  service = fakeService()
+    .on('GET /user/profile', ok({ phone: ME, account: 'LX1', avatar: 'me.png', nickname: '林小暖' }))
+    .on('GET /friends/info', ok({ id: 'u1002', name: '阿澜', avatar: 'b.png', online: true, partnered: true }))
+    .on('GET /chat/history', (call) => ok(call.query.since === undefined ? page(1, 2) : newer))
+})
+
+afterEach(() => {
+  service.restore()
+  vi.useRealTimers()
+  document.body.innerHTML = ''
+})
+
+async function opened(route = ROUTE) {
+  const mounted = mountPage(DialogueScreen, { route })
+  await flushPromises()
+  const texts = () => mounted.wrapper.findAll('.chat__bubble').map((b) => b.text())
+  return { ...mounted, texts }
+}
+
+async function send(wrapper: Awaited<ReturnType<typeof opened>>['wrapper'], text: string) {
+  await wrapper.find('input.composer__field').setValue(text)
+  await wrapper.find('.composer__send').trigger('click')
+  await flushPromises()
+}
+
+describe('the chat screen', () => {
+  it('opens the conversation: the peer named by the service, the history, the unread mark cleared', async () => {
+    const { wrapper, texts } = await opened()
+    expect(wrapper.find('.chat__peer-name').text()).toBe('阿澜 💞')
+    expect(texts()).toEqual(['消息 1', '消息 2'])
+    expect(service.callsOf('GET /chat/history')[0].query).toEqual({ friendId: 'u1002', page: '1', limit: '30' })
+    expect(store.friends[0]).toMatchObject({ tip: 0, name: '阿澜', imgurl: 'b.png', online: true })
+  })
+
+  it('sends a text once, and its copy from the poll adds no second row', async () => {
+    service.on('POST /chat/send', ok({ success: true, id: 's1', timestamp: 5000 }))
+    const { wrapper, texts } = await opened()
+    await send(wrapper, '  晚上见  ')
+    expect(service.callsOf('POST /chat/send').map((c) => c.body)).toEqual([{ content: '晚上见', receiverId: 'u1002', type: 'text' }])
+    newer = [item(5, { id: 's1', content: '晚上见', isMe: true }), item(6, { content: '好' })]
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(texts()).toEqual(['消息 1', '消息 2', '晚上见', '好'])
+    expect(service.callsOf('GET /chat/history').at(-1)?.query.since).toBe('5000')
+    expect(wrapper.find('.chat__row--me .chat__status').text()).toBe('✓')
+    expect(store.friends[0].news).toBe('晚上见')
+  })
+
+  it('marks a refused send failed and sends it again on 重试', async () => {
+    service.on('POST /chat/send', refused('对方已不是好友', 403))
+    const { wrapper } = await opened()
+    await send(wrapper, '在吗')
+    expect(wrapper.find('.chat__failed').text()).toBe('发送失败')
+    service.on('POST /chat/send', ok({ success: true, id: 's2' }))
+    await wrapper.find('.chat__retry').trigger('click')
+    await flushPromises()
+    expect(service.callsOf('POST /chat/send')).toHaveLength(2)
+    expect(wrapper.find('.chat__row--me .chat__status').text()).toBe('✓')
+  })
+
+  it('asks nothing more once it is left', async () => {
+    const { wrapper } = await opened()
+    await vi.advanceTimersByTimeAsync(3000)
+    const asked = service.calls.length
+    expect(service.callsOf('GET /chat/history').filter((c) => c.query.since !== undefined)).toHaveLength(1)
+    wrapper.unmount()
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(service.calls).toHaveLength(asked)
+  })
+
+  it.each([
+    ['refused with a body', refused('好友不存在', 404, { name: '陌生人', avatar: 'x.png' })],
+    ['accepted but unreadable', { status: 200, body: '<html>网关</html>' }],
+    ['a 200 whose success is false', ok({ success: false, name: '陌生人' })],
+    ['lost', 'offline'],
+  ] as [string, Reply][])('keeps the peer’s known name when "/friends/info" is %s', async (_, reply) => {
+    service.on('GET /friends/info', reply)
+    const { wrapper, texts } = await opened()
+    expect(wrapper.find('.chat__peer-name').text()).toBe('陈阿澜 💞')
+    expect(wrapper.find('.chat__avatar').attributes('alt')).toBe('陈阿澜 💞')
+    expect(store.friends[0].name).toBe('陈阿澜')
+    expect(texts()).toEqual(['消息 1', '消息 2'])
+    await vi.advanceTimersByTimeAsync(15_000)
+    expect(wrapper.find('.chat__peer-name').text()).toBe('陈阿澜 💞')
+  })
+
+  it('draws a page of rows from a long first answer, the newest last, and the rest as the user asks', async () => {
+    service.on('GET /chat/history', (call) => ok(call.query.since === undefined ? page(1, 300) : []))
+    const { wrapper, texts } = await opened()
+    expect(texts()).toHaveLength(30)
+    expect(texts().at(-1)).toBe('消息 300')
+    await wrapper.find('.chat__more').trigger('click')
+    expect(texts()).toHaveLength(60)
+    expect(texts()[0]).toBe('消息 241')
+    expect(service.callsOf('GET /chat/history')).toHaveLength(1)
+  })
+})

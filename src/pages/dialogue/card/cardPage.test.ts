@@ -1,0 +1,41 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { store } from '../../../services/store'
+import { fakeService, type FakeService } from '../../../testing/fakeService'
+import { mountPage } from '../../pageHarness'
+import FriendCardsScreen from './friendcards.vue'
+import MyCardsScreen from './mycards.vue'
+
+describe('the card screens', () => {
+  let service: FakeService
+  beforeEach(() => {
+    vi.useFakeTimers()
+    store.setAuth('tk', { nickname: '林小暖', account: 'LX 1&2', location: '杭州' })
+    service = fakeService()
+  })
+  afterEach(() => {
+    service.restore()
+    vi.useRealTimers()
+    document.body.innerHTML = ''
+  })
+
+  it('shows the signed-in user on 我的名片 and opens the chat with the account encoded', async () => {
+    const { wrapper, uni } = mountPage(MyCardsScreen, { route: '/pages/dialogue/card/mycards' })
+    expect(wrapper.text()).toContain('林小暖')
+    expect(wrapper.text()).toContain('za号: LX 1&2')
+    expect(wrapper.find('[aria-label="更多"]').exists()).toBe(false)
+    await wrapper.find('.friend-card__button').trigger('click')
+    expect(uni.navigateTo).toHaveBeenCalledWith({ url: '/pages/chat/chat?userId=LX%201%262' })
+  })
+
+  it('opens the more sheet from a real button and stars the friend from it', async () => {
+    const { wrapper, toasts } = mountPage(FriendCardsScreen, { route: '/pages/dialogue/card/friendcards' })
+    await flushPromises()
+    await wrapper.find('button[aria-label="更多"]').trigger('click')
+    const star = [...document.querySelectorAll<HTMLElement>('[role="menuitem"]')].find((item) => item.textContent?.trim() === '设为星标好友')
+    star!.click()
+    await flushPromises()
+    expect(toasts()).toEqual(['已设为星标好友'])
+    expect(document.querySelector('[role="menu"]')).toBeNull()
+  })
+})
