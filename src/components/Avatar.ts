@@ -1,6 +1,6 @@
 import { h, type FunctionalComponent } from 'vue'
 import { DEFAULT_AVATAR, displayName } from '../services/formats'
-import { acceptedPictureSource, fallbackAvatar } from '../runtime/elements/pictures'
+import { acceptedPictureSource, fallBackOnError } from '../runtime/elements/pictures'
 
 export interface AvatarProps {
   /** The picture's address, from the service or the user: shown only when it is a safe one. */
@@ -16,13 +16,8 @@ export interface AvatarProps {
 }
 
 // A functional component, one page picture and no instance: a list of many rows (a chat, a
-// friend list) pays for each avatar no more than for an <img>.
-function onError(event: Event): void {
-  // once only: the inline placeholder cannot fail, so a broken fallback does not loop
-  const img = event.target as HTMLImageElement
-  if (img.src !== fallbackAvatar) img.src = fallbackAvatar
-}
-
+// friend list) pays for each avatar no more than for an <img>. A picture that fails to load
+// shows the placeholder once, as the image element does.
 export const Avatar: FunctionalComponent<AvatarProps> = (props) => {
   const size = `calc(${props.size ?? 40} * var(--u))`
   return h('img', {
@@ -32,7 +27,7 @@ export const Avatar: FunctionalComponent<AvatarProps> = (props) => {
     loading: 'lazy',
     decoding: 'async',
     style: { width: size, height: size, borderRadius: props.square ? '18%' : '50%', objectFit: 'cover', flex: 'none', background: 'var(--color-fill)' },
-    onError,
+    onError: fallBackOnError,
   })
 }
 Avatar.displayName = 'Avatar'
