@@ -3,6 +3,8 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 
+const ROAD = 'Call the service through an endpoint function of src/services/api/.'
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-file/**', 'bench/bare/dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
   js.configs.recommended,
@@ -14,6 +16,48 @@ export default tseslint.config(
     // a component reaches the adapter through useUni(), the one a screen test replaces
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ regex: 'runtime/uni$', importNames: ['uni'], message: 'Reach the adapter with useUni().' }] }],
+    },
+  },
+  {
+    // One road to the service: screens and feature modules call the endpoint functions of
+    // src/services/api/, never the network or the request layer. Exempt: the road itself
+    // (src/runtime/, src/services/http.ts and the request client's names over it in
+    // src/services/request.ts), the endpoints, tests, and src/services/callSignal.ts, whose
+    // call event stream is read with a streamed fetch because EventSource cannot send "X-Token".
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: [
+      'src/runtime/**',
+      'src/services/http.ts',
+      'src/services/request.ts',
+      'src/services/api/**',
+      'src/services/callSignal.ts',
+      'src/testing/**',
+      '**/*.test.ts',
+    ],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: ROAD },
+        { name: 'XMLHttpRequest', message: ROAD },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        { selector: "MemberExpression[object.name=/^(window|globalThis|self)$/][property.name=/^(fetch|XMLHttpRequest)$/]", message: ROAD },
+        { selector: "MemberExpression[property.name='request'][object.name='uni']", message: ROAD },
+        { selector: "MemberExpression[property.name='request'][object.property.name='uni']", message: ROAD },
+      ],
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)(runtime/request|services/http|services/request)$|^\\.{1,2}/(\\.\\./)*(http|request)$',
+              allowTypeImports: true,
+              message: ROAD,
+            },
+          ],
+        },
+      ],
     },
   },
   {

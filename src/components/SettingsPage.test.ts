@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { uni } from '../runtime/uni'
 import { installElements } from '../runtime/elements'
-import { store } from '../services/store'
 import { supportEmail } from '../services/contact'
 import { showDialog } from './dialog'
 import { goBackOr } from './goBackOr'
@@ -10,6 +9,7 @@ import SettingsPage from './SettingsPage.vue'
 import type { SettingsPageDef } from './settingsPages'
 import { formatBytes } from './settingsStorage'
 import { fakeService, type FakeService, type Reply } from '../testing/fakeService'
+import { setStore } from '../testing/storeFields'
 
 // Storage is the real one (over happy-dom's localStorage); the rest of the adapter is watched.
 vi.mock('../runtime/uni', async () => {
@@ -22,7 +22,14 @@ vi.mock('../runtime/uni', async () => {
   }
   return { uni, useUni: () => uni }
 })
-vi.mock('../services/store', () => ({ store: { userInfo: {} } }))
+vi.mock('../services/store', () => ({
+  store: {
+    userInfo: {} as Record<string, unknown>,
+    setUserInfo(userInfo: unknown) {
+      this.userInfo = userInfo as Record<string, unknown>
+    },
+  },
+}))
 vi.mock('./dialog', () => ({ showDialog: vi.fn() }))
 vi.mock('./goBackOr', () => ({ goBackOr: vi.fn() }))
 
@@ -103,7 +110,7 @@ beforeEach(() => {
   localStorage.clear()
   // the settings are a signed-in user's: account values are stored only while a log-in exists
   localStorage.setItem('uni_token', 'tk')
-  store.userInfo = {}
+  setStore({ userInfo: {} })
   vi.mocked(showDialog).mockResolvedValue(true)
 })
 
@@ -288,11 +295,13 @@ describe('actions', () => {
       walletData: { balance: 1 },
       device_id: 'dev_1',
       darkMode: true,
-      chat_settings: { font: 'large' },
-      chat_u2: [{ id: 1 }],
+      hasFriend: true,
+      lockUntil: 1700259200000,
+      index_modules: ['notice', 'friends'],
       noticeHistory: [{ id: 'n' }],
-      dialogue_draft: 'hi',
       translate_settings: { on: true },
+      // a name the client does not declare
+      legacy_chat_u2: [{ id: 1 }],
     }
     for (const [k, v] of Object.entries(names)) put(k, v)
     return names
@@ -322,47 +331,51 @@ describe('actions', () => {
     expect(uni.showToast).not.toHaveBeenCalled()
   })
 
-  it('clearing the cache keeps the sign-in, settings values and chat records', async () => {
+  it('clearing the cache takes the copies only: the sign-in, bond, lock, device, settings and chat records stay', async () => {
     seedDevice()
     const w = open('fixture')
     await tap(w, '清理缓存')
     expect(uniNames()).toEqual(
-      ['app_language', 'app_ver', 'chat_settings', 'chat_u2', 'dialogue_draft', 'lastLoginTime', 'noticeHistory', 'set_fixture', 'token', 'uni_userInfo'].sort(),
+      [
+        'app_language', 'app_ver', 'darkMode', 'device_id', 'hasFriend', 'index_modules', 'lastLoginTime', 'legacy_chat_u2', 'lockUntil', 'noticeHistory',
+        'set_fixture', 'token', 'translate_settings', 'uni_userInfo',
+      ].sort(),
     )
     expect(lastToast()).toEqual({ title: '缓存已清理', icon: 'success' })
   })
 
-  it('clearing everything keeps only the sign-in and language, and shows the defaults again', async () => {
+  it('clearing everything keeps only the sign-in, bond, lock, device and language, and shows the defaults again', async () => {
     seedDevice()
     put('blocked_users', ['老西'])
     const w = open('fixture')
     expect(rowByLabel(w, '小').find('.settings-row__check').text()).toBe('✓')
     await tap(w, '清理全部数据')
-    expect(uniNames()).toEqual(['app_language', 'app_ver', 'lastLoginTime', 'token', 'uni_userInfo'])
+    expect(uniNames()).toEqual(['app_language', 'app_ver', 'device_id', 'hasFriend', 'lastLoginTime', 'lockUntil', 'token', 'uni_userInfo'])
     expect(rowByLabel(w, '标准').find('.settings-row__check').text()).toBe('✓')
     expect(w.findAll('.settings-row--blocked')).toHaveLength(0)
     expect(lastToast()).toEqual({ title: '已清理', icon: 'success' })
   })
 
-  it('clearing chat history takes every chat, message, dialogue or history name', async () => {
+  it('clearing chat history takes the chat keys, the backup with them', async () => {
     seedDevice()
+    put('chat_backup_data', { noticeHistory: [] })
     const w = open('fixture')
     await tap(w, '清空聊天记录')
     const left = uniNames()
-    for (const gone of ['chat_settings', 'chat_u2', 'noticeHistory', 'dialogue_draft']) expect(left).not.toContain(gone)
+    for (const gone of ['noticeHistory', 'chat_backup_data']) expect(left).not.toContain(gone)
     expect(left).toContain('translate_settings')
     expect(left).toContain('walletData')
     expect(lastToast()).toEqual({ title: '聊天记录已清空', icon: 'success' })
   })
 
   describe('backup and restore', () => {
-    it('backs up chat names (not dialogue, not an earlier backup) for the signed-in account', async () => {
+    it('backs up the chat keys (not an earlier backup, not a name the client does not declare) for the signed-in account', async () => {
       seedDevice()
-      store.userInfo = { id: 'u1' }
+      setStore({ userInfo: { id: 'u1' } })
       put('chat_backup_data', { chat_old: 1 })
       const w = open('fixture')
       await tap(w, '备份到本机')
-      expect(stored('chat_backup_data')).toEqual({ chat_settings: { font: 'large' }, chat_u2: [{ id: 1 }], noticeHistory: [{ id: 'n' }] })
+      expect(stored('chat_backup_data')).toEqual({ noticeHistory: [{ id: 'n' }] })
       expect(typeof stored('chat_backup_at')).toBe('number')
       expect(localStorage.getItem('uni_chat_backup_owner')).toBe('u1')
       expect(lastToast()).toEqual({ title: '已备份到本机', icon: 'success' })
@@ -370,7 +383,7 @@ describe('actions', () => {
 
     it('says so when the device refuses to store the backup', async () => {
       seedDevice()
-      store.userInfo = { id: 'u1' }
+      setStore({ userInfo: { id: 'u1' } })
       const w = open('fixture')
       const full = vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
         throw new DOMException('full', 'QuotaExceededError')
@@ -388,19 +401,20 @@ describe('actions', () => {
       expect(lastToast()).toEqual({ title: '没有可用备份', icon: 'none' })
     })
 
-    it('restores only chat names of its own account, leaving other names as they are', async () => {
-      store.userInfo = { id: 'u1' }
-      put('chat_backup_data', { chat_u2: [{ id: 1 }], token: 'stolen', security_message_flag: false })
+    it('restores only chat keys of its own account, leaving other names as they are', async () => {
+      setStore({ userInfo: { id: 'u1' } })
+      put('chat_backup_data', { noticeHistory: [{ id: 1 }], token: 'stolen', security_message_flag: false, set_fixture: { size: 'large' } })
       put('chat_backup_owner', 'u1')
       put('token', 'lx_mine')
-      put('chat_u3', [{ id: 9 }])
+      put('readNotices', [9])
       const w = open('fixture')
       await tap(w, '从备份恢复')
       expect(showDialog).toHaveBeenCalledWith({ title: '提示', content: '将用备份覆盖当前聊天记录，确定继续？', confirmText: '恢复' })
-      expect(stored('chat_u2')).toEqual([{ id: 1 }])
+      expect(stored('noticeHistory')).toEqual([{ id: 1 }])
       expect(localStorage.getItem('uni_token')).toBe('lx_mine')
       expect(stored('security_message_flag')).toBeNull()
-      expect(stored('chat_u3')).toEqual([{ id: 9 }])
+      expect(stored('set_fixture')).toBeNull()
+      expect(stored('readNotices')).toEqual([9])
       expect(lastToast()).toEqual({ title: '已恢复', icon: 'success' })
     })
 
@@ -408,12 +422,12 @@ describe('actions', () => {
       ['another account', { id: 'u2' }],
       ['no one signed in', {}],
     ])('refuses a backup when %s is signed in', async (_name, userInfo) => {
-      store.userInfo = userInfo
-      put('chat_backup_data', { chat_u2: [{ id: 1 }] })
+      setStore({ userInfo: userInfo })
+      put('chat_backup_data', { noticeHistory: [{ id: 1 }] })
       put('chat_backup_owner', 'u1')
       const w = open('fixture')
       await tap(w, '从备份恢复')
-      expect(stored('chat_u2')).toBeNull()
+      expect(stored('noticeHistory')).toBeNull()
       expect(showDialog).not.toHaveBeenCalled()
       expect(lastToast()).toEqual({ title: '该备份不属于当前账号，无法恢复', icon: 'none' })
     })

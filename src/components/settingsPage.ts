@@ -8,17 +8,16 @@ import { showDialog } from './dialog'
 import { settingsPages, type SettingsPageDef, type SettingsValues } from './settingsPages'
 import { defaultValues, drawSections, type SettingsRow } from './settingsRows'
 import {
-  listUniKeys,
+  clearStored,
   loadBlockedUsers,
   loadChatBackup,
   loadPageValues,
-  removeNames,
   restoreChatBackup,
   saveBlockedUsers,
   saveChatBackup,
   savePageValues,
 } from './settingsStorage'
-import { accountIdentity, chatHistoryNames, namesClearedWithAll, namesClearedWithCache } from './settingsActions'
+import { accountIdentity } from './settingsActions'
 
 /** A settings page's values, rows and actions, for the page of `pageKey` in the settings table. */
 export function useSettingsPage(pageKey: () => string) {
@@ -78,19 +77,19 @@ export function useSettingsPage(pageKey: () => string) {
 
   async function doClearCache(toast = '缓存已清理'): Promise<void> {
     if (!(await confirm('确定清理缓存吗？不会删除账号信息。'))) return
-    removeNames(namesClearedWithCache(listUniKeys()))
+    clearStored('clearCache')
     uni.showToast({ title: toast, icon: 'success' })
   }
   async function doClearAll(): Promise<void> {
     if (!(await confirm('将清理聊天记录、草稿等全部本地数据，且不可恢复。确定继续？', '清理'))) return
-    removeNames(namesClearedWithAll(listUniKeys()))
+    clearStored('clearAll')
     loadValues()
     loadBlocked()
     uni.showToast({ title: '已清理', icon: 'success' })
   }
   async function doClearChatHistory(): Promise<void> {
     if (!(await confirm('清空后本机将不再保留任何聊天记录，确定继续？', '清空'))) return
-    removeNames(chatHistoryNames(listUniKeys()))
+    clearStored('clearChat')
     uni.showToast({ title: '聊天记录已清空', icon: 'success' })
   }
   function doBackup(): void {

@@ -1,11 +1,11 @@
 // The settings screen's storage: the stored values it owns (each page's choices, the
-// blocked users, the chat backup), the names its clearing and restoring actions touch, and
-// what the `uni` layer cannot do (list its keys, tell how much room they take). Storage
+// blocked users, the chat backup), its clearing and restoring actions, each by the rules of
+// the declared keys, and what the `uni` layer cannot do (list its keys, tell how much room they take). Storage
 // never stops the screen: a read that fails counts as nothing stored, and a write that
 // fails leaves the stored value as it was while the screen shows the change.
 import { getStorageSync, removeStorageSync, setStorageSync, storageKeys, storeOnDevice } from '../runtime/storage'
 import { persisted, shapes } from '../services/persisted'
-import { backupNames, isBackupCandidate } from './settingsActions'
+import { backupKeys, isBackedUp, namesClearedBy, type Clearing } from '../services/storedKeys'
 import { settingsKeyPrefix, type SettingsValues } from './settingsPages'
 
 function readOr<T>(read: () => T, fallback: T): T {
@@ -25,7 +25,7 @@ function tryWrite(write: () => boolean): boolean {
   }
 }
 
-const pageValues = (pageKey: string) => persisted<SettingsValues>(settingsKeyPrefix + pageKey, shapes.record, () => ({}))
+const pageValues = (pageKey: string) => persisted<SettingsValues>(`${settingsKeyPrefix}${pageKey}`, shapes.record, () => ({}))
 
 /** A settings page's stored choices: a record under "set_" + page key, or none. */
 export const loadPageValues = (pageKey: string): SettingsValues => readOr(() => pageValues(pageKey).read(), {})
@@ -45,21 +45,21 @@ function backupTime(value: unknown): number | undefined {
 }
 
 // The chat backup: the backed-up names with their values, when it was taken, and for whom.
-const backupData = persisted<Record<string, unknown>>(backupNames.data, shapes.record, () => ({}))
-const backupAt = persisted(backupNames.at, backupTime, () => 0)
-const backupOwner = persisted(backupNames.owner, shapes.text, () => '')
+const backupData = persisted<Record<string, unknown>>(backupKeys.data, shapes.record, () => ({}))
+const backupAt = persisted(backupKeys.at, backupTime, () => 0)
+const backupOwner = persisted(backupKeys.owner, shapes.text, () => '')
 
 /** When the last backup was taken (ms since the epoch), or 0 when none is stored. */
 export const lastBackupTime = (): number => readOr(() => backupAt.read(), 0)
 
 /**
- * Backs up every chat name of the storage layer for `owner`, each with its value as the
+ * Backs up every chat key of the storage layer for `owner`, each with its value as the
  * layer reads it (a name that cannot be read is left out). False when the device refused to
  * store the backup.
  */
 export function saveChatBackup(owner: string): boolean {
   const backup: Record<string, unknown> = {}
-  for (const name of listUniKeys().filter(isBackupCandidate)) {
+  for (const name of listUniKeys().filter(isBackedUp)) {
     try {
       backup[name] = getStorageSync(name)
     } catch {
@@ -80,16 +80,22 @@ export const loadChatBackup = (): ChatBackup => ({
   owner: readOr(() => backupOwner.read(), ''),
 })
 
-/** Writes a backup's chat names back; any other name in it is never written. A name that cannot be written is skipped. */
+/**
+ * Writes a backup's chat keys back; any other name in it (a credential, a setting, the
+ * backup's own keys) is never written. A name that cannot be written is skipped.
+ */
 export function restoreChatBackup(entries: Record<string, unknown>): void {
   for (const [name, value] of Object.entries(entries)) {
-    if (isBackupCandidate(name)) setStorageSync(name, value)
+    if (isBackedUp(name)) setStorageSync(name, value)
   }
 }
 
-/** Removes names of the storage layer; one that cannot be removed does not stop the rest. */
-export function removeNames(names: string[]): void {
-  for (const name of names) removeStorageSync(name)
+/**
+ * Removes what the clearing takes ("clearCache", "clearAll", "clearChat"); a name that cannot
+ * be removed does not stop the rest.
+ */
+export function clearStored(clearing: Exclude<Clearing, 'signOut'>): void {
+  for (const name of namesClearedBy(clearing, listUniKeys())) removeStorageSync(name)
 }
 
 function deviceStorage(): Storage | null {

@@ -2,36 +2,30 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { removeStorageSync, setStorageSync } from '../runtime/storage'
 import { callApi, openCallStream, type CallEvent } from './callSignal'
 import { logger } from './logger'
-import { callRequest } from './request'
-
-vi.mock('./request', () => ({ callRequest: vi.fn() }))
-
-const callRequestMock = vi.mocked(callRequest)
+import { fakeService, ok, refused } from '../testing/fakeService'
 
 describe('callApi', () => {
-  beforeEach(() => {
-    callRequestMock.mockReset()
-  })
+  afterEach(() => vi.unstubAllGlobals())
 
   const signal = { kind: 'ice' as const, candidate: { candidate: 'candidate:1 1 udp 1 10.0.0.1 9 typ host' } }
 
   it.each([
-    ['iceServers', () => callApi.iceServers(), ['GET', '/call/ice-servers']],
-    ['invite', () => callApi.invite('u1002', 'video'), ['POST', '/call/invite', { to: 'u1002', type: 'video' }]],
-    ['answer', () => callApi.answer('c1'), ['POST', '/call/answer', { callId: 'c1' }]],
-    ['reject', () => callApi.reject('c1', 'rejected'), ['POST', '/call/reject', { callId: 'c1', reason: 'rejected' }]],
-    ['hangup', () => callApi.hangup('c1', 'cancel'), ['POST', '/call/hangup', { callId: 'c1', reason: 'cancel' }]],
-    ['signal', () => callApi.signal('c1', signal), ['POST', '/call/signal', { callId: 'c1', payload: signal }]],
-    ['state', () => callApi.state(), ['GET', '/call/state']],
-  ])('%s makes one call request', async (_name, call, args) => {
-    callRequestMock.mockResolvedValue({ ok: true })
+    ['iceServers', () => callApi.iceServers(), 'GET /call/ice-servers', undefined],
+    ['invite', () => callApi.invite('u1002', 'video'), 'POST /call/invite', { to: 'u1002', type: 'video' }],
+    ['answer', () => callApi.answer('c1'), 'POST /call/answer', { callId: 'c1' }],
+    ['reject', () => callApi.reject('c1', 'rejected'), 'POST /call/reject', { callId: 'c1', reason: 'rejected' }],
+    ['hangup', () => callApi.hangup('c1', 'cancel'), 'POST /call/hangup', { callId: 'c1', reason: 'cancel' }],
+    ['signal', () => callApi.signal('c1', signal), 'POST /call/signal', { callId: 'c1', payload: signal }],
+    ['state', () => callApi.state(), 'GET /call/state', undefined],
+  ])('%s makes one call request and answers its payload', async (_name, call, route, body) => {
+    const service = fakeService(() => ok({ data: { ok: true } }))
     await expect(call()).resolves.toEqual({ ok: true })
-    expect(callRequestMock).toHaveBeenCalledTimes(1)
-    expect(callRequestMock).toHaveBeenCalledWith(...args)
+    expect(service.routes()).toEqual([route])
+    expect(service.calls[0].body).toEqual(body)
   })
 
   it('passes a refused invite on with the service message and status', async () => {
-    callRequestMock.mockRejectedValue(Object.assign(new Error('对方正在通话中'), { statusCode: 409 }))
+    fakeService().on('POST /call/invite', refused('对方正在通话中', 409))
     await expect(callApi.invite('u1002', 'voice')).rejects.toMatchObject({ message: '对方正在通话中', statusCode: 409 })
   })
 })

@@ -3,18 +3,13 @@
 import { storedToken } from './session'
 import { apiUrl } from './config'
 import { logger } from './logger'
-import { callRequest } from './request'
+import * as calls from './api/call'
+import type { CallSignal, CallType } from './api/call'
+import { settleCall } from './request'
 
-export type CallType = 'voice' | 'video'
+export type { CallSignal, CallType }
 
 export type CallEventType = 'connected' | 'invite' | 'answer' | 'reject' | 'hangup' | 'cancel' | 'signal'
-
-/** What the call screens exchange through `signal`; only they make and read it. */
-export interface CallSignal {
-  kind: 'offer' | 'answer' | 'ice'
-  sdp?: string
-  candidate?: RTCIceCandidateInit
-}
 
 export interface CallEvent {
   type: CallEventType
@@ -29,14 +24,15 @@ export interface CallEvent {
   payload?: CallSignal
 }
 
+// The call screens' operations, each settled into the payload or a thrown error.
 export const callApi = {
-  iceServers: () => callRequest<{ iceServers?: RTCIceServer[] }>('GET', '/call/ice-servers'),
-  invite: (to: string, type: CallType) => callRequest<{ callId: string }>('POST', '/call/invite', { to, type }),
-  answer: (callId: string) => callRequest('POST', '/call/answer', { callId }),
-  reject: (callId: string, reason: string) => callRequest('POST', '/call/reject', { callId, reason }),
-  hangup: (callId: string, reason: string) => callRequest('POST', '/call/hangup', { callId, reason }),
-  signal: (callId: string, payload: CallSignal) => callRequest('POST', '/call/signal', { callId, payload }),
-  state: () => callRequest('GET', '/call/state'),
+  iceServers: () => settleCall(calls.fetchIceServers()),
+  invite: (to: string, type: CallType) => settleCall(calls.inviteCall(to, type)),
+  answer: (callId: string) => settleCall(calls.answerCall(callId)),
+  reject: (callId: string, reason: string) => settleCall(calls.rejectCall(callId, reason)),
+  hangup: (callId: string, reason: string) => settleCall(calls.hangupCall(callId, reason)),
+  signal: (callId: string, payload: CallSignal) => settleCall(calls.sendCallSignal(callId, payload)),
+  state: () => settleCall(calls.fetchCallState()),
 }
 
 export interface CallStreamOptions {

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { setStore } from '../testing/storeFields'
 
 const adapter = vi.hoisted(() => ({ request: vi.fn(), reLaunch: vi.fn() }))
 vi.mock('../runtime/request', () => ({ request: adapter.request }))
@@ -28,8 +29,7 @@ describe('sync after log-in', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     localStorage.clear()
-    store.clearAuth()
-    store.syncStatus = 'idle'
+    store.clearAccount()
     adapter.request.mockReset()
     adapter.reLaunch.mockReset()
   })
@@ -42,7 +42,7 @@ describe('sync after log-in', () => {
   })
 
   it('asks the four syncs with a 6 s time-out and ends done even when all fail', async () => {
-    store.token = 'tok'
+    setStore({ token: 'tok' })
     const asked = service({ '/personal-info/get': 'offline', '/friends/list': 'offline', '/wallet/info': 'offline', '/user/check-token': 'offline' })
     await syncAfterLogin()
     expect(asked.sort()).toEqual(['/friends/list', '/personal-info/get', '/user/check-token', '/wallet/info'])
@@ -54,14 +54,14 @@ describe('sync after log-in', () => {
 
   describe('friends', () => {
     beforeEach(() => {
-      store.token = 'tok'
-      store.friends = [{ id: 'old' } as never]
-      store.hasFriend = true
-      store.myFriend = { id: 'p1', name: '阿澜', phone: '13800000002' }
+      setStore({ token: 'tok' })
+      setStore({ friends: [{ id: 'old' } as never] })
+      setStore({ hasFriend: true })
+      setStore({ myFriend: { id: 'p1', name: '阿澜', phone: '13800000002' } })
     })
 
     it('leaves everything when the list is not a list', async () => {
-      service({ '/friends/list': ok({ list: [] }) })
+      service({ '/friends/list': ok({ rows: [] }) })
       await syncFriends()
       expect(store.friends).toEqual([{ id: 'old' }])
       expect(store.hasFriend).toBe(true)
@@ -88,8 +88,8 @@ describe('sync after log-in', () => {
   })
 
   it('merges the profile, completing it only with nickname and gender', async () => {
-    store.token = 'tok'
-    store.userInfo = { gender: '女', nationality: '中国', extra: 1 }
+    setStore({ token: 'tok' })
+    setStore({ userInfo: { gender: '女', nationality: '中国', extra: 1 } })
     service({ '/personal-info/get': ok({ nickname: '暖暖', avatarUrl: 'https://a.example/1.png' }), '/user/profile': ok({ level: 3, vip: 1 }) })
     await syncProfile()
     expect(store.userInfo).toMatchObject({ nickname: '暖暖', gender: '女', avatar: 'https://a.example/1.png', nationality: '中国', extra: 1, profileCompleted: false, photos: [] })
@@ -104,7 +104,7 @@ describe('sync after log-in', () => {
     ['no network', 'offline' as const, false],
     ['a 201', { statusCode: 201, data: { ok: true } }, false],
   ])('the health check on %s signs out: %s', async (_name, reply, signedOut) => {
-    store.token = 'tok'
+    setStore({ token: 'tok' })
     localStorage.setItem('uni_friends', '[]')
     service({ '/user/check-token': reply })
     await syncHealth()
@@ -118,7 +118,7 @@ describe('a sync answered after a sign-out', () => {
   it('writes nothing into the signed-out state', async () => {
     localStorage.clear()
     store.clearAuth()
-    store.token = 'tok'
+    setStore({ token: 'tok' })
     let answer: (v: unknown) => void = () => {}
     adapter.request.mockImplementation(() => new Promise((r) => (answer = r)))
     const pending = syncProfile()
@@ -133,12 +133,12 @@ describe('a sync answered after a sign-out', () => {
 describe('a health check answered after a new log-in', () => {
   it('does not sign the new log-in out', async () => {
     store.clearAuth()
-    store.token = 'old'
+    setStore({ token: 'old' })
     let answer: (v: unknown) => void = () => {}
     adapter.request.mockImplementation(() => new Promise((r) => (answer = r)))
     adapter.reLaunch.mockReset()
     const pending = syncHealth()
-    store.token = 'new'
+    setStore({ token: 'new' })
     answer({ statusCode: 401, data: { message: '登录已过期' } })
     await pending
     expect(store.token).toBe('new')

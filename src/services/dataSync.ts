@@ -1,20 +1,27 @@
+import type { DeepReadonly } from 'vue'
 import { reLaunch } from '../runtime/navigation'
 import { DEFAULT_AVATAR } from './formats'
 import { isLost } from './answers'
-import { get } from './http'
+import { checkTokenHealth } from './api/auth'
+import { fetchFriendInfo } from './api/chat'
+import { fetchFriendList } from './api/friends'
+import { fetchPersonalInfo, fetchUserProfile } from './api/profile'
+import { fetchWalletInfo } from './api/wallet'
+import type { Answer } from './http'
 import { signOut } from './session'
 import { store, type FriendItem, type PartnerRecord, type UserInfo } from './store'
 
-const SYNC_TIMEOUT = 6000
+// quiet: the sync tells nobody, and a refusal here signs out only through the health check
+const SYNC = { timeout: 6000 }
 
 interface SyncError extends Error {
   statusCode?: number
 }
 
-// Only a 200 with a body counts; anything else becomes an error with the service's message.
-async function getJson(path: string, data?: Record<string, unknown>): Promise<any> {
-  const res = await get(path, { data, timeout: SYNC_TIMEOUT })
-  if (res.ok && res.status === 200 && res.data !== '' && res.data !== null && res.data !== undefined) return res.data
+// Only an accepted answer with a body counts; anything else becomes an error with the service's message.
+async function accepted<T>(pending: Promise<Answer<T>>): Promise<NonNullable<T>> {
+  const res = await pending
+  if (res.ok && res.data !== null && res.data !== undefined) return res.data
   if (isLost(res)) throw new Error(res.cause ?? res.kind)
   const error: SyncError = new Error(res.ok ? '请求失败' : res.message || '请求失败')
   error.statusCode = res.status
@@ -34,7 +41,7 @@ const messageOf = (err: unknown) => (err instanceof Error ? err.message : (err a
 const first = (...values: unknown[]) => values.find((v) => v !== undefined && v !== null && v !== '')
 const text = (...values: unknown[]) => String(first(...values) ?? '')
 
-export function mergeUserInfo(previous: UserInfo, reply: Record<string, any>): UserInfo {
+export function mergeUserInfo(previous: DeepReadonly<UserInfo>, reply: Record<string, any>): UserInfo {
   return {
     ...previous,
     nickname: text(reply.nickname, previous.nickname),
@@ -95,21 +102,20 @@ async function syncStep(label: string, run: (current: SessionCheck) => Promise<s
 
 export const syncProfile = () =>
   syncStep('个人资料', async (current) => {
-    const info = await getJson('/personal-info/get')
+    const info = await accepted(fetchPersonalInfo(SYNC))
     current()
-    store.userInfo = mergeUserInfo(store.userInfo, info && typeof info === 'object' ? info : {})
-    const profile = await getJson('/user/profile')
+    store.setUserInfo(mergeUserInfo(store.userInfo, info && typeof info === 'object' ? info : {}))
+    const profile = await accepted(fetchUserProfile(SYNC))
     current()
     const previous = store.userStatus
-    store.userStatus = {
+    store.setUserStatus({
       ...previous,
       level: (first(profile.level, previous.level) as number | undefined) ?? 1,
       vip: !!profile.vip,
       status: text(profile.status) || 'online',
-    }
+    })
     // found at once by whoever reads storage next, not at the next flush
     store.syncToLegacy()
-    store.syncReady = true
     store.markSyncDone()
     return '个人资料已同步'
   })
@@ -118,15 +124,17 @@ async function syncPartnerInfo(current: SessionCheck): Promise<void> {
   const partnerId = store.myFriend?.id
   if (!store.hasFriend || partnerId === undefined || partnerId === null || partnerId === '') return
   try {
-    const info = await getJson('/friends/info', { friendId: String(partnerId) })
+    const info = await accepted(fetchFriendInfo(String(partnerId), SYNC))
     current()
-    store.myFriend = {
-      id: first(info.id, partnerId) as string | number,
-      name: text(info.name, info.nickname),
-      imgurl: text(info.avatar) || DEFAULT_AVATAR,
-      online: !!info.online,
-    }
-    if (info.friendAt && !store.firstFriendDate) store.firstFriendDate = String(info.friendAt)
+    store.setBond({
+      myFriend: {
+        id: first(info.id, partnerId) as string | number,
+        name: text(info.name, info.nickname),
+        imgurl: text(info.avatar) || DEFAULT_AVATAR,
+        online: !!info.online,
+      },
+      ...(info.friendAt && !store.firstFriendDate ? { firstFriendDate: String(info.friendAt) } : {}),
+    })
   } catch (err) {
     if (err instanceof SessionChanged) throw err
     // the list already said who the partner is
@@ -135,13 +143,13 @@ async function syncPartnerInfo(current: SessionCheck): Promise<void> {
 
 export const syncFriends = () =>
   syncStep('好友', async (current) => {
-    const list = await getJson('/friends/list')
+    const list = await accepted(fetchFriendList(SYNC))
     current()
     if (Array.isArray(list)) {
       const rows = list.map((row) => toFriendItem(row ?? {}))
-      store.friends = rows
-      if (store.myFriend && !partnerStillListed(store.myFriend, rows)) store.myFriend = null
-      store.hasFriend = !!store.myFriend
+      store.setFriends(rows)
+      const myFriend = store.myFriend && partnerStillListed(store.myFriend, rows) ? store.myFriend : null
+      store.setBond({ myFriend, hasFriend: !!myFriend })
     }
     await syncPartnerInfo(current)
     store.markSyncDone()
@@ -150,9 +158,9 @@ export const syncFriends = () =>
 
 export const syncWallet = () =>
   syncStep('钱包', async (current) => {
-    const wallet = await getJson('/wallet/info')
+    const wallet = await accepted(fetchWalletInfo(SYNC))
     current()
-    store.walletData = wallet
+    store.setWalletData(wallet)
     return '钱包已同步'
   })
 
@@ -160,7 +168,7 @@ export async function syncHealth(): Promise<void> {
   if (!store.isLoggedIn) return
   const current = sessionGuard()
   try {
-    await getJson('/user/check-token')
+    await accepted(checkTokenHealth(SYNC))
   } catch (err) {
     // a refusal of an older token says nothing about the log-in that replaced it
     try {

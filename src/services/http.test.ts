@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeService, ok, refused, type Reply } from '../testing/fakeService'
+import { setStore } from '../testing/storeFields'
 
 const shown = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn(), navigateTo: vi.fn() }))
 vi.mock('../runtime/feedback', () => ({ showLoading: shown.showLoading, hideLoading: shown.hideLoading, showToast: shown.showToast }))
@@ -55,6 +56,26 @@ describe('every outcome is one answer', () => {
   })
 })
 
+describe('an answer of the wrong shape', () => {
+  const named = (body: unknown) => (body !== null && typeof body === 'object' && 'name' in body ? (body as { name: string }) : undefined)
+
+  it.each<[string, Reply, object]>([
+    ['a record of the shape is its data', ok({ name: '阿澜' }), { ok: true, status: 200, data: { name: '阿澜' } }],
+    ['another record cannot be read', ok({ id: 1 }), { ok: false, status: 200, kind: 'unreadable', data: { id: 1 } }],
+    ['a refusal stays a refusal', refused('不行', 403), { ok: false, status: 403, kind: 'refused', message: '不行' }],
+    ['a 200 that says no stays a refusal', ok({ success: false, message: '已处理过' }), { ok: false, kind: 'refused', message: '已处理过' }],
+  ])('%s', async (_case, reply, expected) => {
+    service.on('GET /x', reply)
+    await expect(get('/x', { shape: named })).resolves.toMatchObject(expected)
+  })
+
+  it('is told on the shared road as an answer that came but cannot be read', async () => {
+    service.on('GET /x', ok([]))
+    await get('/x', { ...CLIENT, shape: named })
+    expect(shown.showToast).toHaveBeenCalledWith({ title: '请求失败 (200)' })
+  })
+})
+
 describe('the token', () => {
   it.each([
     ['goes to the service', () => get('/a'), 'tk'],
@@ -91,7 +112,7 @@ describe("the shared client's road", () => {
 
   it('signs out on a 401 without a toast, and opens log-in once for calls refused together', async () => {
     vi.useFakeTimers()
-    store.token = 'tk'
+    setStore({ token: 'tk' })
     service.on('GET /a', { status: 401, body: {} }).on('GET /b', { status: 401, body: {} })
     const answers = await Promise.all([get('/a', CLIENT), get('/b', CLIENT)])
     expect(answers).toMatchObject([{ ok: false, status: 401, message: '登录已过期' }, { ok: false, status: 401 }])
@@ -103,7 +124,7 @@ describe("the shared client's road", () => {
   })
 
   it('leaves a 401 to the caller on other roads', async () => {
-    store.token = 'tk'
+    setStore({ token: 'tk' })
     service.on('GET /a', { status: 401, body: {} })
     await expect(get('/a')).resolves.toMatchObject({ ok: false, status: 401, kind: 'refused' })
     expect(store.token).toBe('tk')

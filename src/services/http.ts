@@ -52,7 +52,16 @@ export function asRecord<T extends object = ServiceMessage>(pending: Promise<Ans
   return pending.then((answer) => ({ ...answer, data: (isRecord(answer.data) ? answer.data : {}) as T }) as RecordAnswer<T>)
 }
 
-export interface CallOptions {
+/**
+ * How an endpoint reads its accepted body (and, where a screen takes only one, its 2xx status):
+ * the typed data, or undefined when the answer is not of that shape. An answer of another shape
+ * is no data to act on, so the road answers it as "unreadable", like a body cut off on the way.
+ */
+export type Shape<T> = (body: unknown, status: number) => T | undefined
+
+export interface CallOptions<T = any> {
+  /** the shape of an accepted body; none takes the body as it came */
+  shape?: Shape<T>
   /** GET: the query; otherwise the JSON body */
   data?: unknown
   header?: Record<string, unknown>
@@ -69,6 +78,12 @@ export interface CallOptions {
   /** a 401 ends the session and opens log-in */
   expireOn401?: boolean
 }
+
+/** What an endpoint's caller chooses: the overlay, the toasts, the 401 sign-out, merging, the wait, the token. */
+export type Via = Pick<CallOptions, 'loading' | 'toasts' | 'expireOn401' | 'merge' | 'timeout' | 'token'>
+
+/** None of the shared client's road: the caller reads and tells every outcome itself. */
+export const QUIET: Readonly<Via> = Object.freeze({})
 
 /** The road of the shared API client: overlay, toasts, merging and the 401 sign-out. */
 export const CLIENT: Readonly<CallOptions> = Object.freeze({ loading: true, toasts: true, merge: true, expireOn401: true })
@@ -117,12 +132,14 @@ function expireSession(): void {
 // whole; an empty body is a success that says nothing.
 const unreadable = (data: unknown) => typeof data === 'string' && data.trim() !== ''
 
-function fromResult<T>(result: RequestResult): Answer<T> {
+function fromResult<T>(result: RequestResult, shape: Shape<T> | undefined): Answer<T> {
   const { statusCode: status, data } = result
   if (status < 200 || status >= 300) return { ok: false, status, data, message: serviceMessage(data), kind: 'refused' }
   if (unreadable(data)) return { ok: false, status, data, message: '', kind: 'unreadable' }
   if (isRecord(data) && data.success === false) return { ok: false, status, data, message: serviceMessage(data), kind: 'refused' }
-  return { ok: true, status, data: data as T }
+  if (!shape) return { ok: true, status, data: data as T }
+  const read = shape(data, status)
+  return read === undefined ? { ok: false, status, data, message: '', kind: 'unreadable' } : { ok: true, status, data: read }
 }
 
 function fromFailure(failure: RequestFailure): Failed {
@@ -136,11 +153,12 @@ function tell(answer: Answer, options: CallOptions): void {
   else showToast({ title: `${failureReason(answer.cause ?? answer.kind)}，请检查网络`, icon: 'none', duration: 3000 })
 }
 
-async function send<T>(method: string, url: string, options: CallOptions): Promise<Answer<T>> {
+async function send<T>(method: string, url: string, options: CallOptions<T>): Promise<Answer<T>> {
   const header = options.token === false ? { ...options.header, 'X-Token': null } : options.header
   let answer: Answer<T>
   try {
-    answer = fromResult<T>(await request({ url, method, data: options.data, header, timeout: options.timeout ?? DEFAULT_TIMEOUT }))
+    const result = await request({ url, method, data: options.data, header, timeout: options.timeout ?? DEFAULT_TIMEOUT })
+    answer = fromResult(result, options.shape)
   } catch (failure) {
     answer = fromFailure(failure as RequestFailure)
   }
@@ -148,8 +166,11 @@ async function send<T>(method: string, url: string, options: CallOptions): Promi
   return answer
 }
 
-/** A call to a full address (already joined to the API base, or another origin's, which never gets the token). */
-export function callUrl<T = any>(method: string | undefined, url: string, options: CallOptions = {}): Promise<Answer<T>> {
+/**
+ * A call to a full address (already joined to the API base, or another origin's, which never gets the token).
+ * Merged calls come from one endpoint function, so they share its shape as well as its answer.
+ */
+export function callUrl<T = any>(method: string | undefined, url: string, options: CallOptions<T> = {}): Promise<Answer<T>> {
   // merged by the method as the caller gave it: an absent one is its own key
   const key = options.merge ? mergeKey(url, options.data, method) : ''
   const pending = key ? inflight.get(key) : undefined
@@ -173,8 +194,8 @@ export function callUrl<T = any>(method: string | undefined, url: string, option
 }
 
 /** A call to a path under the API base. */
-export const call = <T = any>(method: string, path: string, options?: CallOptions) => callUrl<T>(method, urlOf(path), options)
+export const call = <T = any>(method: string, path: string, options?: CallOptions<T>) => callUrl<T>(method, urlOf(path), options)
 
-export const get = <T = any>(path: string, options?: CallOptions) => call<T>('GET', path, options)
+export const get = <T = any>(path: string, options?: CallOptions<T>) => call<T>('GET', path, options)
 
-export const post = <T = any>(path: string, data?: unknown, options?: CallOptions) => call<T>('POST', path, { ...options, data })
+export const post = <T = any>(path: string, data?: unknown, options?: CallOptions<T>) => call<T>('POST', path, { ...options, data })

@@ -86,17 +86,11 @@ export const newestFirst = (list: NoticeRecord[]): NoticeRecord[] => [...list].s
 
 // ---- records from each source ----
 
-/** The notifications of a "/notifications/my" answer: a 200 with a `data` list, else none. */
-export function notificationItems(answer: Answer): ServerNotification[] {
-  if (!answer.ok || answer.status !== 200 || !isRecord(answer.data) || !Array.isArray(answer.data.data)) return []
-  return answer.data.data
-}
+/** The notifications of a "/notifications/my" answer, none unless it was accepted. */
+export const notificationItems = (answer: Answer<ServerNotification[]>): ServerNotification[] => (answer.ok ? answer.data : [])
 
-/** The transactions of a wallet answer: a 200 with a `transactions` list, else none. */
-export function transactionItems(answer: Answer): WalletTransaction[] {
-  if (!answer.ok || answer.status !== 200 || !isRecord(answer.data) || !Array.isArray(answer.data.transactions)) return []
-  return answer.data.transactions.filter(isRecord)
-}
+/** The transactions of a wallet answer, none unless it was accepted. */
+export const transactionItems = (answer: Answer<WalletTransaction[]>): WalletTransaction[] => (answer.ok ? answer.data : [])
 
 /** The home tab's records of the service's notifications: invitations come from their own source. */
 export function serviceRecords(items: ServerNotification[]): NoticeRecord[] {

@@ -13,15 +13,15 @@ describe('persisted values', () => {
     ['text that is not JSON', shapes.list, '[oops', []],
     ['a number that is text', shapes.number, '"seven"', 0],
   ])('read %s', (_case, shape, raw, expected) => {
-    localStorage.setItem('uni_k', raw)
+    localStorage.setItem('uni_set_k', raw)
     const empty = Array.isArray(expected) ? () => [] : typeof expected === 'number' ? () => 0 : () => ({})
-    expect(persisted<unknown>('k', shape as (v: unknown) => unknown, empty).read()).toEqual(expected)
+    expect(persisted<unknown>('set_k', shape as (v: unknown) => unknown, empty).read()).toEqual(expected)
   })
 
   it('writes in the storage encoding and removes', () => {
-    const value = persisted('marks', shapes.list<string>, () => [])
+    const value = persisted('set_marks', shapes.list<string>, () => [])
     value.write(['a', 'b'])
-    expect(localStorage.getItem('uni_marks')).toBe('["a","b"]')
+    expect(localStorage.getItem('uni_set_marks')).toBe('["a","b"]')
     expect(value.read()).toEqual(['a', 'b'])
     value.remove()
     expect(value.read()).toEqual([])

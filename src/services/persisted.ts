@@ -1,8 +1,9 @@
-// A stored value with its key, its shape and its default, declared once by the module that
-// owns the key. Reads never throw: a value of the wrong shape (or JSON text of itself that
+// A stored value with its shape and its default, declared once by the module that owns the
+// key; the key itself, with its scope, is one of storedKeys.ts. Reads never throw: a value of the wrong shape (or JSON text of itself that
 // an older writer left) reads as its default.
 import { getStoredJson, removeStorageSync, setStorageSync } from '../runtime/storage'
 import { isRecord } from './answers'
+import type { StoredKey } from './storedKeys'
 
 /** Takes a stored value and gives it back typed, or undefined when it is not of this shape. */
 export type Shape<T> = (value: unknown) => T | undefined
@@ -18,14 +19,14 @@ export const shapes = {
 } as const
 
 export interface Persisted<T> {
-  readonly key: string
+  readonly key: StoredKey
   read(): T
   /** True when the device keeps the value; false when it is held for this session only. */
   write(value: T): boolean
   remove(): void
 }
 
-export function persisted<T>(key: string, shape: Shape<T>, fallback: () => T): Persisted<T> {
+export function persisted<T>(key: StoredKey, shape: Shape<T>, fallback: () => T): Persisted<T> {
   return {
     key,
     read: () => shape(getStoredJson(key)) ?? fallback(),

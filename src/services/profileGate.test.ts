@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setStorageSync } from '../runtime/storage'
 import { checkProfileComplete } from './profileGate'
-import { store } from './store'
+import { setStore } from '../testing/storeFields'
 
 function gate() {
   const ui = { showToast: vi.fn(), navigateTo: vi.fn() }
@@ -12,7 +12,7 @@ function gate() {
 beforeEach(() => {
   vi.useFakeTimers()
   localStorage.clear()
-  store.userInfo = {}
+  setStore({ userInfo: {} })
 })
 afterEach(() => vi.useRealTimers())
 
@@ -21,7 +21,7 @@ describe('checkProfileComplete', () => {
     ['a nickname and a gender', { nickname: '星河', gender: '女' }],
     ['the registration nickname with a gender', { nickname: '澜絮伴侣', gender: '男' }],
   ])('passes silently with %s', (_, user) => {
-    store.userInfo = user
+    setStore({ userInfo: user })
     const { passed, toasts, ui } = gate()
     expect(passed).toBe(true)
     expect(toasts).toEqual([])
@@ -30,7 +30,7 @@ describe('checkProfileComplete', () => {
   })
 
   it('passes a nickname of the user’s own without a gender, suggesting one', () => {
-    store.userInfo = { nickname: '星河' }
+    setStore({ userInfo: { nickname: '星河' } })
     const { passed, toasts } = gate()
     expect(passed).toBe(true)
     expect(toasts).toEqual(['建议补充性别信息'])
@@ -41,7 +41,7 @@ describe('checkProfileComplete', () => {
     ['a blank nickname', { nickname: '  ', gender: '女' }],
     ['the registration nickname without a gender', { nickname: '澜絮伴侣' }],
   ])('stops %s and opens the profile tab 800 ms later', (_, user) => {
-    store.userInfo = user
+    setStore({ userInfo: user })
     const { passed, toasts, ui } = gate()
     expect(passed).toBe(false)
     expect(toasts).toEqual(['请先完善个人资料（昵称+性别）'])

@@ -1,8 +1,7 @@
 // The gate before chatting, the discovery hall and adding friends: a user still
 // without a usable nickname is sent to finish the profile first.
 import { registrationNickname } from './accountRules'
-import { persisted, shapes } from './persisted'
-import { store, type UserInfo } from './store'
+import { readStoredUserInfo, store } from './store'
 
 export const ONBOARDING_ROUTE = '/pages/Personal/Personal?onboarding=1'
 const ONBOARDING_DELAY_MS = 800
@@ -12,14 +11,12 @@ export interface GateAdapter {
   navigateTo: (options: { url: string }) => void
 }
 
-// The store owns "uni_userInfo" and writes it; the gate only reads what log-in stored there at once.
-const storedUserInfo = persisted<UserInfo>('uni_userInfo', shapes.record<UserInfo>, () => ({}))
-
 const textOf = (value: unknown) => (typeof value === 'string' ? value.trim() : '')
 
 /** Whether the user may go on; a stopped user is told why and sent to the profile tab. */
 export function checkProfileComplete(adapter: GateAdapter): boolean {
-  const user = textOf(store.userInfo?.nickname) ? store.userInfo : storedUserInfo.read()
+  // the store owns "uni_userInfo"; before its next write-back, what log-in stored there at once
+  const user = textOf(store.userInfo?.nickname) ? store.userInfo : readStoredUserInfo()
   const nickname = textOf(user.nickname)
   const gender = textOf(user.gender)
   if (nickname && gender) return true

@@ -114,9 +114,8 @@ export async function findCodeAccount(code: FriendCode): Promise<FriendSearchRes
   // only a scanned friend code needs the search: it stays out of the home tab's start
   const { searchFriends } = await import('./api/social')
   const answer = await searchFriends(key)
-  if (answer.status !== 200 || !Array.isArray(answer.data)) return null
-  const rows = answer.data as Partial<FriendSearchResult>[]
-  const found = rows.find((row) => (code.phone ? row?.phone === code.phone : row?.account === key || row?.phone === key))
+  if (!answer.ok) return null
+  const found = answer.data.find((row) => (code.phone ? row?.phone === code.phone : row?.account === key || row?.phone === key))
   return found && displayName(found.name) ? (found as FriendSearchResult) : null
 }
 

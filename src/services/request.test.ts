@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
+import { setStore } from '../testing/storeFields'
 
 const adapter = vi.hoisted(() => ({
   request: vi.fn(),
@@ -82,7 +83,7 @@ describe('requestClient', () => {
     localStorage.setItem('uni_uni_userInfo', '{"nickname":"a"}')
     localStorage.setItem('uni_friends', '[{"id":"1"}]')
     localStorage.setItem('uni_app_language', 'en')
-    store.token = 'tok1'
+    setStore({ token: 'tok1' })
     const calls = holdRequests()
     const p = requestClient({ url: '/friends/list' })
     await vi.waitFor(() => expect(calls).toHaveLength(1))

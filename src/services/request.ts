@@ -5,6 +5,7 @@ import { rewriteStaticUrls } from '../runtime/staticUrls'
 import { getStorageSync, setStorageSync } from '../runtime/storage'
 import { apiBase, fileMode } from './config'
 import { isLost, isRecord } from './answers'
+import { callPayload } from './api/call'
 import { CLIENT, LOGIN_EXPIRED, call, callUrl, mergeKey as keyOf, refusalText, type Answer } from './http'
 import { logger } from './logger'
 
@@ -105,16 +106,22 @@ export interface CallRequestError extends Error {
   payload?: unknown
 }
 
-// The quiet client of call signalling: no overlay, no toast, no merging; the payload unwrapped.
-export async function callRequest<T = any>(method: string, path: string, data?: unknown): Promise<T> {
-  const answer = await call(method, path, { data: data || undefined })
+/**
+ * The quiet client's promise contract over an answer of call signalling: its payload, or an
+ * error with the service's message, the status and the payload.
+ */
+export async function settleCall<T>(pending: Promise<Answer<T>>): Promise<T> {
+  const answer = await pending
   if (isLost(answer)) throw new Error('网络异常，请检查连接')
+  if (answer.ok) return answer.data
   // an answer that cannot be read carries nothing to hand on
-  const body = answer.ok || isRecord(answer.data) ? answer.data : {}
-  const payload = (body && typeof body === 'object' && body.data) || body || {}
-  if (answer.ok) return payload as T
-  const error: CallRequestError = new Error((payload && (payload as { message?: string }).message) || '请求失败')
+  const payload = callPayload(isRecord(answer.data) ? answer.data : '', answer.status)
+  const error: CallRequestError = new Error((isRecord(payload) && typeof payload.message === 'string' && payload.message) || '请求失败')
   error.statusCode = answer.status
   error.payload = payload
   throw error
 }
+
+/** The quiet client of call signalling: no overlay, no toast, no merging; the payload unwrapped. */
+export const callRequest = <T = any>(method: string, path: string, data?: unknown): Promise<T> =>
+  settleCall<T>(call(method, path, { data: data || undefined, shape: callPayload }))

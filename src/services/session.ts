@@ -2,21 +2,15 @@ import { nextTick } from 'vue'
 import { getRawStorage, getStorageSync, removeStorageSync, setStorageWriteFilter, storageKeys } from '../runtime/storage'
 import { logger } from './logger'
 import { store, type UserInfo } from './store'
-
-// Values that belong to the device, not to whoever is signed in.
-const deviceKeys = new Set(['app_language', 'darkMode', 'device_id', 'app_ver'])
-const devicePrefixes = ['set_', 'agent_ball', 'agent_notice']
-
-export function isDeviceScoped(key: string): boolean {
-  return deviceKeys.has(key) || devicePrefixes.some((p) => key.startsWith(p))
-}
+import { namesClearedBy, outlivesAccount } from './storedKeys'
 
 // Account data is written only while a log-in exists: a reply that lands after a sign-out
 // (a screen's poll, a late sync) cannot bring the old account's data back.
-setStorageWriteFilter((key) => key === 'token' || isDeviceScoped(key) || !!store.token || !!getRawStorage('token'))
+setStorageWriteFilter((key) => key === 'token' || outlivesAccount(key) || !!store.token || !!getRawStorage('token'))
 
+// The account's and the chat's keys, and any the client does not declare: what is not known to be the device's goes.
 function removeAccountKeys(): void {
-  for (const key of storageKeys()) if (!isDeviceScoped(key)) removeStorageSync(key)
+  for (const key of namesClearedBy('signOut', storageKeys())) removeStorageSync(key)
 }
 
 /**
@@ -85,14 +79,7 @@ export function signIn(token: string, userInfo: UserInfo): void {
 export function signOut(): void {
   // first, so that no stream or timer of the account acts on what is being cleared
   stopAccountWork()
-  store.clearAuth()
-  store.walletData = {}
-  store.paymentSettings = {}
-  store.userStatus = {}
-  store.syncReady = false
-  store.syncStatus = 'idle'
-  store.lastSyncAt = 0
-  store.syncError = ''
+  store.clearAccount()
   removeAccountKeys()
   // the store writes its reset fields back at the next flush; those defaults go too
   void nextTick(removeAccountKeys)

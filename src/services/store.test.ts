@@ -52,7 +52,7 @@ describe('store', () => {
   it('writes a changed field back whole at the next flush, not at once', async () => {
     localStorage.setItem('uni_friends', JSON.stringify([{ id: '1', tip: 3 }, { id: '2', tip: 0 }]))
     const store = createStore()
-    store.friends[0].tip = 0
+    store.updateFriend('1', { tip: 0 })
     expect(JSON.parse(stored('friends')!)[0].tip).toBe(3)
     await nextTick()
     expect(JSON.parse(stored('friends')!)).toEqual([{ id: '1', tip: 0 }, { id: '2', tip: 0 }])
@@ -80,10 +80,37 @@ describe('store', () => {
   it('clearAuth leaves the wallet, settings, status, language and env alone', () => {
     const store = createStore()
     store.setAuth('tok', { nickname: 'a' })
-    store.walletData = { myBalance: 1 }
-    store.userStatus = { level: 2 }
+    store.setWalletData({ myBalance: 1 })
+    store.setUserStatus({ level: 2 })
     store.clearAuth()
     expect([store.token, store.userInfo, store.lastLoginTime, store.isLoggedIn]).toEqual(['', {}, 0, false])
     expect([store.walletData, store.userStatus, store.appLanguage]).toEqual([{ myBalance: 1 }, { level: 2 }, 'zh-CN'])
+  })
+
+  it('refuses writes from outside, at any depth, and keeps its own copy of what it is given', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const store = createStore()
+    const rows = [{ id: '1', tip: 3 }] as never[]
+    store.setFriends(rows)
+    ;(rows[0] as { tip: number }).tip = 9
+    const outside = store as unknown as { token: string; friends: Array<{ tip: number }> }
+    outside.token = 'forged'
+    outside.friends[0].tip = 7
+    expect([store.token, store.friends[0].tip]).toEqual(['', 3])
+    // a record read from the store and handed back stays the store's to change
+    store.setUserInfo(store.userInfo)
+    store.updateUserInfo({ nickname: '星河' })
+    store.updateUserInfo({ avatar: 'a.png' })
+    expect(store.userInfo).toEqual({ nickname: '星河', avatar: 'a.png' })
+  })
+
+  it('sets the bond fields given and leaves the others', () => {
+    const store = createStore()
+    store.setFriend({ id: 'p1' })
+    const since = store.firstFriendDate
+    store.setBond({ myFriend: { id: 'p1', name: '阿澜' } })
+    expect([store.hasFriend, store.myFriend, store.firstFriendDate]).toEqual([true, { id: 'p1', name: '阿澜' }, since])
+    store.setBond({ myFriend: null, hasFriend: false, firstFriendDate: '' })
+    expect([store.hasFriend, store.myFriend, store.firstFriendDate]).toEqual([false, null, ''])
   })
 })

@@ -1,6 +1,7 @@
-import { effectScope, reactive, watch } from 'vue'
+import { effectScope, reactive, readonly, toRaw, watch, type DeepReadonly } from 'vue'
 import { parseJsonOrText } from '../runtime/jsonText'
 import { getStorageSync, setStorageSync } from '../runtime/storage'
+import type { StoredKey } from './storedKeys'
 
 export interface UserInfo {
   nickname?: string
@@ -68,9 +69,9 @@ const persisted = [
   ['userStatus', 'uni_userStatus', 'record', () => ({})],
   ['appLanguage', 'app_language', 'text', () => 'zh-CN'],
   ['env', 'uni_env', 'record', () => ({})],
-] as const satisfies ReadonlyArray<readonly [string, string, Kind, () => unknown]>
+] as const satisfies ReadonlyArray<readonly [string, StoredKey, Kind, () => unknown]>
 
-export const storeKeys: readonly string[] = persisted.map(([, key]) => key)
+export const storeKeys: readonly StoredKey[] = persisted.map(([, key]) => key)
 
 const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
@@ -104,12 +105,33 @@ function writeField(key: string, value: unknown): void {
   }
 }
 
+/** What a caller may hand in: its own record, or one read from the store. */
+type Given<T> = T | DeepReadonly<T>
+
+/**
+ * A plain copy of what a caller hands in: it may be the store's own read-only view of a record
+ * (kept as such, the store could not change it later), or an object the caller goes on changing.
+ */
+function own<T>(value: Given<T>): T {
+  const raw: unknown = toRaw(value)
+  if (Array.isArray(raw)) return raw.map((item) => own(item)) as T
+  if (isRecord(raw) && Object.getPrototypeOf(raw) === Object.prototype) return Object.fromEntries(Object.entries(raw).map(([k, v]) => [k, own<unknown>(v)])) as T
+  return raw as T
+}
+
 const DAY_MS = 86_400_000
 const ADD_FRIEND_LOCK_MS = 3 * DAY_MS
+
+export interface PartnerBond {
+  hasFriend: boolean
+  myFriend: PartnerRecord | null
+  firstFriendDate: string
+}
 
 export function createStore() {
   const read = persisted.map(([field, key, kind, fallback]) => ({ field, key, ...readField(key, kind, fallback) }))
   const loaded = Object.fromEntries(read.map(({ field, value }) => [field, value]))
+  // The one writable copy: only the actions below change it; everyone else sees `view`.
   const state = reactive({
     token: loaded.token as string | number,
     lastLoginTime: loaded.lastLoginTime as number,
@@ -142,57 +164,93 @@ export function createStore() {
       const since = Date.now() - new Date(this.firstFriendDate).getTime()
       return Number.isFinite(since) ? Math.max(0, Math.floor(since / DAY_MS)) : 0
     },
+  })
 
-    setAuth(token: string, userInfo: UserInfo) {
-      this.token = token
-      this.userInfo = userInfo
-      this.lastLoginTime = Date.now()
+
+  const actions = {
+    setAuth(token: string, userInfo: Given<UserInfo>) {
+      state.token = token
+      state.userInfo = own(userInfo)
+      state.lastLoginTime = Date.now()
     },
     clearAuth() {
-      this.token = ''
-      this.userInfo = {}
-      this.lastLoginTime = 0
-      this.hasFriend = false
-      this.myFriend = null
-      this.firstFriendDate = ''
-      this.friends = []
-      this.lockAddFriend = false
-      this.lockUntil = 0
+      state.token = ''
+      state.userInfo = {}
+      state.lastLoginTime = 0
+      state.hasFriend = false
+      state.myFriend = null
+      state.firstFriendDate = ''
+      state.friends = []
+      state.lockAddFriend = false
+      state.lockUntil = 0
     },
-    updateUserInfo(patch: Partial<UserInfo>) {
-      this.userInfo = { ...this.userInfo, ...patch }
+    /** Everything of the signed-in account back to its start: the log-in, the wallet and payment records, the status, the sync marks. */
+    clearAccount() {
+      actions.clearAuth()
+      state.walletData = {}
+      state.paymentSettings = {}
+      state.userStatus = {}
+      state.syncReady = false
+      state.syncStatus = 'idle'
+      state.lastSyncAt = 0
+      state.syncError = ''
     },
-    setFriends(rows: FriendItem[]) {
-      this.friends = rows
+    /** The user record replaced whole (a saved profile is the record the device keeps). */
+    setUserInfo(userInfo: Given<UserInfo>) {
+      state.userInfo = own(userInfo)
     },
-    setFriend(partner: PartnerRecord) {
-      this.hasFriend = true
-      this.myFriend = partner
-      if (!this.firstFriendDate) this.firstFriendDate = new Date().toISOString()
+    /** Members merged into the user record; the others stay. */
+    updateUserInfo(patch: Given<Partial<UserInfo>>) {
+      state.userInfo = { ...state.userInfo, ...own(patch) }
+    },
+    setUserStatus(status: Given<UserStatus>) {
+      state.userStatus = own(status)
+    },
+    setFriends(rows: Given<FriendItem[]>) {
+      state.friends = own(rows) as FriendItem[]
+    },
+    /** Members merged into the friends row of that id (its unread count, last message, time); no row, no change. */
+    updateFriend(id: string, patch: Given<Partial<FriendItem>>) {
+      const row = state.friends.find((f) => String(f.id) === id)
+      if (row) Object.assign(row, own(patch))
+    },
+    setWalletData(wallet: Given<Record<string, unknown>>) {
+      state.walletData = own(wallet)
+    },
+    setFriend(partner: Given<PartnerRecord>) {
+      state.hasFriend = true
+      state.myFriend = own(partner)
+      if (!state.firstFriendDate) state.firstFriendDate = new Date().toISOString()
     },
     removeFriend() {
-      this.hasFriend = false
-      this.myFriend = null
-      this.firstFriendDate = ''
-      this.lockAddFriend = true
-      this.lockUntil = Date.now() + ADD_FRIEND_LOCK_MS
+      state.hasFriend = false
+      state.myFriend = null
+      state.firstFriendDate = ''
+      state.lockAddFriend = true
+      state.lockUntil = Date.now() + ADD_FRIEND_LOCK_MS
+    },
+    /** The bond's fields as given (those left out stay): the sync's word on it, or a bond put back after a failed change. */
+    setBond(bond: Given<Partial<PartnerBond>>) {
+      if (bond.myFriend !== undefined) state.myFriend = own(bond.myFriend)
+      if (bond.hasFriend !== undefined) state.hasFriend = bond.hasFriend
+      if (bond.firstFriendDate !== undefined) state.firstFriendDate = bond.firstFriendDate
     },
     markSyncing() {
-      this.syncStatus = 'syncing'
+      state.syncStatus = 'syncing'
     },
     markSyncDone() {
-      this.syncStatus = 'done'
-      this.syncReady = true
-      this.lastSyncAt = Date.now()
+      state.syncStatus = 'done'
+      state.syncReady = true
+      state.lastSyncAt = Date.now()
     },
     markSyncError(error?: unknown) {
-      this.syncStatus = 'error'
-      this.syncError = error === undefined || error === null ? '' : String(error instanceof Error ? error.message : error)
+      state.syncStatus = 'error'
+      state.syncError = error === undefined || error === null ? '' : String(error instanceof Error ? error.message : error)
     },
     syncToLegacy() {
-      for (const [field, key] of persisted) writeField(key, (this as Record<string, unknown>)[field])
+      for (const [field, key] of persisted) writeField(key, (state as Record<string, unknown>)[field])
     },
-  })
+  }
 
   // what was absent or damaged is written in its usable form; what storage holds stays as it is
   for (const { key, value, asStored } of read) if (!asStored) writeField(key, value)
@@ -201,7 +259,9 @@ export function createStore() {
       watch(() => (state as Record<string, unknown>)[field], (value) => writeField(key, value), { deep: true })
     }
   })
-  return state
+  // Reads go to the live state, so a screen's view follows every change; a write from outside
+  // is refused (and the type says so). The actions close over the writable state.
+  return readonly(Object.assign(state, actions))
 }
 
 export type Store = ReturnType<typeof createStore>

@@ -1,6 +1,6 @@
 import { reLaunch, navigateTo } from '../runtime/navigation'
 import { getStorageSync, setStorageSync, removeStorageSync } from '../runtime/storage'
-import { post } from '../services/http'
+import { reportPlaytime } from '../services/api/reward'
 import { signOut, storedToken, type AccountWork } from '../services/session'
 import type { CallEvent, CallStreamHandle } from '../services/callSignal'
 import { isLoginExpired } from './guard'
@@ -131,7 +131,7 @@ export function startPlaytimeReporter(): () => void {
     lastTick = now
     if (document.visibilityState !== 'visible' || seconds <= 0 || seconds > 300) return
     if (!storedToken()) return
-    void post('/reward/playtime', { seconds })
+    void reportPlaytime(seconds)
   }, PLAYTIME_PERIOD_MS)
   return () => {
     clearInterval(timer)

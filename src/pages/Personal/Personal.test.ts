@@ -5,14 +5,15 @@ import { store } from '../../services/store'
 import { fakeService, ok, refused, type FakeService } from '../../testing/fakeService'
 import { mountPage } from '../pageHarness'
 import Personal from './Personal.vue'
+import { setStore } from '../../testing/storeFields'
 
 const stored = (key: string) => localStorage.getItem(`uni_${key}`)
 let service: FakeService
 
 beforeEach(async () => {
   // the profile tab is only ever shown signed in
-  store.token = 'tk_1'
-  store.userStatus = {}
+  setStore({ token: 'tk_1' })
+  setStore({ userStatus: {} })
   await nextTick()
   localStorage.clear()
   localStorage.setItem('uni_token', 'tk_1')
@@ -137,7 +138,7 @@ describe('the status picker', () => {
 
   it('with no status and no row tapped stores no status, sends nothing and says "保存成功"', async () => {
     service.on('GET /user/profile', ok({ nickname: '星河' }))
-    store.userStatus = { level: 2, vip: false, status: 'invisible' }
+    setStore({ userStatus: { level: 2, vip: false, status: 'invisible' } })
     const s = await open()
     await s.wrapper.find('.personal__status').trigger('click')
     await s.confirm()
@@ -229,7 +230,7 @@ describe('log-out', () => {
 
   it('asks "确定退出登录？", then signs out of everything the account owns and opens log-in', async () => {
     const s = await open()
-    store.token = 'tk_1'
+    setStore({ token: 'tk_1' })
     s.uni.showModal.mockImplementation((opts: { success?: (r: { confirm: boolean }) => void }) => opts.success?.({ confirm: true }))
     await s.wrapper.find('.personal__logout').trigger('click')
     await flushPromises()

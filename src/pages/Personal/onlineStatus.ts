@@ -8,6 +8,7 @@ import { useUni } from '../../runtime/uni'
 import { succeeded } from '../../services/answers'
 import { saveOnlineStatus } from '../../services/api/profile'
 import { store } from '../../services/store'
+import type { StoredKey } from '../../services/storedKeys'
 import { keptOnDevice } from './deviceCopy'
 import { statusOptions, statusRecord, statusSheetOptions, type OnlineStatusOption } from './statusOptions'
 
@@ -18,12 +19,12 @@ export interface StatusUni {
 /** The catalogue's text of a key (the screen's `$t`). */
 export type Translate = (key: string) => string
 
-const STATUS_KEY = 'uni_userStatus'
+const STATUS_KEY: StoredKey = 'uni_userStatus'
 const NOT_KEPT = '在线状态已保存，但未能存入本机'
 
 /** Puts the choice in the store and says whether the device kept it; no choice is the store's empty record. */
 function keepStatus(option: OnlineStatusOption | null): boolean {
-  store.userStatus = option ? { ...statusRecord(option) } : {}
+  store.setUserStatus(option ? { ...statusRecord(option) } : {})
   return keptOnDevice(STATUS_KEY, store.userStatus)
 }
 

@@ -3,7 +3,7 @@
 // what the device stored.
 import { reactive } from 'vue'
 import { useUni } from '../../runtime/uni'
-import { isRecord, recordOf } from '../../services/answers'
+import { isRecord } from '../../services/answers'
 import { fetchCouponCount, fetchUserProfile, fetchUserStats } from '../../services/api/profile'
 import { onPageLoad, onPageShow, usePageText } from '../../shell/pageHooks'
 import { headerFromProfile, initialHeader, type ProfileHeader } from './profileHeader'
@@ -37,7 +37,7 @@ export function createProfileTab(uni: ProfileUni, t: Translate, status: Pick<Onl
       loadLocalUserInfo()
       return
     }
-    const profile = recordOf(answer)
+    const profile = answer.data
     state.userInfo = headerFromProfile(profile, t('personal.defaultNickname'))
     // a reply without a status keeps the one shown
     if (profile.status !== undefined && profile.status !== null) status.state.currentStatus = statusOptionFor(profile.status)
@@ -58,13 +58,13 @@ export function createProfileTab(uni: ProfileUni, t: Translate, status: Pick<Onl
   async function loadUserStats(): Promise<void> {
     const answer = await fetchUserStats()
     if (!answer.ok) return
-    const stats = recordOf(answer)
+    const stats = answer.data
     state.userStats = { moments: count(stats.moments), following: count(stats.following), followers: count(stats.followers) }
   }
 
   async function loadCouponCount(): Promise<void> {
     const answer = await fetchCouponCount()
-    if (answer.ok) state.couponCount = count(recordOf(answer).count)
+    if (answer.ok) state.couponCount = count(answer.data.count)
   }
 
   // the counts and the coupon count are not read again

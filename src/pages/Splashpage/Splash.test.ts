@@ -6,6 +6,7 @@ import { installElements } from '../../runtime/elements'
 import { pageHooksMixin } from '../../shell/pageHooks'
 import { showDialog } from '../../components/dialog'
 import { getVersion } from '../../services/api/app'
+import type { VersionInfo } from '../../services/api/app'
 import type { Answer } from '../../services/http'
 import Splash from './Splash.vue'
 import Splashpage from './Splashpage.vue'
@@ -40,7 +41,11 @@ vi.mock('../../components/dialog', () => ({ showDialog: vi.fn() }))
 vi.mock('../../services/api/app', () => ({ getVersion: vi.fn() }))
 vi.mock('./versionOffer', async (importOriginal) => ({ ...(await importOriginal<object>()), leavePageFor: vi.fn() }))
 
-const versionAnswer = (data: unknown, status = 200): Answer => (status === 200 ? { ok: true, status, data } : { ok: false, status, data, message: '', kind: 'refused' })
+// as the road answers: a 200 that is not a record cannot be read
+const versionAnswer = (data: unknown, status = 200): Answer<VersionInfo> => {
+  if (status !== 200) return { ok: false, status, data, message: '', kind: 'refused' }
+  return data !== null && typeof data === 'object' ? { ok: true, status, data: data as VersionInfo } : { ok: false, status, data, message: '', kind: 'unreadable' }
+}
 
 function mountScreen(component: Component) {
   return mount(component, { global: { plugins: [{ install: installElements }], mixins: [pageHooksMixin], mocks: { uni } } })
@@ -119,7 +124,7 @@ describe('Splash', () => {
     await vi.advanceTimersByTimeAsync(200)
     expect(label()).toBe('加载完成')
     expect(getVersion).toHaveBeenCalledTimes(1)
-    expect(getVersion).toHaveBeenCalledWith(5000)
+    expect(getVersion).toHaveBeenCalledWith({ timeout: 5000 })
 
     await vi.advanceTimersByTimeAsync(499)
     expect(uni.navigateTo).not.toHaveBeenCalled()

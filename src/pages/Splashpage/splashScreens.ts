@@ -30,7 +30,7 @@ export function useSplash(adImage: string) {
 
   async function checkAppVersion(): Promise<void> {
     // no answer is the same as no newer build: nothing to tell the user
-    const offer = readVersionOffer(await getVersion(VERSION_TIMEOUT_MS))
+    const offer = readVersionOffer(await getVersion({ timeout: VERSION_TIMEOUT_MS }))
     if (!offer || gone) return
     const confirmed = await showDialog({
       title: '发现新版本',

@@ -1,4 +1,5 @@
 // What the splash makes of the service's version answer.
+import type { VersionInfo } from '../../services/api/app'
 import type { Answer } from '../../services/http'
 
 /** The version code of this build: a newer one on the service means an update is offered. */
@@ -6,13 +7,7 @@ export const installedVersionCode = 200
 
 export const defaultUpdateMessage = '有新版本可用，建议立即更新'
 
-export interface VersionInfo {
-  versionCode?: number
-  message?: string
-  forceUpdate?: boolean
-  updateUrl?: string
-  version?: string
-}
+export type { VersionInfo }
 
 export interface VersionOffer {
   message: string
@@ -21,10 +16,9 @@ export interface VersionOffer {
 }
 
 /** The update to offer, or null when the answer is anything but a 200 with a newer build. */
-export function readVersionOffer(answer: Answer): VersionOffer | null {
-  const body = answer.data
-  if (!answer.ok || answer.status !== 200 || !body || typeof body !== 'object' || Array.isArray(body)) return null
-  const info = body as VersionInfo
+export function readVersionOffer(answer: Answer<VersionInfo>): VersionOffer | null {
+  if (!answer.ok) return null
+  const info = answer.data
   const code = Number(info.versionCode)
   if (!Number.isFinite(code) || code <= installedVersionCode) return null
   return {

@@ -2,7 +2,7 @@
 // the device for the detail: the one opened last.
 import { ref } from 'vue'
 import { useUni } from '../../runtime/uni'
-import { isLost, isRecord } from '../../services/answers'
+import { isLost } from '../../services/answers'
 import { fetchAnnouncements, type Announcement } from '../../services/api/announcements'
 import { persisted, shapes } from '../../services/persisted'
 import { onPageLoad } from '../../shell/pageHooks'
@@ -34,15 +34,14 @@ export function announcementShape(value: unknown): Announcement | undefined {
 export const currentAnnouncement = persisted<Announcement | null>('currentAnnouncement', announcementShape, () => null)
 
 /**
- * The list's answer: a 200 with `data` gives the list, any other answer leaves `current` as it
+ * The list's answer: an accepted one gives the list, any other answer leaves `current` as it
  * was, and no answer at all empties it.
  */
 export async function loadAnnouncements(current: Announcement[]): Promise<Announcement[]> {
   const answer = await fetchAnnouncements()
   if (isLost(answer)) return []
   // a refusal or an answer that cannot be read is no list, whatever it carries
-  if (!answer.ok || answer.status !== 200 || !isRecord(answer.data) || !Array.isArray(answer.data.data)) return current
-  return answer.data.data.filter(isRecord) as Announcement[]
+  return answer.ok ? answer.data : current
 }
 
 const sameId = (a: Announcement | null, id: string) => !!a && a.id !== undefined && a.id !== null && String(a.id) === id

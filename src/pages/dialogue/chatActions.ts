@@ -4,6 +4,8 @@
 // report and deletion has one request out at a time, from its confirmation on.
 import { isRecord, sendChange, succeeded } from '../../services/answers'
 import * as chatApi from '../../services/api/chat'
+import { fetchUserProfile } from '../../services/api/profile'
+import { QUIET } from '../../services/api/options'
 import { busyActions } from '../../services/busy'
 import { DEFAULT_AVATAR } from '../../services/formats'
 import { formatTime, isLocalId, type ChatMessage } from './chatMessages'
@@ -124,7 +126,7 @@ export function createChatActions(uni: ChatUni, state: ChatState, session: ChatS
   async function openFriendCard(): Promise<void> {
     session.fillIdentity(true)
     const own = isSelfCard()
-    const answer = own ? await chatApi.fetchOwnProfile() : await chatApi.fetchFriendInfo(state.friend.id)
+    const answer = own ? await fetchUserProfile(QUIET) : await chatApi.fetchFriendInfo(state.friend.id)
     if (timers.left) return
     const fallback = own ? state.myAvatar : state.friend.avatar
     // a refusal's body is no card: what the screen knows is shown instead

@@ -9,6 +9,7 @@ import { createChatComposer } from './chatComposer'
 import { createChatSession } from './chatSession'
 import { createChatState, ScreenTimers } from './chatState'
 import { friendRow, historyItem, ME, signInWithFriends } from './chatFixtures'
+import { setStore } from '../../testing/storeFields'
 
 const prompt = vi.hoisted(() => ({ answer: null as string | null }))
 vi.mock('../../components/dialog', () => ({ showPrompt: async () => prompt.answer, showDialog: async () => true }))
@@ -68,7 +69,7 @@ describe('opening', () => {
     ['no nickname', { gender: '女' }, false],
     ['an own nickname without a gender, as the home tab lets in', { nickname: '小暖' }, true],
   ])('with %s the gate lets in: %s', async (_, user, opens) => {
-    store.userInfo = user
+    setStore({ userInfo: user })
     store.syncToLegacy()
     const { session, leave } = chat()
     expect(await session.open({ id: 'u1002' })).toBe(opens)

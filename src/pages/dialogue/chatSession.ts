@@ -3,6 +3,8 @@
 import { nextTick } from 'vue'
 import { isRecord, succeeded } from '../../services/answers'
 import * as chatApi from '../../services/api/chat'
+import { fetchUserProfile } from '../../services/api/profile'
+import { QUIET } from '../../services/api/options'
 import { DEFAULT_AVATAR, displayName } from '../../services/formats'
 import { myPhone as storedMyPhone } from '../../services/myPhone'
 import { startPoll, type StopPoll } from '../../services/poll'
@@ -40,7 +42,7 @@ export function createChatSession(uni: ChatUni, state: ChatState, timers: Screen
   let pollsWanted = false
   const touch = { startY: 0, moved: false, direction: '' as '' | 'up' | 'down' }
 
-  const userRecord = (): UserInfo => (text(store.userInfo?.nickname) ? store.userInfo : storedUserInfo.read())
+  const userRecord = (): UserInfo => (text(store.userInfo?.nickname) ? (store.userInfo as UserInfo) : storedUserInfo.read())
 
   function friendRow(id: string): FriendItem | undefined {
     return Array.isArray(store.friends) ? store.friends.find((f) => String(f.id) === id) : undefined
@@ -72,7 +74,7 @@ export function createChatSession(uni: ChatUni, state: ChatState, timers: Screen
     }
   }
 
-  function applyProfile(answer: Awaited<ReturnType<typeof chatApi.fetchOwnProfile>>): void {
+  function applyProfile(answer: Awaited<ReturnType<typeof fetchUserProfile>>): void {
     const body = bodyOf(answer)
     if (!body) return
     state.myPhone = firstText(body.phone, body.account) || state.myPhone
@@ -183,7 +185,7 @@ export function createChatSession(uni: ChatUni, state: ChatState, timers: Screen
   }
 
   async function refreshMyAvatar(): Promise<void> {
-    const body = bodyOf(await chatApi.fetchOwnProfile())
+    const body = bodyOf(await fetchUserProfile(QUIET))
     if (!body?.avatar || timers.left) return
     state.myAvatar = String(body.avatar)
     if (store.token) store.updateUserInfo({ avatar: state.myAvatar })
@@ -253,7 +255,7 @@ export function createChatSession(uni: ChatUni, state: ChatState, timers: Screen
       if (row.tip !== 0) patchFriendRows((r) => r === row, () => ({ tip: 0 }))
     }
     // asked together: the list waits for the identity, which tells whose each message is
-    const profile = chatApi.fetchOwnProfile()
+    const profile = fetchUserProfile(QUIET)
     const info = peer ? chatApi.fetchFriendInfo(peer) : null
     applyProfile(await profile)
     if (info) applyFriendInfo(await info)

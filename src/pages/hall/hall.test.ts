@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { store } from '../../services/store'
 import { fakeService, holdAnswers, ok, type Reply } from '../../testing/fakeService'
 import { mountPage } from '../pageHarness'
 import Hall from './hall.vue'
 import { createHallCard } from './hallCard'
 import { genderShownFirst, nextGenderView, nextPanel, toRankingSlide } from './hallRules'
+import { setStore } from '../../testing/storeFields'
 
 const man = (n: number, over = {}) => ({ id: `LXM${n}`, name: `男${n}`, avatar: './static/hall/m1.svg', age: 28, location: '上海', ...over })
 const woman = (n: number, over = {}) => ({ id: `LXW${n}`, name: `女${n}`, avatar: './static/hall/f1.svg', age: 26, location: '杭州', ...over })
@@ -30,11 +30,11 @@ const expanded = (w: VueWrapper) => (['male', 'female'] as const).filter((g) => 
 
 beforeEach(() => {
   service = fakeService()
-  store.userInfo = { nickname: '陈阿澜', gender: '男', account: 'LX1000000002' }
+  setStore({ userInfo: { nickname: '陈阿澜', gender: '男', account: 'LX1000000002' } })
 })
 afterEach(() => {
   vi.unstubAllGlobals()
-  store.userInfo = {}
+  setStore({ userInfo: {} })
   localStorage.clear()
   document.body.innerHTML = ''
 })
@@ -61,7 +61,7 @@ describe('which gender shows first, and the headers', () => {
   })
 
   it('takes the gender from the stored record when the store has none', async () => {
-    store.userInfo = {}
+    setStore({ userInfo: {} })
     localStorage.setItem('uni_uni_userInfo', JSON.stringify({ gender: '女' }))
     serve()
     const { wrapper } = await open()
@@ -81,7 +81,7 @@ describe('which gender shows first, and the headers', () => {
 describe('the lists and the ranking', () => {
   it('counts each gender, shows the empty text, and matched couples from the ranking', async () => {
     serve({ female: ok([]) })
-    store.userInfo = {}
+    setStore({ userInfo: {} })
     const { wrapper } = await open()
     expect(sectionOf(wrapper, 'male').text()).toContain('已注册: 2人')
     expect(sectionOf(wrapper, 'male').text()).toContain('等待中: 0人')
@@ -93,7 +93,7 @@ describe('the lists and the ranking', () => {
 
   it('a failed answer after a good one keeps the earlier avatars, and the pull fetches both lists but not the ranking', async () => {
     serve()
-    store.userInfo = {}
+    setStore({ userInfo: {} })
     const { wrapper } = await open()
     service.on('GET /hall/users', { status: 500, body: { message: '维护中' } })
     const pull = wrapper.findComponent({ name: 'PullRefresh' }).props('onRefresh') as () => Promise<void>
@@ -204,7 +204,7 @@ describe('the user card', () => {
   })
 
   it('sends the phone when the record has one, and "我" for a user without a nickname', async () => {
-    store.userInfo = { gender: '男' }
+    setStore({ userInfo: { gender: '男' } })
     serve({ female: ok([woman(1, { phone: '13800000003' })]) })
     const { wrapper } = await open()
     await wrapper.find('.hall__avatar').trigger('click')

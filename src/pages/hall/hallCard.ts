@@ -6,9 +6,9 @@ import { reactive, toRefs } from 'vue'
 import { showDialog } from '../../components/dialog'
 import { useUni } from '../../runtime/uni'
 import type { ToastOptions } from '../../runtime/feedback'
-import { isLost, isRecord, replyMessage, succeeded } from '../../services/answers'
+import { isLost, replyMessage } from '../../services/answers'
 import { sendHallFriendRequest } from '../../services/api/friends'
-import { favoriteHallUser, fetchHallUserDetail, likeHallUser, type HallUser } from '../../services/api/hall'
+import { favoriteHallUser, fetchHallUserDetail, likeHallUser, type HallToggleReply, type HallUser } from '../../services/api/hall'
 import { fetchSocialStatus } from '../../services/api/social'
 import { busyActions } from '../../services/busy'
 import { displayName } from '../../services/formats'
@@ -60,12 +60,12 @@ export function createHallCard(uni: CardUni) {
     state.showCard = true
     if (!hasId(user)) return
     void fetchHallUserDetail(user.id).then((answer) => {
-      if (!stillShown(asked) || answer.status !== 200 || !isRecord(answer.data)) return
+      if (!stillShown(asked) || !answer.ok) return
       const { liked, favorited } = state.currentUser ?? {}
       state.currentUser = { ...answer.data, liked, favorited }
     })
     void fetchSocialStatus(user.id).then((answer) => {
-      if (!stillShown(asked) || answer.status !== 200 || !isRecord(answer.data)) return
+      if (!stillShown(asked) || !answer.ok) return
       state.currentUser = { ...state.currentUser, liked: answer.data.liked === true, favorited: answer.data.favorited === true }
     })
   }
@@ -74,7 +74,7 @@ export function createHallCard(uni: CardUni) {
     state.showCard = false
   }
 
-  async function socialAction(send: (id: string | number) => Promise<Answer>, flag: 'liked' | 'favorited', done: string): Promise<void> {
+  async function socialAction(send: (id: string | number) => Promise<Answer<HallToggleReply | null>>, flag: 'liked' | 'favorited', done: string): Promise<void> {
     const user = state.currentUser
     if (!hasId(user)) return
     const asked = opening
@@ -84,11 +84,11 @@ export function createHallCard(uni: CardUni) {
         uni.showToast({ title: '网络错误，请稍后再试', icon: 'none' })
         return
       }
-      if (answer.status !== 200 || !succeeded(answer)) {
+      if (!answer.ok) {
         uni.showToast({ title: replyMessage(answer) || '操作失败，请稍后再试', icon: 'none' })
         return
       }
-      if (stillShown(asked)) state.currentUser = { ...state.currentUser, [flag]: isRecord(answer.data) && answer.data[flag] === true }
+      if (stillShown(asked)) state.currentUser = { ...state.currentUser, [flag]: answer.data?.[flag] === true }
       uni.showToast({ title: replyMessage(answer) || done, icon: 'none' })
     })
   }
@@ -102,7 +102,7 @@ export function createHallCard(uni: CardUni) {
       if (!(await confirm())) return
       const body = hallRequestBody(user)
       const answer = await sendHallFriendRequest(body.targetPhone, body.targetUserId, body.myName)
-      if ((answer.status === 200 || answer.status === 201) && succeeded(answer)) {
+      if (answer.ok) {
         uni.showToast({ title: `好友请求已发送给 ${displayName(user.name, '对方')}`, icon: 'success' })
         if (stillShown(asked)) state.showCard = false
         return

@@ -38,8 +38,8 @@ export function createHallLists() {
       logger.warn('fetchUsers failed', answer.kind)
       return false
     }
-    if (answer.status === 200 && Array.isArray(answer.data)) {
-      const users = answer.data.filter((u): u is HallUser => u !== null && typeof u === 'object')
+    if (answer.ok) {
+      const users = answer.data
       if (gender === 'male') {
         state.maleUsers = users
         state.registeredMale = users.length
@@ -55,7 +55,7 @@ export function createHallLists() {
     state.swiperLoading = true
     const answer = await fetchCoupleRanking()
     if (isLost(answer)) logger.warn('fetchSwiperItems failed', answer.kind)
-    else if (answer.status === 200 && Array.isArray(answer.data)) state.swiperItems = answer.data.filter((e) => e !== null && typeof e === 'object').map(toRankingSlide)
+    else if (answer.ok) state.swiperItems = answer.data.map(toRankingSlide)
     else state.swiperItems = []
     state.swiperLoading = false
   }

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { store } from '../../services/store'
 import { fakeService, ok } from '../../testing/fakeService'
 import { mountPage } from '../pageHarness'
 import { showPageRoute, toRankingSlide } from './hallRules'
 import { chooseCouple, filterCouples, findMyCouple, parseSlideQuery, transformCouple } from './rankingBoard'
 import Show from './show.vue'
+import { setStore } from '../../testing/storeFields'
 
 const ranking = [
   { rank: 1, manName: '江屿', femaleName: '白露', duration: 1314, anniversaryReward: { rewardAmount: 520 }, story: '一直是彼此的第一顺位' },
@@ -86,10 +86,10 @@ describe('the board screen', () => {
   let service: ReturnType<typeof fakeService>
   beforeEach(() => {
     service = fakeService()
-    store.userInfo = { nickname: '林小暖' }
+    setStore({ userInfo: { nickname: '林小暖' } })
   })
   afterEach(() => {
-    store.userInfo = {}
+    setStore({ userInfo: {} })
     document.body.innerHTML = ''
   })
 

@@ -118,10 +118,10 @@ export function useRankingBoard() {
   let left = false
 
   async function fetchRankingData(): Promise<void> {
-    const answer = await fetchCoupleRanking(RANKING_TIMEOUT_MS)
+    const answer = await fetchCoupleRanking({ timeout: RANKING_TIMEOUT_MS })
     if (left) return
     if (isLost(answer)) logger.warn('获取排行榜失败:', answer.kind)
-    const rows = answer.status === 200 && Array.isArray(answer.data) ? answer.data.filter((e) => e !== null && typeof e === 'object').map(transformCouple) : []
+    const rows = answer.ok ? answer.data.map(transformCouple) : []
     state.rankingList = rows
     state.currentCouple = chooseCouple(rows, selectedItem)
   }

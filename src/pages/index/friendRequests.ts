@@ -57,10 +57,8 @@ function addFriendAhead(entry: Record<string, unknown>, sameFriend: (f: FriendIt
   const list = [...before]
   if (at >= 0) list[at] = { ...list[at], ...entry }
   else list.push(entry as FriendItem)
-  store.friends = list
-  return () => {
-    store.friends = before
-  }
+  store.setFriends(list)
+  return () => store.setFriends(before)
 }
 
 /** Adds the friend an accepted result names, once by name. */

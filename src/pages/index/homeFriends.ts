@@ -59,9 +59,8 @@ export function createFriendsList(uni: HomeUni) {
   const menuFriend = (): FriendItem | null => (press.menuGuard() ? null : state.friendMenu.friend)
 
   function setFriendFields(id: unknown, fields: Partial<FriendItem>): void {
-    for (const list of [state.friends, store.friends]) {
-      for (const friend of list) if (String(friend.id) === String(id)) Object.assign(friend, fields)
-    }
+    for (const friend of state.friends) if (String(friend.id) === String(id)) Object.assign(friend, fields)
+    store.updateFriend(String(id), fields)
   }
 
   // one change of a friend's chat at a time, from its question to the service's answer

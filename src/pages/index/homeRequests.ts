@@ -1,7 +1,7 @@
 // Friend requests on the home tab: the pending list, the request card and its answers, the
 // popup that says someone accepted this user's request, and the friend codes left by a scan.
 import { nextTick, reactive } from 'vue'
-import { FAILED, isLost, isRecord, replyMessage, succeeded } from '../../services/answers'
+import { FAILED, isLost, replyMessage } from '../../services/answers'
 import * as friendsApi from '../../services/api/friends'
 import { busyActions } from '../../services/busy'
 import type { AcceptedFriendResult, FriendRequest } from '../../services/api/friends'
@@ -56,7 +56,7 @@ export function createFriendRequests(uni: HomeUni, hooks: RequestHooks) {
   async function checkAcceptedResult(): Promise<void> {
     const answer = await friendsApi.getFriendRequestResult()
     if (isLost(answer)) console.warn('[home] accepted result failed:', answer.cause ?? answer.kind)
-    if (!answer.ok || answer.status !== 200 || !isRecord(answer.data)) return
+    if (!answer.ok) return
     state.acceptedResult = answer.data
     state.acceptedShown = true
     acceptedResult.write(answer.data)
@@ -66,7 +66,7 @@ export function createFriendRequests(uni: HomeUni, hooks: RequestHooks) {
 
   async function loadPendingRequests(): Promise<void> {
     const answer = await friendsApi.getPendingFriendRequests()
-    if (answer.ok && answer.status === 200 && Array.isArray(answer.data)) {
+    if (answer.ok) {
       state.pendingRequests = answer.data.filter(isPending)
       cachePending(state.pendingRequests)
       return
@@ -108,7 +108,7 @@ export function createFriendRequests(uni: HomeUni, hooks: RequestHooks) {
     if (isLost(answer)) {
       console.error('send friend request from QR failed:', answer.cause ?? answer.kind)
       uni.showToast({ title: '网络错误，请稍后重试', icon: 'none' })
-    } else if ((answer.status === 200 || answer.status === 201) && succeeded(answer)) {
+    } else if (answer.ok) {
       uni.showToast({ title: replyMessage(answer) || '好友请求已发送', icon: 'success' })
       await loadPendingRequests()
       await hooks.loadNotices()

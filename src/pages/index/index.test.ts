@@ -8,6 +8,7 @@ import { fakeService, ok, refused, type FakeService, type ServiceCall } from '..
 import { holdAnswers } from '../login/screenHarness'
 import { mountPage } from '../pageHarness'
 import HomePage, { homeParts } from './index.vue'
+import { setStore } from '../../testing/storeFields'
 
 vi.mock('../../services/dataSync', () => ({ syncFriends: vi.fn(async () => {}), afterFriendChange: vi.fn(async () => {}) }))
 vi.mock('../../components/dialog', () => ({ showDialog: vi.fn(async () => true) }))
@@ -77,7 +78,7 @@ describe('the first frame', () => {
   it('shows what is stored without waiting for the service, and asks it once the tab has painted', async () => {
     let painted!: () => void
     paint.held = new Promise<void>((resolve) => (painted = resolve))
-    store.friends = [xinghe]
+    setStore({ friends: [xinghe] })
     const { wrapper: w } = await open()
     expect(w.findAll('.friend-row__name').map((n) => n.text())).toEqual(['星河'])
     expect(service.calls).toEqual([])
@@ -96,7 +97,7 @@ describe('the partner card', () => {
   })
 
   it('sends a user with friends but no partner to the friends list', async () => {
-    store.friends = [xinghe]
+    setStore({ friends: [xinghe] })
     const { card, wrapper: w, toasts } = await open()
     expect(card()).toContain('还没有伴侣')
     await w.find('.partner-card__body').trigger('click')
@@ -104,7 +105,7 @@ describe('the partner card', () => {
   })
 
   it('shows the partner first with the chip, every other row dimmed', async () => {
-    store.friends = [lanxu, xinghe]
+    setStore({ friends: [lanxu, xinghe] })
     store.setFriend({ id: 'u1003', name: '星河' })
     const { card, wrapper: w } = await open()
     expect(card()).toContain('星河')
@@ -115,7 +116,7 @@ describe('the partner card', () => {
   })
 
   it('fills the card from the stored partner when the friends list lacks them', async () => {
-    store.friends = [lanxu]
+    setStore({ friends: [lanxu] })
     store.setFriend({ id: 'u1003', name: '星河', news: '你们已成为伴侣 💞' })
     const { card, wrapper: w } = await open()
     expect(card()).toContain('你们已成为伴侣 💞')
@@ -133,7 +134,7 @@ describe('inviting a partner', () => {
   }
 
   it('asks first, then holds and stores the invitation the service took', async () => {
-    store.friends = [xinghe, lanxu]
+    setStore({ friends: [xinghe, lanxu] })
     const { card, toasts } = await inviteFromMenu('澜絮伴侣')
     expect(showDialog).toHaveBeenCalledWith(expect.objectContaining({ title: '邀请成为伴侣', confirmText: '发送邀请' }))
     expect(bodyOf('POST /partner/request')).toEqual({ phone: '13800000004' })
@@ -143,7 +144,7 @@ describe('inviting a partner', () => {
   })
 
   it('bonds at once when the other side had already invited', async () => {
-    store.friends = [xinghe, lanxu]
+    setStore({ friends: [xinghe, lanxu] })
     service.on('POST /partner/request', ok({ success: true, mutual: true, partner: { id: 'u1004', name: '澜絮伴侣', since: '2027-01-01T10:00:00Z' } }))
     const { card, toasts } = await inviteFromMenu('澜絮伴侣')
     expect(toasts()).toContain('你们互相邀请，已成为伴侣 💞')
@@ -152,7 +153,7 @@ describe('inviting a partner', () => {
   })
 
   it('shows the service’s refusal and holds nothing', async () => {
-    store.friends = [xinghe, lanxu]
+    setStore({ friends: [xinghe, lanxu] })
     service.on('POST /partner/request', refused('TA 已有伴侣', 409))
     const { card, toasts } = await inviteFromMenu('澜絮伴侣')
     expect(toasts()).toContain('TA 已有伴侣')
@@ -163,7 +164,7 @@ describe('inviting a partner', () => {
     ['a refusal', refused('没有待撤回的邀请', 404), '没有待撤回的邀请'],
     ['a network failure', 'offline' as const, '撤回失败，请重试'],
   ])('keeps the invitation when the withdrawal meets %s', async (_, reply, toast) => {
-    store.friends = [xinghe, lanxu]
+    setStore({ friends: [xinghe, lanxu] })
     setStorageSync('partnerInviteOut', JSON.stringify({ phone: '13800000004', name: '澜絮伴侣', time: 1 }))
     service.on('POST /partner/cancel', reply)
     const { card, toasts, wrapper: w } = await open()
@@ -174,7 +175,7 @@ describe('inviting a partner', () => {
   })
 
   it('forgets the invitation once the withdrawal succeeded', async () => {
-    store.friends = [xinghe, lanxu]
+    setStore({ friends: [xinghe, lanxu] })
     setStorageSync('partnerInviteOut', JSON.stringify({ phone: '13800000004', name: '澜絮伴侣', time: 1 }))
     const { card, toasts, wrapper: w } = await open()
     await w.find('.partner-card__body').trigger('click')
@@ -185,7 +186,7 @@ describe('inviting a partner', () => {
   })
 
   it('learns the answer from the result poll', async () => {
-    store.friends = [xinghe, lanxu]
+    setStore({ friends: [xinghe, lanxu] })
     setStorageSync('partnerInviteOut', JSON.stringify({ phone: '13800000004', name: '澜絮伴侣', time: 1 }))
     service.on('GET /partner/result', ok({ status: 'accepted', partner: { id: 'u1004', name: '澜絮伴侣', since: '2027-01-01T10:00:00Z' } }))
     const { card, toasts } = await open()
@@ -199,7 +200,7 @@ describe('an invitation to this user', () => {
   const invite = { phone: '13800000003', name: '星河', account: 'LX3', time: Date.now() }
 
   async function openInvitation() {
-    store.friends = [xinghe]
+    setStore({ friends: [xinghe] })
     localStorage.setItem('uni_index_modules', '["notice","friends"]')
     service.on('GET /partner/pending', ok([invite]))
     const screen = await open()
@@ -248,7 +249,7 @@ describe('an invitation to this user', () => {
 
 describe('dissolving the bond', () => {
   beforeEach(() => {
-    store.friends = [xinghe]
+    setStore({ friends: [xinghe] })
     store.setFriend({ id: 'u1003', name: '星河', phone: '13800000003' })
     setStorageSync('partnerLinkedServer', true)
   })
@@ -289,7 +290,7 @@ describe('dissolving the bond', () => {
 
 describe('the bond as the service reports it', () => {
   beforeEach(() => {
-    store.friends = [xinghe]
+    setStore({ friends: [xinghe] })
     store.setFriend({ id: 'u1003', name: '星河' })
   })
 
@@ -319,7 +320,7 @@ describe('the bond as the service reports it', () => {
   })
 
   it('leaves a renewed bond alone while the notice of the old parting is still listed', async () => {
-    store.firstFriendDate = '2027-01-01T10:00:00.000Z'
+    setStore({ firstFriendDate: '2027-01-01T10:00:00.000Z' })
     service.on('GET /notifications/my', ok({ data: [{ id: 'n1', type: 'partner_unbind', content: '星河 解除了与你的伴侣关系', createdAt: '2027-01-01T09:00:00.000Z' }] }))
     const { card, toasts } = await open()
     expect(toasts()).not.toContain('对方已解除伴侣关系')
@@ -327,13 +328,13 @@ describe('the bond as the service reports it', () => {
   })
 
   it('ends the bond on a parting newer than the bond, once', async () => {
-    store.firstFriendDate = '2027-01-01T08:00:00.000Z'
+    setStore({ firstFriendDate: '2027-01-01T08:00:00.000Z' })
     service.on('GET /notifications/my', ok({ data: [{ id: 'n1', type: 'partner_unbind', content: '星河 解除了与你的伴侣关系', createdAt: '2027-01-01T09:00:00.000Z' }] }))
     const first = await open()
     expect(first.toasts()).toEqual(['对方已解除伴侣关系'])
     first.wrapper.unmount()
     store.setFriend({ id: 'u1003', name: '星河' })
-    store.firstFriendDate = ''
+    setStore({ firstFriendDate: '' })
     const again = await open()
     expect(again.card()).toContain('解除 ›')
   })
@@ -401,7 +402,7 @@ describe('friend requests', () => {
   })
 
   it('leaves a friends list the store holds as it is: the new friend comes with the next sync', async () => {
-    store.friends = [xinghe]
+    setStore({ friends: [xinghe] })
     service.on('GET /friend-requests/result', ok({ targetId: 'u1001', targetName: '林小暖', time: '2027-01-01T10:00:00Z' }))
     service.on('GET /friend-requests/pending', 'offline')
     const { wrapper: w } = await open()
@@ -448,7 +449,7 @@ describe('a quick second tap', () => {
   })
 
   it('withdrawing the invitation out sends one request', async () => {
-    store.friends = [lanxu]
+    setStore({ friends: [lanxu] })
     setStorageSync('partnerInviteOut', { phone: '13800000004', name: '澜絮伴侣', time: Date.now() })
     const screen = await open()
     const release = holdAnswers('POST /partner/cancel')
@@ -494,7 +495,7 @@ describe('a scanned code left by the scan screen', () => {
 
 describe('the friends list', () => {
   it('opens a chat with the friend’s id stored and encoded in the route', async () => {
-    store.friends = [friend({ id: 'u 1&x=2', name: '阿澜' })]
+    setStore({ friends: [friend({ id: 'u 1&x=2', name: '阿澜' })] })
     const { row, uni: ui } = await open()
     await row('阿澜').trigger('click')
     expect(getStorageSync('currentFriendId')).toBe('u 1&x=2')
@@ -502,8 +503,8 @@ describe('the friends list', () => {
   })
 
   it('keeps a user without a usable profile out of chats', async () => {
-    store.userInfo = { nickname: '澜絮伴侣' }
-    store.friends = [xinghe]
+    setStore({ userInfo: { nickname: '澜絮伴侣' } })
+    setStore({ friends: [xinghe] })
     const { row, uni: ui, toasts } = await open()
     await row('星河').trigger('click')
     expect(toasts()).toEqual(['请先完善个人资料（昵称+性别）'])
@@ -511,7 +512,7 @@ describe('the friends list', () => {
   })
 
   it('offers "标为已读" only for unread chats, and clears the count here and in the store', async () => {
-    store.friends = [friend({ id: 'u1003', name: '星河', phone: '13800000003', tip: 2 }), lanxu]
+    setStore({ friends: [friend({ id: 'u1003', name: '星河', phone: '13800000003', tip: 2 }), lanxu] })
     const screen = await open()
     await screen.row('澜絮伴侣').trigger('contextmenu')
     expect(screen.wrapper.find('.friend-menu__read').exists()).toBe(false)
@@ -527,7 +528,7 @@ describe('the friends list', () => {
   })
 
   it('keeps a deleted chat’s friend listed, with no message, time or unread dot', async () => {
-    store.friends = [friend({ id: 'u1003', name: '星河', phone: '13800000003', news: '晚安', time: Date.now(), tip: 1 })]
+    setStore({ friends: [friend({ id: 'u1003', name: '星河', phone: '13800000003', news: '晚安', time: Date.now(), tip: 1 })] })
     const screen = await open()
     await screen.row('星河').trigger('contextmenu')
     await screen.wrapper.find('.friend-menu__delete').trigger('click')
@@ -546,7 +547,7 @@ describe('the friends list', () => {
     ['lost', 'POST /chat/delete', '.friend-menu__delete', 'offline' as const, '操作失败，请重试'],
   ])('a %s %s puts the chat back and never says it was done', async (_how, route, item, reply, told) => {
     service.on(route, reply)
-    store.friends = [friend({ id: 'u1003', name: '星河', phone: '13800000003', news: '晚安', time: Date.now(), tip: 2 })]
+    setStore({ friends: [friend({ id: 'u1003', name: '星河', phone: '13800000003', news: '晚安', time: Date.now(), tip: 2 })] })
     const screen = await open()
     await screen.row('星河').trigger('contextmenu')
     await screen.wrapper.find(item).trigger('click')

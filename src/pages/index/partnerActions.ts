@@ -1,7 +1,7 @@
 // The partner bond as the home tab drives it: the invitation out and its result, the
 // invitations in, what the service says the bond is, and parting.
 import { reactive } from 'vue'
-import { FAILED, isLost, isRecord, replyMessage, sendChange } from '../../services/answers'
+import { FAILED, isLost, replyMessage, sendChange } from '../../services/answers'
 import * as partnerApi from '../../services/api/partner'
 import { busyActions } from '../../services/busy'
 import type { PartnerInvite } from '../../services/api/partner'
@@ -59,13 +59,13 @@ export function createPartnerActions(uni: HomeUni, hooks: PartnerHooks) {
 
   async function loadPartnerInvites(): Promise<void> {
     const answer = await partnerApi.getPendingPartnerInvites()
-    if (answer.ok && answer.status === 200 && Array.isArray(answer.data)) state.partnerInvites = answer.data.filter(isRecord) as PartnerInvite[]
+    if (answer.ok) state.partnerInvites = answer.data
   }
 
   async function sendPartnerInvite(friend: FriendItem): Promise<void> {
     const answer = await partnerApi.requestPartner(friend.phone || friend.account)
     if (isLost(answer)) return tell('网络异常，请重试')
-    if (!answer.ok || answer.status !== 200 || !isRecord(answer.data) || !answer.data.success) return tell(replyMessage(answer) || '邀请发送失败')
+    if (!answer.ok || !answer.data.success) return tell(replyMessage(answer) || '邀请发送失败')
     const partner = partnerOf(answer.data.partner)
     if (answer.data.mutual && partner) {
       bindPartner(partner)
@@ -94,7 +94,7 @@ export function createPartnerActions(uni: HomeUni, hooks: PartnerHooks) {
     },
     async pollPartnerResult(): Promise<void> {
       const answer = await partnerApi.getPartnerResult()
-      if (!answer.ok || answer.status !== 200 || !isRecord(answer.data)) return
+      if (!answer.ok) return
       forgetInviteOut()
       const partner = partnerOf(answer.data.partner)
       if (answer.data.status === 'accepted' && partner) {
@@ -107,7 +107,7 @@ export function createPartnerActions(uni: HomeUni, hooks: PartnerHooks) {
     async syncPartnerFromServer(): Promise<void> {
       // only a whole answer speaks for the bond: one cut off on the way says nothing of it
       const answer = await partnerApi.getMyPartner()
-      if (!answer.ok || answer.status !== 200) return
+      if (!answer.ok) return
       const partner = partnerOf(answer.data)
       const held = heldPartner()
       if (partner) {

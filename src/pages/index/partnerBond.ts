@@ -56,17 +56,15 @@ export function bindPartner(partner: PartnerSummary | null | undefined): void {
   if (!partner) return
   const held = heldPartner()
   // a bond with someone new starts now unless the service says when it began
-  if (held && String(held.id) !== String(partner.id)) store.firstFriendDate = ''
+  if (held && String(held.id) !== String(partner.id)) store.setBond({ firstFriendDate: '' })
   store.setFriend({ id: partner.id, name: partner.name, imgurl: partner.imgurl, phone: partner.phone, news: '你们已成为伴侣 💞' })
-  if (partner.since) store.firstFriendDate = String(partner.since)
+  if (partner.since) store.setBond({ firstFriendDate: String(partner.since) })
   linkedServer.write(true)
 }
 
 /** Forgets the bond here without the add-friend lock that a deleted friend brings. */
 export function clearPartnerLocal(): void {
-  store.myFriend = null
-  store.hasFriend = false
-  store.firstFriendDate = ''
+  store.setBond({ myFriend: null, hasFriend: false, firstFriendDate: '' })
   linkedServer.remove()
 }
 
@@ -86,9 +84,7 @@ export const snapshotPartner = (): PartnerSnapshot => ({
 
 /** Puts back a bond that was cleared ahead of an answer that then failed. */
 export function restorePartner(snapshot: PartnerSnapshot): void {
-  store.myFriend = snapshot.myFriend
-  store.hasFriend = snapshot.hasFriend
-  store.firstFriendDate = snapshot.firstFriendDate
+  store.setBond(snapshot)
   if (snapshot.linked) linkedServer.write(true)
 }
 

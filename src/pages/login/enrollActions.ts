@@ -6,7 +6,7 @@ import type { LoadingOptions, ToastOptions } from '../../runtime/feedback'
 import { showDialog } from '../../components/dialog'
 import { useUni } from '../../runtime/uni'
 import { isValidPhone, registrationPasswordRule } from '../../services/accountRules'
-import { answerMessage, checkPhone, sendSignupCode, signup, type ServiceMessage } from '../../services/api/auth'
+import { answerMessage, checkPhone, sendCode, signup, unsigned, type ServiceMessage } from '../../services/api/auth'
 import type { Answer, Failed } from '../../services/http'
 import { logger } from '../../services/logger'
 import { onPageUnload, usePageText } from '../../shell/pageHooks'
@@ -97,16 +97,16 @@ export function createEnrollActions(uni: EnrollUni, t: Translate) {
       toast(lostText(checked))
       return
     }
-    // Any answer but a 200 saying so counts as a number not yet registered.
-    if (checked.ok && checked.status === 200 && checked.data.exists === true) {
+    // Any answer but an accepted one saying so counts as a number not yet registered.
+    if (checked.ok && checked.data.exists === true) {
       state.phoneExists = true
       state.smsBtnDisabled = false
       toast('该手机号已注册，请直接登录')
       return
     }
     wait.start()
-    const sent = await sendSignupCode(phone)
-    if (sent.ok && sent.status === 200) {
+    const sent = await sendCode(phone, unsigned(10000))
+    if (sent.ok) {
       toast('验证码已发送', 'success', 3000)
     } else {
       resetCountdown()

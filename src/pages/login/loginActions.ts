@@ -84,7 +84,7 @@ export function createLoginActions(uni: LoginUni, t: Translate) {
     state.errorMsg = ''
     uni.showLoading({ title: t('login.sending') })
     const answer = await sendCode(state.phone)
-    if (answer.ok && answer.status === 200) {
+    if (answer.ok) {
       smsWait.start()
       // Only the request id is kept: a code in the answer reaches the user by SMS alone.
       const requestId = answer.data.requestId
@@ -107,7 +107,7 @@ export function createLoginActions(uni: LoginUni, t: Translate) {
     state.isSending = true
     // The answer's request id is not kept: the password log-in carries the code alone.
     const answer = await sendCode(state.user)
-    if (answer.ok && answer.status === 200) {
+    if (answer.ok) {
       verifyWait.start()
       toast('验证码已发送', 'none', 3000)
     } else {
@@ -164,7 +164,7 @@ export function createLoginActions(uni: LoginUni, t: Translate) {
   // A 200 without a token cannot sign anyone in, and a token beside `success: false` is no
   // sign-in either: both fail like a refusal.
   function signedIn(answer: RecordAnswer<LoginReply>, fallback: string): LoginReply {
-    if (answer.ok && answer.status === 200 && answer.data.token) return answer.data
+    if (answer.ok && answer.data.token) return answer.data
     throw new LoginFailure(answerMessage(answer.data, fallback))
   }
 

@@ -58,7 +58,7 @@ export function createRetrievalActions(uni: RetrievalUni) {
     state.isSending = true
     uni.showLoading({ title: '发送中...' })
     const answer = await sendRetrievalCode(state.account)
-    if (answer.ok && answer.status === 200) {
+    if (answer.ok) {
       // A code in the answer is left alone: it reaches the user by SMS.
       toast('验证码已发送', 'success', 3000)
       wait.start()
@@ -90,7 +90,7 @@ export function createRetrievalActions(uni: RetrievalUni) {
     state.isSubmitting = true
     uni.showLoading({ title: '提交中...' })
     const answer = await resetPassword({ phone: state.account, newPassword: state.password, verifyCode: state.verifyCode })
-    if (answer.ok && answer.status === 200) {
+    if (answer.ok) {
       toast('密码重置成功', 'success')
       leaveTimer = setTimeout(() => uni.redirectTo({ url: '/pages/login/login' }), LEAVE_DELAY_MS)
     } else {

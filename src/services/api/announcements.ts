@@ -1,5 +1,6 @@
 // The service's announcements, read by the moments feed, the life hub and the announcement screens.
-import { get, type Answer } from '../http'
+import { get, QUIET, type Answer, type Via } from '../http'
+import { listOrNone } from './shapes'
 
 /** One announcement of the service. */
 export interface Announcement {
@@ -12,5 +13,6 @@ export interface Announcement {
   [member: string]: unknown
 }
 
-/** An object whose `data` is the list; the feed also takes a bare list. */
-export const fetchAnnouncements = (): Promise<Answer> => get('/announcements')
+/** The list under `data`, or bare; a record without one is an empty list. */
+export const fetchAnnouncements = (via: Via = QUIET): Promise<Answer<Announcement[]>> =>
+  get('/announcements', { ...via, shape: listOrNone<Announcement>('data') })

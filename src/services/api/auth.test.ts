@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { checkPhone, loginByPassword, sendSignupCode, signup } from './auth'
+import { checkPhone, loginByPassword, sendCode, signup, unsigned } from './auth'
 
 const fetchMock = vi.fn()
 
@@ -43,7 +43,7 @@ describe('registration requests', () => {
 
   it.each([
     ['the check', () => checkPhone('13800000001'), 10000],
-    ['the code', () => sendSignupCode('13800000001'), 10000],
+    ['the registration code', () => sendCode('13800000001', unsigned(10000)), 10000],
     ['the sign-up', () => signup({ phone: 'p', password: 'x', verificationCode: 'c', username: 'p' }), 15000],
   ])('%s times out after %i ms', async (_case, call, ms) => {
     vi.useFakeTimers()

@@ -1,6 +1,8 @@
 // Sign-in, registration and password retrieval endpoints. These screens read 428 and 429
-// and their own failure texts themselves, so each answer's data is always a record.
-import { asRecord, post, type ServiceMessage } from '../http'
+// and their own failure texts themselves, so each answer's data is always a record. A log-in
+// needs a record (its token); the others may answer with no body.
+import { asRecord, get, post, QUIET, type Answer, type ServiceMessage, type Via } from '../http'
+import { record, recordOrNone } from './shapes'
 
 export type { ServiceMessage }
 
@@ -30,39 +32,38 @@ export function answerMessage(body: ServiceMessage | undefined, fallback: string
   return typeof message === 'string' && message ? message : fallback
 }
 
-// Registration's calls go without a token, with time-outs of their own.
-const unsigned = (timeout: number) => ({ token: false, timeout })
+/** Registration's calls go without a token, with time-outs of their own. */
+export const unsigned = (timeout: number): Via => ({ token: false, timeout })
 
-/** Log-in's SMS code, for the SMS tab and for a new device. */
-export function sendCode(phone: string) {
-  return asRecord<SendCodeReply>(post('/send-code', { phone }))
+/** The SMS code of log-in (the SMS tab, a new device) and of registration, which sends it `unsigned`. */
+export function sendCode(phone: string, via: Via = {}) {
+  return asRecord<SendCodeReply>(post('/send-code', { phone }, { ...via, shape: recordOrNone<SendCodeReply>() }))
 }
 
 export function loginByPassword(body: { phone: string; password: string; verifyCode: string } & DeviceIdentity) {
-  return asRecord<LoginReply>(post('/login/password', body))
+  return asRecord<LoginReply>(post('/login/password', body, { shape: record<LoginReply>() }))
 }
 
 export function loginBySms(body: { phone: string; code: string; requestId: string } & DeviceIdentity) {
-  return asRecord<LoginReply>(post('/login/sms', body))
+  return asRecord<LoginReply>(post('/login/sms', body, { shape: record<LoginReply>() }))
 }
 
 export function checkPhone(phone: string) {
-  return asRecord<CheckPhoneReply>(post('/check-phone', { phone }, unsigned(10000)))
-}
-
-/** Registration's SMS code: the same endpoint as log-in's, through the platform's client. */
-export function sendSignupCode(phone: string) {
-  return asRecord<SendCodeReply>(post('/send-code', { phone }, unsigned(10000)))
+  return asRecord<CheckPhoneReply>(post('/check-phone', { phone }, { ...unsigned(10000), shape: recordOrNone<CheckPhoneReply>() }))
 }
 
 export function signup(body: { phone: string; password: string; verificationCode: string; username: string }) {
-  return asRecord<ServiceMessage>(post('/signup', body, unsigned(15000)))
+  return asRecord<ServiceMessage>(post('/signup', body, { ...unsigned(15000), shape: recordOrNone() }))
 }
 
 export function sendRetrievalCode(phone: string) {
-  return asRecord<ServiceMessage>(post('/password-retrieval/send-code', { phone }))
+  return asRecord<ServiceMessage>(post('/password-retrieval/send-code', { phone }, { shape: recordOrNone() }))
 }
 
+/** Whether the stored token still holds; a refusal says it does not. */
+export const checkTokenHealth = (via: Via = QUIET): Promise<Answer<ServiceMessage | null>> =>
+  get('/user/check-token', { ...via, shape: recordOrNone() })
+
 export function resetPassword(body: { phone: string; newPassword: string; verifyCode: string }) {
-  return asRecord<ServiceMessage>(post('/password-retrieval/reset', body))
+  return asRecord<ServiceMessage>(post('/password-retrieval/reset', body, { shape: recordOrNone() }))
 }

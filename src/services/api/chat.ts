@@ -1,7 +1,9 @@
 // The chat's endpoints, friend deletion and reports. The chat reads every answer itself and
 // stays quiet about failures, so these go without the shared client's overlay and toasts;
-// deleting a friend goes through that client's overlay.
-import { CLIENT, get, post, type Answer } from '../http'
+// deleting a friend goes through that client's overlay. The chat's own profile read is
+// "/user/profile" of ./profile, asked for QUIET.
+import { CLIENT, get, post, QUIET, type Answer, type ServiceMessage, type Via } from '../http'
+import { list, record, recordOrNone } from './shapes'
 
 /** One element of "/chat/history". */
 export interface ChatHistoryItem {
@@ -41,6 +43,11 @@ export interface ChatSendRequest {
   message?: string
 }
 
+export interface TranslationReply extends ServiceMessage {
+  translated?: string
+  source?: string
+}
+
 export interface ChatSendReply {
   success?: boolean
   message?: string
@@ -60,15 +67,24 @@ export interface ReportSubmission {
 
 const TRANSLATE_TIMEOUT = 10_000
 
-export const fetchOwnProfile = (): Promise<Answer> => get('/user/profile')
-export const fetchFriendInfo = (friendId: string): Promise<Answer<FriendInfo>> => get('/friends/info', { data: { friendId } })
-export const fetchHistoryPage = (friendId: string, page: number, limit: number): Promise<Answer> =>
-  get('/chat/history', { data: { friendId, page, limit } })
-export const fetchMessagesSince = (friendId: string, since: number): Promise<Answer> => get('/chat/history', { data: { friendId, since } })
-export const sendChatMessage = (body: ChatSendRequest): Promise<Answer<ChatSendReply>> => post('/chat/send', body)
-export const recallChatMessage = (messageId: string | number, friendId: string): Promise<Answer> => post('/chat/recall', { messageId, friendId })
-export const requestTranslation = (text: string, source: string, target: string): Promise<Answer> =>
-  post('/translate', { text, source, target }, { timeout: TRANSLATE_TIMEOUT })
-export const submitReport = (report: ReportSubmission): Promise<Answer> => post('/report/submit', report)
+const history = list<ChatHistoryItem>()
+const change = recordOrNone<ServiceMessage>()
+
+export const fetchFriendInfo = (friendId: string, via: Via = QUIET): Promise<Answer<FriendInfo>> =>
+  get('/friends/info', { ...via, data: { friendId }, shape: record<FriendInfo>() })
+/** A bare list of messages, oldest first. */
+export const fetchHistoryPage = (friendId: string, page: number, limit: number, via: Via = QUIET): Promise<Answer<ChatHistoryItem[]>> =>
+  get('/chat/history', { ...via, data: { friendId, page, limit }, shape: history })
+export const fetchMessagesSince = (friendId: string, since: number, via: Via = QUIET): Promise<Answer<ChatHistoryItem[]>> =>
+  get('/chat/history', { ...via, data: { friendId, since }, shape: history })
+export const sendChatMessage = (body: ChatSendRequest, via: Via = QUIET): Promise<Answer<ChatSendReply | null>> =>
+  post('/chat/send', body, { ...via, shape: recordOrNone<ChatSendReply>() })
+export const recallChatMessage = (messageId: string | number, friendId: string, via: Via = QUIET): Promise<Answer<ServiceMessage | null>> =>
+  post('/chat/recall', { messageId, friendId }, { ...via, shape: change })
+export const requestTranslation = (text: string, source: string, target: string, via: Via = { timeout: TRANSLATE_TIMEOUT }): Promise<Answer<TranslationReply>> =>
+  post('/translate', { text, source, target }, { ...via, shape: record<TranslationReply>() })
+export const submitReport = (report: ReportSubmission, via: Via = QUIET): Promise<Answer<ServiceMessage | null>> =>
+  post('/report/submit', report, { ...via, shape: change })
 // the overlay of the shared client; its failure is told once, by the screen that asked
-export const deleteFriend = (friendId: string): Promise<Answer> => post('/friends/delete', { friendId }, { ...CLIENT, toasts: false })
+export const deleteFriend = (friendId: string, via: Via = { ...CLIENT, toasts: false }): Promise<Answer<ServiceMessage | null>> =>
+  post('/friends/delete', { friendId }, { ...via, shape: change })

@@ -1,6 +1,7 @@
 // Friend requests, the connect that makes two users friends, and the chat marks of
 // the friends list. The home tab reads each answer's status itself.
-import { get, post, type Answer } from '../http'
+import { get, post, QUIET, type Answer, type ServiceMessage, type Via } from '../http'
+import { list, record, recordOrNone } from './shapes'
 
 /** An incoming friend request, one item of "/friend-requests/pending". */
 export interface FriendRequest {
@@ -38,16 +39,38 @@ export interface AcceptedFriendResult {
 /** The requester as the accept, connect and reject bodies name them. */
 export const requesterOf = (req: FriendRequest): string => String(req.fromPhone || req.fromUserId || '')
 
-export const getPendingFriendRequests = (): Promise<Answer> => get('/friend-requests/pending')
-export const getFriendRequestResult = (): Promise<Answer> => get('/friend-requests/result')
-export const connectFriend = (friendPhone: string): Promise<Answer> => post('/friends/connect', { friendPhone })
-export const acceptFriendRequest = (requesterPhone: string): Promise<Answer> => post('/friend-requests/accept', { requesterPhone })
-export const rejectFriendRequest = (requestId: string | number, fromPhone: string): Promise<Answer> =>
-  post('/friend-requests/reject', { requestId, fromPhone })
+/** One row of "/friends/list"; the client reads each field under either of its names. */
+export interface FriendRow {
+  id?: string | number
+  friendId?: string | number
+  name?: string
+  nickname?: string
+  imgurl?: string
+  avatar?: string
+  phone?: string
+  account?: string
+  online?: boolean
+  partnered?: boolean
+  [member: string]: unknown
+}
+
+type Change = Promise<Answer<ServiceMessage | null>>
+const change = recordOrNone<ServiceMessage>()
+
+/** A bare list of requests. */
+export const getPendingFriendRequests = (via: Via = QUIET): Promise<Answer<FriendRequest[]>> =>
+  get('/friend-requests/pending', { ...via, shape: list<FriendRequest>() })
+export const getFriendRequestResult = (via: Via = QUIET): Promise<Answer<AcceptedFriendResult>> =>
+  get('/friend-requests/result', { ...via, shape: record<AcceptedFriendResult>() })
+export const connectFriend = (friendPhone: string, via: Via = QUIET): Change => post('/friends/connect', { friendPhone }, { ...via, shape: change })
+export const acceptFriendRequest = (requesterPhone: string, via: Via = QUIET): Change =>
+  post('/friend-requests/accept', { requesterPhone }, { ...via, shape: change })
+export const rejectFriendRequest = (requestId: string | number, fromPhone: string, via: Via = QUIET): Change =>
+  post('/friend-requests/reject', { requestId, fromPhone }, { ...via, shape: change })
 /** The discovery hall's friend request; the relation screen knows only the target's id, and only the hall sends a name. */
-export const sendHallFriendRequest = (targetPhone: string | undefined, targetUserId: string, myName?: string): Promise<Answer> =>
-  post('/hall/friend-request', { targetPhone, targetUserId, myName })
-export const markChatRead = (friendPhone: string): Promise<Answer> => post('/chat/read', { friendPhone })
-export const deleteChat = (friendPhone: string): Promise<Answer> => post('/chat/delete', { friendPhone })
+export const sendHallFriendRequest = (targetPhone: string | undefined, targetUserId: string, myName?: string, via: Via = QUIET): Change =>
+  post('/hall/friend-request', { targetPhone, targetUserId, myName }, { ...via, shape: change })
+export const markChatRead = (friendPhone: string, via: Via = QUIET): Change => post('/chat/read', { friendPhone }, { ...via, shape: change })
+export const deleteChat = (friendPhone: string, via: Via = QUIET): Change => post('/chat/delete', { friendPhone }, { ...via, shape: change })
 /** The friends list: a bare list of rows, or one under `list` or `data`. */
-export const fetchFriendList = (): Promise<Answer> => get('/friends/list')
+export const fetchFriendList = (via: Via = QUIET): Promise<Answer<FriendRow[]>> => get('/friends/list', { ...via, shape: list<FriendRow>('list', 'data') })

@@ -1,6 +1,7 @@
 // The discovery hall: its user lists and cards, likes and favourites, and the couple
 // ranking. The hall reads each answer's status itself and tells no failure of a read.
-import { get, post, type Answer } from '../http'
+import { get, post, QUIET, type Answer, type ServiceMessage, type Via } from '../http'
+import { list, record, recordOrNone } from './shapes'
 
 export type HallGender = 'male' | 'female'
 
@@ -43,9 +44,19 @@ export interface CoupleRanking {
   [member: string]: unknown
 }
 
-export const fetchHallUsers = (gender: HallGender): Promise<Answer> => get('/hall/users', { data: { gender } })
-export const fetchHallUserDetail = (id: string | number): Promise<Answer> => get('/hall/user-detail', { data: { id } })
-export const likeHallUser = (targetUserId: string | number): Promise<Answer> => post('/hall/like', { targetUserId })
-export const favoriteHallUser = (targetUserId: string | number): Promise<Answer> => post('/hall/favorite', { targetUserId })
-/** The board waits 8 s for it, the hall the usual 15 s. */
-export const fetchCoupleRanking = (timeout?: number): Promise<Answer> => get('/couple/ranking', { timeout })
+export interface HallToggleReply extends ServiceMessage {
+  liked?: boolean
+  favorited?: boolean
+}
+
+/** A bare list of users. */
+export const fetchHallUsers = (gender: HallGender, via: Via = QUIET): Promise<Answer<HallUser[]>> =>
+  get('/hall/users', { ...via, data: { gender }, shape: list<HallUser>() })
+export const fetchHallUserDetail = (id: string | number, via: Via = QUIET): Promise<Answer<HallUser>> =>
+  get('/hall/user-detail', { ...via, data: { id }, shape: record<HallUser>() })
+export const likeHallUser = (targetUserId: string | number, via: Via = QUIET): Promise<Answer<HallToggleReply | null>> =>
+  post('/hall/like', { targetUserId }, { ...via, shape: recordOrNone<HallToggleReply>() })
+export const favoriteHallUser = (targetUserId: string | number, via: Via = QUIET): Promise<Answer<HallToggleReply | null>> =>
+  post('/hall/favorite', { targetUserId }, { ...via, shape: recordOrNone<HallToggleReply>() })
+/** A bare list of couples; the board waits 8 s for it, the hall the usual 15 s. */
+export const fetchCoupleRanking = (via: Via = QUIET): Promise<Answer<CoupleRanking[]>> => get('/couple/ranking', { ...via, shape: list<CoupleRanking>() })

@@ -1,6 +1,7 @@
 // The moments feed: lists, likes, favourites, comments, hiding.
 // Screens read each answer's status themselves; nothing here shows a toast.
-import { get, post, type Answer, type ServiceMessage } from '../http'
+import { get, post, QUIET, type Answer, type ServiceMessage, type Via } from '../http'
+import { list, listOrNone, recordOrNone } from './shapes'
 
 /** One moment as the service sends it; the feed fills what is missing. */
 export interface MomentRecord {
@@ -54,14 +55,25 @@ export interface CommentReply extends ServiceMessage {
   comments?: MomentComment[]
 }
 
+import { MOMENTS_PUBLIC } from '../../shell/earlyRequests'
+
 const momentPath = (id: string | number) => `/moments/${encodeURIComponent(String(id))}`
 
-export const fetchPublicMoments = (): Promise<Answer> => get('/moments/public')
-export const fetchFollowingMoments = (): Promise<Answer> => get('/moments/following')
-export const likeMoment = (id: string | number): Promise<Answer<LikeReply | null>> => post(`${momentPath(id)}/like`)
-export const favoriteMoment = (id: string | number): Promise<Answer<FavoriteReply | null>> => post(`${momentPath(id)}/favorite`)
-export const fetchMomentComments = (id: string | number): Promise<Answer> => get(`${momentPath(id)}/comments`)
-export const postMomentComment = (id: string | number, content: string): Promise<Answer<CommentReply | null>> => post(`${momentPath(id)}/comments`, { content })
-export const likeMomentComment = (id: string | number, commentId: string): Promise<Answer<LikeReply | null>> =>
-  post(`${momentPath(id)}/comments/${encodeURIComponent(commentId)}/like`)
-export const hideMoment = (id: string | number): Promise<Answer<ServiceMessage | null>> => post(`${momentPath(id)}/hide`)
+/** The feed's lists: bare, or under `data`; a record without one is an empty list. */
+const moments = listOrNone<MomentRecord>('data')
+
+export const fetchPublicMoments = (via: Via = QUIET): Promise<Answer<MomentRecord[]>> => get(MOMENTS_PUBLIC, { ...via, shape: moments })
+export const fetchFollowingMoments = (via: Via = QUIET): Promise<Answer<MomentRecord[]>> => get('/moments/following', { ...via, shape: moments })
+export const likeMoment = (id: string | number, via: Via = QUIET): Promise<Answer<LikeReply | null>> =>
+  post(`${momentPath(id)}/like`, undefined, { ...via, shape: recordOrNone<LikeReply>() })
+export const favoriteMoment = (id: string | number, via: Via = QUIET): Promise<Answer<FavoriteReply | null>> =>
+  post(`${momentPath(id)}/favorite`, undefined, { ...via, shape: recordOrNone<FavoriteReply>() })
+/** A bare list of comments. */
+export const fetchMomentComments = (id: string | number, via: Via = QUIET): Promise<Answer<MomentComment[]>> =>
+  get(`${momentPath(id)}/comments`, { ...via, shape: list<MomentComment>() })
+export const postMomentComment = (id: string | number, content: string, via: Via = QUIET): Promise<Answer<CommentReply | null>> =>
+  post(`${momentPath(id)}/comments`, { content }, { ...via, shape: recordOrNone<CommentReply>() })
+export const likeMomentComment = (id: string | number, commentId: string, via: Via = QUIET): Promise<Answer<LikeReply | null>> =>
+  post(`${momentPath(id)}/comments/${encodeURIComponent(commentId)}/like`, undefined, { ...via, shape: recordOrNone<LikeReply>() })
+export const hideMoment = (id: string | number, via: Via = QUIET): Promise<Answer<ServiceMessage | null>> =>
+  post(`${momentPath(id)}/hide`, undefined, { ...via, shape: recordOrNone<ServiceMessage>() })

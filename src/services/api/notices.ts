@@ -1,5 +1,6 @@
 // The notice sources the home tab and the notices centre read.
-import { get, type Answer } from '../http'
+import { get, QUIET, type Answer, type Via } from '../http'
+import { listUnder } from './shapes'
 
 /** One item of the `data` list of "/notifications/my". */
 export interface ServerNotification {
@@ -23,6 +24,10 @@ export interface WalletTransaction {
   [member: string]: unknown
 }
 
-export const getMyNotifications = (): Promise<Answer> => get('/notifications/my')
+/** The list under `data`. */
+export const getMyNotifications = (via: Via = QUIET): Promise<Answer<ServerNotification[]>> =>
+  get('/notifications/my', { ...via, shape: listUnder<ServerNotification>('data') })
 
-export const getRecentTransactions = (): Promise<Answer> => get('/wallet/transactions?page=1&limit=5')
+/** The list under `transactions`. */
+export const getRecentTransactions = (via: Via = QUIET): Promise<Answer<WalletTransaction[]>> =>
+  get('/wallet/transactions?page=1&limit=5', { ...via, shape: listUnder<WalletTransaction>('transactions') })

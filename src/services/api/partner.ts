@@ -1,5 +1,6 @@
 // Partner bond endpoints. The home tab reads each answer's status itself.
-import { get, post, type Answer } from '../http'
+import { get, post, QUIET, type Answer, type ServiceMessage, type Via } from '../http'
+import { list, record, recordOrNone } from './shapes'
 
 /** The partner as the request, result and me endpoints give it. */
 export interface PartnerSummary {
@@ -23,11 +24,30 @@ export interface PartnerInvite {
 }
 
 
-export const requestPartner = (phone: string): Promise<Answer> => post('/partner/request', { phone })
-export const cancelPartnerInvite = (phone: string): Promise<Answer> => post('/partner/cancel', { phone })
-export const getPartnerResult = (): Promise<Answer> => get('/partner/result')
-export const getMyPartner = (): Promise<Answer> => get('/partner/me')
-export const getPendingPartnerInvites = (): Promise<Answer> => get('/partner/pending')
-export const acceptPartnerInvite = (fromPhone: string): Promise<Answer> => post('/partner/accept', { fromPhone })
-export const rejectPartnerInvite = (fromPhone: string): Promise<Answer> => post('/partner/reject', { fromPhone })
-export const unbindPartner = (account: string, phone: string): Promise<Answer> => post('/partner/unbind', { account, phone })
+/** A reply that may name the partner, as itself or under `partner`. */
+export interface PartnerReply extends ServiceMessage, PartnerSummary {
+  partner?: PartnerSummary
+  /** "/partner/request": both invited each other, so the bond stands */
+  mutual?: boolean
+  /** "/partner/result": "accepted" or "rejected" */
+  status?: string
+  fromName?: string
+}
+
+type Change = Promise<Answer<PartnerReply | null>>
+const change = recordOrNone<PartnerReply>()
+
+/** Needs a record: a sent invitation says `success`. */
+export const requestPartner = (phone: string, via: Via = QUIET): Promise<Answer<PartnerReply>> =>
+  post('/partner/request', { phone }, { ...via, shape: record<PartnerReply>() })
+export const cancelPartnerInvite = (phone: string, via: Via = QUIET): Change => post('/partner/cancel', { phone }, { ...via, shape: change })
+export const getPartnerResult = (via: Via = QUIET): Promise<Answer<PartnerReply>> => get('/partner/result', { ...via, shape: record<PartnerReply>() })
+/** No body, or a record naming no partner, says there is none. */
+export const getMyPartner = (via: Via = QUIET): Change => get('/partner/me', { ...via, shape: change })
+/** A bare list of invitations. */
+export const getPendingPartnerInvites = (via: Via = QUIET): Promise<Answer<PartnerInvite[]>> =>
+  get('/partner/pending', { ...via, shape: list<PartnerInvite>() })
+export const acceptPartnerInvite = (fromPhone: string, via: Via = QUIET): Change => post('/partner/accept', { fromPhone }, { ...via, shape: change })
+export const rejectPartnerInvite = (fromPhone: string, via: Via = QUIET): Change => post('/partner/reject', { fromPhone }, { ...via, shape: change })
+export const unbindPartner = (account: string, phone: string, via: Via = QUIET): Change =>
+  post('/partner/unbind', { account, phone }, { ...via, shape: change })

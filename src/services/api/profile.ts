@@ -1,6 +1,7 @@
 // The signed-in user's own profile: header, counts, online status, personal data and
 // real-name verification.
-import { CLIENT, asRecord, get, post, type Answer, type RecordAnswer } from '../http'
+import { CLIENT, QUIET, asRecord, get, post, type Answer, type RecordAnswer, type ServiceMessage, type Via } from '../http'
+import { only200, record, recordOrNone } from './shapes'
 
 /** The service's answer about the signed-in user. */
 export interface UserProfile {
@@ -92,17 +93,21 @@ export interface StatusReply {
   [member: string]: unknown
 }
 
-// Through the shared client's road: its overlay, its failure toasts and the 401 sign-out.
-export const fetchUserProfile = (): Promise<Answer<UserProfile>> => get('/user/profile', CLIENT)
-export const fetchUserStats = (): Promise<Answer<UserStats>> => get('/user/stats', CLIENT)
-export const fetchCouponCount = (): Promise<Answer<CouponCountReply>> => get('/coupon/count', CLIENT)
-export const saveOnlineStatus = (status: string): Promise<Answer<StatusReply>> => post('/user/status', { status }, CLIENT)
+// By default through the shared client's road: its overlay, its failure toasts and the 401
+// sign-out. The chat and the sync read the profile QUIET.
+export const fetchUserProfile = (via: Via = CLIENT): Promise<Answer<UserProfile>> => get('/user/profile', { ...via, shape: record<UserProfile>() })
+export const fetchUserStats = (via: Via = CLIENT): Promise<Answer<UserStats>> => get('/user/stats', { ...via, shape: record<UserStats>() })
+export const fetchCouponCount = (via: Via = CLIENT): Promise<Answer<CouponCountReply>> => get('/coupon/count', { ...via, shape: record<CouponCountReply>() })
+export const saveOnlineStatus = (status: string, via: Via = CLIENT): Promise<Answer<StatusReply | null>> =>
+  post('/user/status', { status }, { ...via, shape: recordOrNone<StatusReply>() })
 
 // The personal data screen shows its own loading texts, so these two go without the overlay.
-const quietClient = { ...CLIENT, loading: false }
-export const fetchPersonalInfo = (): Promise<Answer<PersonalInfo>> => get('/personal-info/get', quietClient)
-export const savePersonalInfo = (update: PersonalInfoUpdate): Promise<Answer> => post('/personal-info/save', update, quietClient)
+const quietClient: Via = { ...CLIENT, loading: false }
+export const fetchPersonalInfo = (via: Via = quietClient): Promise<Answer<PersonalInfo>> =>
+  get('/personal-info/get', { ...via, shape: record<PersonalInfo>() })
+export const savePersonalInfo = (update: PersonalInfoUpdate, via: Via = quietClient): Promise<Answer<ServiceMessage | null>> =>
+  post('/personal-info/save', update, { ...via, shape: recordOrNone<ServiceMessage>() })
 
-/** The screen reads the status itself and shows its own failure text, never the service's message. */
-export const submitVerification = (form: VerificationRequest): Promise<RecordAnswer<VerificationReply>> =>
-  asRecord<VerificationReply>(post('/verification/submit', form))
+/** Taken from a 200 alone; the screen shows its own failure text, never the service's message. */
+export const submitVerification = (form: VerificationRequest, via: Via = QUIET): Promise<RecordAnswer<VerificationReply>> =>
+  asRecord<VerificationReply>(post('/verification/submit', form, { ...via, shape: only200(recordOrNone<VerificationReply>()) }))

@@ -5,6 +5,7 @@ import { store } from '../../../services/store'
 import { fakeService, ok, refused, type FakeService, type Reply } from '../../../testing/fakeService'
 import { mountPage } from '../../pageHarness'
 import Data from './data.vue'
+import { setStore } from '../../../testing/storeFields'
 
 vi.mock('../../../services/imageResize', async (original) => ({
   ...(await original<typeof import('../../../services/imageResize')>()),
@@ -25,8 +26,8 @@ beforeEach(async () => {
   localStorage.clear()
   store.clearAuth()
   // signed in, as this screen always is: the device keeps account data only then
-  store.token = 'tk_4'
-  store.userInfo = { nickname: '澜絮伴侣', phone: '13800000004', signature: '你好' }
+  setStore({ token: 'tk_4' })
+  setStore({ userInfo: { nickname: '澜絮伴侣', phone: '13800000004', signature: '你好' } })
   await flushPromises()
   service = fakeService()
     .on('GET /personal-info/get', ok({ ...reply }))

@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import type { ToastOptions } from '../../../runtime/feedback'
 import { useUni } from '../../../runtime/uni'
-import { isLost, recordOf } from '../../../services/answers'
+import { isLost } from '../../../services/answers'
 import { fetchPersonalInfo, savePersonalInfo } from '../../../services/api/profile'
 import { addServiceNotice } from '../../../services/notices'
 import { store } from '../../../services/store'
@@ -43,7 +43,7 @@ export function createPersonalData(uni: PersonalDataUni, t: Translate) {
     uni.showLoading({ title: t('common.loading2') })
     const answer = await fetchPersonalInfo()
     if (answer.ok) {
-      const info = recordOf(answer)
+      const info = answer.data
       state.formData = formFromReply(info, t('personal.defaultNickname'))
       Object.assign(state, photoWallFromReply(info))
     }
@@ -86,7 +86,7 @@ export function createPersonalData(uni: PersonalDataUni, t: Translate) {
   // The service has the profile now; only the device's copy can still fail. The store keeps
   // the seven fields of the saved record, and nothing else, as the device's user record.
   function keepSavedProfile(): boolean {
-    store.userInfo = storedUserRecord(state.formData, state.avatarUrl)
+    store.setUserInfo(storedUserRecord(state.formData, state.avatarUrl))
     return keptOnDevice('uni_userInfo', store.userInfo)
   }
 

@@ -67,7 +67,7 @@ export function createVerification(uni: VerificationUni, record: { formData: Per
     record.formData.nationality = picked.name
   }
 
-  // Accepted is a 200 that does not say otherwise; the service's own message is never shown.
+  // Accepted is a 2xx that does not say otherwise; the service's own message is never shown.
   async function submit(): Promise<void> {
     const form = record.formData
     if (!canSubmitVerify(form) || state.submitting) return
@@ -76,7 +76,7 @@ export function createVerification(uni: VerificationUni, record: { formData: Per
     try {
       const { realName, idType, idNumber } = form
       const answer = await submitVerification({ realName, idType, idNumber })
-      if (!answer.ok || answer.status !== 200) {
+      if (!answer.ok) {
         toast(SUBMIT_FAILED)
         return
       }

@@ -4,7 +4,6 @@ import { reactive } from 'vue'
 import type { SheetOption } from '../../../components/sheetOption'
 import { useUni } from '../../../runtime/uni'
 import type { LoadingOptions, ToastOptions } from '../../../runtime/feedback'
-import { recordOf } from '../../../services/answers'
 import { fetchUserProfile } from '../../../services/api/profile'
 import { fetchUserQrcode } from '../../../services/api/social'
 import { store } from '../../../services/store'
@@ -44,10 +43,10 @@ export function createCardActions(uni: CardUni) {
   async function loadCard(): Promise<void> {
     state.card = cardFromUserInfo(store.userInfo)
     const profile = await fetchUserProfile()
-    if (profile.ok) state.card = mergeProfile(state.card, recordOf(profile))
+    if (profile.ok) state.card = mergeProfile(state.card, profile.data)
     const code = await fetchUserQrcode()
     if (!code.ok) return
-    const image = await codeImageFromReply(recordOf(code))
+    const image = await codeImageFromReply(code.data)
     if (image) state.qrImage = image
   }
 

@@ -5,6 +5,7 @@ import { fakeService, holdAnswers, ok, refused, type FakeService } from '../../.
 import { mountPage } from '../../pageHarness'
 import MyQr from './myqr.vue'
 import { downloadPicture, renderCardPicture } from './qrCard'
+import { setStore } from '../../../testing/storeFields'
 
 vi.mock('./qrCard', async (importOriginal) => ({
   ...(await importOriginal<typeof import('./qrCard')>()),
@@ -20,7 +21,7 @@ beforeEach(() => {
   vi.clearAllMocks()
   localStorage.clear()
   store.clearAuth()
-  store.userInfo = { nickname: '林小暖', account: 'LX1000000001', avatar: 'https://x.example/a.png' }
+  setStore({ userInfo: { nickname: '林小暖', account: 'LX1000000001', avatar: 'https://x.example/a.png' } })
   service = fakeService()
     .on('GET /user/profile', ok({ nickname: '林小暖', account: 'LX1000000001', avatar: 'https://x.example/a.png' }))
     .on('GET /user/qrcode', ok({ qrcode: CODE }))
@@ -71,7 +72,7 @@ describe('opening', () => {
   })
 
   it('without an account or code shows the dash and keeps the placeholder', async () => {
-    store.userInfo = {}
+    setStore({ userInfo: {} })
     service.on('GET /user/profile', refused('', 500)).on('GET /user/qrcode', ok({ qrcode: '' }))
     const s = await open()
     expect(s.wrapper.find('.myqr__nickname').text()).toBe('澜絮伴侣')
@@ -102,7 +103,7 @@ describe('saving', () => {
   })
 
   it('without an account names the file "me"', async () => {
-    store.userInfo = {}
+    setStore({ userInfo: {} })
     service.on('GET /user/profile', ok({ nickname: '星河' }))
     const s = await open()
     await s.menu('save')

@@ -6,7 +6,7 @@ import { useUni } from '../../../runtime/uni'
 import { FAILED, isLost, replyMessage, succeeded } from '../../../services/answers'
 import { sendHallFriendRequest } from '../../../services/api/friends'
 import { busyActions } from '../../../services/busy'
-import { fetchFollowers, fetchFollowing, follow, unfollow, type FollowListReply, type FollowUser } from '../../../services/api/social'
+import { fetchFollowers, fetchFollowing, follow, unfollow, type FollowUser } from '../../../services/api/social'
 import type { Answer } from '../../../services/http'
 import { onPageLoad } from '../../../shell/pageHooks'
 
@@ -15,11 +15,6 @@ export interface RelationUni {
 }
 
 const NETWORK_ERROR = '网络错误，请稍后再试'
-
-function listOf(answer: Answer<FollowListReply | null>): FollowUser[] {
-  const list = answer.ok ? answer.data?.list : undefined
-  return Array.isArray(list) ? list : []
-}
 
 export function createRelationLists(uni: RelationUni) {
   const state = reactive({
@@ -33,16 +28,16 @@ export function createRelationLists(uni: RelationUni) {
   const busy = busyActions()
   const onRow = (row: FollowUser) => `row:${row.userId}`
 
-  // A list that did not come whole (not 200, or no answer) keeps both as they were.
+  // A list that did not come whole (refused, unreadable, or no answer) keeps both as they were.
   async function load(): Promise<void> {
     state.loading = true
     state.loadError = false
     const [following, followers] = await Promise.all([fetchFollowing(), fetchFollowers()])
-    if (!following.ok || !followers.ok || following.status !== 200 || followers.status !== 200) {
+    if (!following.ok || !followers.ok) {
       state.loadError = true
     } else {
-      state.following = listOf(following)
-      state.followers = listOf(followers)
+      state.following = following.data
+      state.followers = followers.data
     }
     state.loading = false
   }

@@ -3,7 +3,7 @@
 import { reactive, toRefs } from 'vue'
 import type { ToastOptions } from '../../../runtime/feedback'
 import { useUni } from '../../../runtime/uni'
-import { isLost as unanswered, recordOf, replyMessage } from '../../../services/answers'
+import { isLost as unanswered, replyMessage } from '../../../services/answers'
 import { searchFriends, sendFriendRequest, type FriendSearchResult } from '../../../services/api/social'
 
 export function createAddFriendActions(uni: { showToast(options: ToastOptions): void }) {
@@ -31,8 +31,8 @@ export function createAddFriendActions(uni: { showToast(options: ToastOptions): 
     if (unanswered(answer)) {
       toast('搜索失败，请重试')
     } else {
-      // the list is a bare array; any other answer finds no one
-      state.results = answer.ok && answer.status === 200 && Array.isArray(answer.data) ? (answer.data as FriendSearchResult[]) : []
+      // any answer but the list finds no one
+      state.results = answer.ok ? (answer.data as FriendSearchResult[]) : []
       state.searched = true
     }
     state.searching = false
@@ -45,7 +45,7 @@ export function createAddFriendActions(uni: { showToast(options: ToastOptions): 
     const answer = await sendFriendRequest(row.phone)
     if (unanswered(answer)) {
       toast('发送失败，请重试')
-    } else if (answer.ok && answer.status === 200 && recordOf(answer).success === true) {
+    } else if (answer.ok && answer.data?.success === true) {
       row.requested = true
       toast(replyMessage(answer) || '申请已发送')
     } else {

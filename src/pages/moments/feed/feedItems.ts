@@ -3,7 +3,6 @@
 // per-key throttle. Pure, so each rule is tested by its table.
 import { isRecord } from '../../../services/answers'
 import type { MomentComment, MomentRecord } from '../../../services/api/moments'
-import type { Answer } from '../../../services/http'
 import { addressScheme } from '../../../runtime/elements/pictures'
 
 export type FeedTabKey = 'today' | 'friends' | 'mine' | 'announcement'
@@ -36,13 +35,6 @@ export interface FeedItem extends MomentRecord {
 /** The list of a 200 answer: the body itself or its `data`; anything else is no list. */
 export const hasId = <T extends { id?: string | number }>(item: T): item is T & { id: string | number } =>
   item.id !== undefined && item.id !== null && item.id !== ''
-
-export function listOf(answer: Answer): unknown[] {
-  const body = answer.data
-  if (Array.isArray(body)) return body
-  if (isRecord(body) && Array.isArray(body.data)) return body.data
-  return []
-}
 
 /**
  * A video address from the service is played only from the web, a blob or our own bundle;

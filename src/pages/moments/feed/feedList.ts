@@ -4,7 +4,7 @@
 // request out at a time, beside the throttle that spaces them out.
 import { reactive } from 'vue'
 import type { ToastOptions } from '../../../runtime/feedback'
-import { FAILED, isLost, isRecord, replyMessage, succeeded } from '../../../services/answers'
+import { FAILED, isLost, replyMessage, succeeded } from '../../../services/answers'
 import { fetchAnnouncements } from '../../../services/api/announcements'
 import { favoriteMoment, fetchFollowingMoments, fetchPublicMoments, likeMoment } from '../../../services/api/moments'
 import { follow } from '../../../services/api/social'
@@ -12,7 +12,7 @@ import { busyActions } from '../../../services/busy'
 import type { Answer } from '../../../services/http'
 import { logger } from '../../../services/logger'
 import { storedToken } from '../../../services/session'
-import { createThrottle, fillList, hasId, listOf, stepCount, type FeedItem, type FeedTabKey } from './feedItems'
+import { createThrottle, fillList, hasId, stepCount, type FeedItem, type FeedTabKey } from './feedItems'
 
 export interface FeedUni {
   showToast(options: ToastOptions): void
@@ -20,7 +20,7 @@ export interface FeedUni {
 
 export const NETWORK_ERROR = '网络错误，请稍后再试'
 
-const sources: Record<string, () => Promise<Answer>> = {
+const sources: Record<string, () => Promise<Answer<object[]>>> = {
   friends: fetchFollowingMoments,
   announcement: fetchAnnouncements,
 }
@@ -28,13 +28,13 @@ const sources: Record<string, () => Promise<Answer>> = {
 // The first tab's list, asked for while the screen is still being drawn; taken by the first load
 // that wants that tab, only while fresh and only by the account it was asked for.
 const PREFETCH_FRESH_MS = 10_000
-let prefetched: { at: number; token: string; answer: Promise<Answer> } | null = null
+let prefetched: { at: number; token: string; answer: Promise<Answer<object[]>> } | null = null
 
 export function prefetchFeed(now = Date.now()): void {
   prefetched = { at: now, token: storedToken(), answer: fetchPublicMoments() }
 }
 
-function takePrefetched(now = Date.now()): Promise<Answer> | null {
+function takePrefetched(now = Date.now()): Promise<Answer<object[]>> | null {
   const held = prefetched
   prefetched = null
   return held && now - held.at < PREFETCH_FRESH_MS && held.token === storedToken() ? held.answer : null
@@ -72,9 +72,8 @@ export function createFeedList(uni: FeedUni, throttle = createThrottle()) {
     const answer = await (source ? source() : (takePrefetched() ?? fetchPublicMoments()))
     if (seq !== loadSeq) return false
     if (isLost(answer)) logger.log('moments feed fetch failed', answer.kind)
-    const accepted = answer.ok && answer.status === 200
-    state.feed = accepted ? fillList(listOf(answer), tab === 'announcement') : []
-    state.loadError = !accepted
+    state.feed = answer.ok ? fillList(answer.data, tab === 'announcement') : []
+    state.loadError = !answer.ok
     state.loading = false
     return true
   }
@@ -101,13 +100,13 @@ export function createFeedList(uni: FeedUni, throttle = createThrottle()) {
       item.likeCount = stepCount(item.likeCount, liked)
       onAccepted?.()
       const answer = await likeMoment(item.id)
-      if (succeeded(answer) && isRecord(answer.data)) {
+      if (answer.ok && answer.data) {
         if (typeof answer.data.liked === 'boolean') item.liked = answer.data.liked
         if (typeof answer.data.likeCount === 'number') item.likeCount = answer.data.likeCount
         taken = true
         return
       }
-      if (answer.ok && !isRecord(answer.data)) {
+      if (answer.ok) {
         taken = true
         return
       }
@@ -124,8 +123,8 @@ export function createFeedList(uni: FeedUni, throttle = createThrottle()) {
     await once(`fav:${item.id}`, async () => {
       const answer = await favoriteMoment(item.id)
       if (isLost(answer)) return toast(NETWORK_ERROR)
-      if (!succeeded(answer)) return toast(replyMessage(answer) || '操作失败')
-      const body = isRecord(answer.data) ? answer.data : {}
+      if (!answer.ok) return toast(replyMessage(answer) || '操作失败')
+      const body = answer.data ?? {}
       item.favorited = body.favorited === true
       item.favoriteCount = typeof body.favoriteCount === 'number' ? body.favoriteCount : 0
       toast(item.favorited ? '已收藏' : '已取消收藏')

@@ -89,8 +89,8 @@ export function createFeedSheets(uni: SheetsUni, list: FeedList, host: SheetsHos
     host.resnap()
     if (!hasId(item)) return
     const answer = await fetchMomentComments(item.id)
-    if (answer.ok && answer.status === 200 && Array.isArray(answer.data)) {
-      const comments = answer.data.filter(isRecord) as MomentComment[]
+    if (answer.ok) {
+      const comments = answer.data
       item.comments = comments
       if (state.commentItem === item) state.commentList = [...comments]
     }
@@ -109,7 +109,7 @@ export function createFeedSheets(uni: SheetsUni, list: FeedList, host: SheetsHos
     if (!text || !item || !hasId(item)) return
     await busy.run(COMMENTING, async () => {
       const answer = await postMomentComment(item.id, text)
-      const comments = isRecord(answer.data) ? answer.data.comments : undefined
+      const comments = answer.ok ? answer.data?.comments : undefined
       if (answer.ok && answer.status === 201 && Array.isArray(comments)) {
         item.comments = comments.filter(isRecord) as MomentComment[]
         if (state.commentItem === item) state.commentList = [...item.comments]
@@ -128,8 +128,8 @@ export function createFeedSheets(uni: SheetsUni, list: FeedList, host: SheetsHos
     await list.once(commentLike(comment), async () => {
       const answer = await likeMomentComment(item.id, commentId)
       if (isLost(answer)) return toast(NETWORK_ERROR)
-      if (!succeeded(answer)) return toast(replyMessage(answer) || '操作失败')
-      const body = isRecord(answer.data) ? answer.data : {}
+      if (!answer.ok) return toast(replyMessage(answer) || '操作失败')
+      const body = answer.data ?? {}
       comment.liked = body.liked === true
       comment.likeCount = typeof body.likeCount === 'number' ? body.likeCount : 0
     })
@@ -147,7 +147,7 @@ export function createFeedSheets(uni: SheetsUni, list: FeedList, host: SheetsHos
     state.shareItem = item
     state.showShare = true
     const answer = await fetchFriendList()
-    state.shareFriends = isLost(answer) ? [] : shareFriendsOf(answer.data)
+    state.shareFriends = answer.ok ? shareFriendsOf(answer.data) : []
   }
 
   function closeShare(): void {

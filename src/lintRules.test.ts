@@ -1,0 +1,38 @@
+// The lint config holds the house rules; these snippets show it refuses what breaks them.
+import { ESLint } from 'eslint'
+import { describe, expect, it } from 'vitest'
+
+const eslint = new ESLint({ overrideConfigFile: 'eslint.config.js' })
+
+async function ruleIds(code: string, filePath: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath })
+  return result.messages.map((m) => m.ruleId ?? m.message)
+}
+
+const screen = (script: string) => `<template><view /></template>\n<script setup lang="ts">\n${script}\n</script>\n`
+const IMPORTS = '@typescript-eslint/no-restricted-imports'
+
+describe('the one road to the service', () => {
+  it.each([
+    ['a bare fetch in a screen', 'src/pages/x/x.vue', screen("void fetch('/api/x')"), ['no-restricted-globals']],
+    ['window.fetch in a feature module', 'src/pages/x/xActions.ts', "export const go = () => window.fetch('/api/x')\n", ['no-restricted-syntax']],
+    ['globalThis.fetch in a service', 'src/services/x.ts', "export const go = () => globalThis.fetch('/api/x')\n", ['no-restricted-syntax']],
+    ['an XMLHttpRequest', 'src/shell/x.ts', 'export const xhr = new XMLHttpRequest()\n', ['no-restricted-globals']],
+    ['the adapter\'s request', 'src/pages/x/xActions.ts', "import { uni } from '../../runtime/uni'\nuni.request({ url: '/x' })\n", ['no-restricted-syntax']],
+    ['the road imported by a screen', 'src/pages/x/x.vue', screen("import { get } from '../../services/http'\nvoid get('/x')"), [IMPORTS]],
+    ['the road imported beside it', 'src/services/x.ts', "import { post } from './http'\nvoid post('/x')\n", [IMPORTS]],
+    ['the request client imported', 'src/pages/x/xActions.ts', "import { requestClient } from '../../services/request'\nvoid requestClient({ url: '/x' })\n", [IMPORTS]],
+    ['the adapter\'s request module imported', 'src/shell/x.ts', "import { request } from '../runtime/request'\nvoid request\n", [IMPORTS]],
+  ])('refuses %s', async (_case, filePath, code, expected) => {
+    expect(await ruleIds(code, filePath)).toEqual(expected)
+  })
+
+  it.each([
+    ['an endpoint function and the road\'s types', 'src/pages/x/x.vue', screen("import { fetchFriendList } from '../../services/api/friends'\nimport type { Answer } from '../../services/http'\nconst answer: Promise<Answer> = fetchFriendList()\nvoid answer")],
+    ['an endpoint on the road', 'src/services/api/x.ts', "import { get } from '../http'\nexport const read = () => get('/x')\n"],
+    ['the call event stream', 'src/services/callSignal.ts', "export const open = () => fetch('/api/call/stream')\n"],
+    ['a method of its own named fetch', 'src/pages/x/xActions.ts', 'export const list = { fetch: () => 1 }\nvoid list.fetch()\n'],
+  ])('lets %s pass', async (_case, filePath, code) => {
+    expect(await ruleIds(code, filePath)).toEqual([])
+  })
+})

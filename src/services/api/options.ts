@@ -1,0 +1,2 @@
+// The call options a caller hands an endpoint, for modules that may not reach the road itself.
+export { CLIENT, QUIET, type Via } from '../http'
