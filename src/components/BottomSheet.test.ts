@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { h } from 'vue'
 import { installElements } from '../runtime/elements'
 import BottomSheet from './BottomSheet.vue'
@@ -12,8 +12,10 @@ const options: SheetOption[] = [
 ]
 
 function open(listeners: Record<string, unknown> = {}) {
-  return mount(() => h(BottomSheet, { options, title: '名片', ...listeners }), { global: { plugins: [{ install: installElements }] } })
+  return mount(() => h(BottomSheet, { options, title: '名片', ...listeners }), { global: { plugins: [{ install: installElements }] }, attachTo: document.body })
 }
+
+enableAutoUnmount(afterEach)
 
 describe('BottomSheet', () => {
   it('hands over the tapped option with its place, and ignores a disabled one', async () => {
@@ -54,5 +56,21 @@ describe('BottomSheet', () => {
     await w.find('.bottom-sheet').trigger('click')
     expect(onPress).toHaveBeenCalledOnce()
     expect(onCancel).not.toHaveBeenCalled()
+  })
+
+  it('is worked by keyboard: the focus starts on the first line, arrows walk the lines, Escape cancels', async () => {
+    const onCancel = vi.fn()
+    const w = open({ onCancel })
+    const lines = w.findAll('[role="menuitem"]').map((l) => l.element as HTMLElement)
+    expect(lines.map((l) => l.tagName)).toEqual(['BUTTON', 'BUTTON', 'BUTTON', 'BUTTON'])
+    expect(document.activeElement).toBe(lines[0])
+    const key = (k: string) => document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true }))
+    key('ArrowUp')
+    expect(document.activeElement).toBe(lines[3])
+    key('ArrowDown')
+    key('ArrowDown')
+    expect(document.activeElement).toBe(lines[1])
+    key('Escape')
+    expect(onCancel).toHaveBeenCalledOnce()
   })
 })

@@ -1,4 +1,4 @@
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, ref } from 'vue'
 
 // The dialog's text field, a page input: in templates `input` names our element component, which
 // this dialog does not need (it is mounted outside the screens' app).
@@ -10,23 +10,22 @@ export default defineComponent({
     placeholder: { type: String, default: '' },
     maxlength: { type: Number, default: -1 },
   },
-  emits: ['update', 'submit'],
-  methods: {
-    focus(): void {
-      ;(this.$el as HTMLInputElement | null)?.focus?.()
-    },
-  },
-  render() {
-    return h('input', {
-      type: this.secret ? 'password' : 'text',
-      value: this.value,
-      placeholder: this.placeholder,
-      maxlength: this.maxlength > 0 ? this.maxlength : undefined,
-      autocomplete: this.secret ? 'off' : undefined,
-      onInput: (e: Event) => this.$emit('update', (e.target as HTMLInputElement).value),
-      onKeydown: (e: KeyboardEvent) => {
-        if (e.key === 'Enter') this.$emit('submit')
-      },
-    })
+  emits: { update: (_text: string) => true, submit: () => true },
+  setup(props, { emit, expose }) {
+    const field = ref<HTMLInputElement | null>(null)
+    expose({ focus: () => field.value?.focus() })
+    return () =>
+      h('input', {
+        ref: field,
+        type: props.secret ? 'password' : 'text',
+        value: props.value,
+        placeholder: props.placeholder,
+        maxlength: props.maxlength > 0 ? props.maxlength : undefined,
+        autocomplete: props.secret ? 'off' : undefined,
+        onInput: (e: Event) => emit('update', (e.target as HTMLInputElement).value),
+        onKeydown: (e: KeyboardEvent) => {
+          if (e.key === 'Enter') emit('submit')
+        },
+      })
   },
 })

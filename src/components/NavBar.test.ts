@@ -4,7 +4,10 @@ import { uni } from '../runtime/uni'
 import NavBar from './NavBar.vue'
 import { installSharedWidgets } from './index'
 
-vi.mock('../runtime/uni', () => ({ uni: { navigateBack: vi.fn(), reLaunch: vi.fn() } }))
+vi.mock('../runtime/uni', () => {
+  const uni = { navigateBack: vi.fn(), reLaunch: vi.fn() }
+  return { uni, useUni: () => uni }
+})
 
 // What the router leaves in the entry state: the first entry has nothing behind it.
 const firstEntry = { position: 0, back: null, current: '/pages/a', forward: null, replaced: true, scroll: null }
@@ -36,10 +39,18 @@ describe('NavBar back tap', () => {
     expect(uni.navigateBack).toHaveBeenCalledTimes(expected.back ? 1 : 0)
   })
 
+  it.each([
+    ['arrow', '返回'],
+    ['close', '关闭'],
+  ] as const)('its %s back is a button a keyboard reaches, named "%s"', (backIcon, name) => {
+    const back = mount(NavBar, { props: { backIcon } }).find('.nav-bar__left').element as HTMLButtonElement
+    expect([back.tagName, back.type, back.getAttribute('aria-label'), back.tabIndex]).toEqual(['BUTTON', 'button', name, 0])
+  })
+
   it('has no back control at all when told to show none', async () => {
     history.replaceState(afterPush, '')
     const wrapper = mount(NavBar, { props: { title: '首页', showBack: false }, global: { mocks: { uni } } })
-    expect(wrapper.find('[role="button"]').exists()).toBe(false)
+    expect(wrapper.find('button').exists()).toBe(false)
     await wrapper.find('.nav-bar__left').trigger('click')
     expect(wrapper.emitted('back')).toBeUndefined()
     expect(uni.navigateBack).not.toHaveBeenCalled()

@@ -5,7 +5,7 @@ import PasswordField from './PasswordField.vue'
 
 const global = { plugins: [{ install: installElements }] }
 const fieldType = (w: ReturnType<typeof mount>) => w.find('input').attributes('type')
-const eyeName = (w: ReturnType<typeof mount>) => w.find('.password-field__eye').attributes('alt')
+const eyeName = (w: ReturnType<typeof mount>) => w.find('button.password-field__eye').attributes('aria-label')
 
 describe('PasswordField', () => {
   it('on its own, shows and hides the text with each tap on the eye', async () => {

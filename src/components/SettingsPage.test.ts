@@ -13,15 +13,14 @@ import { setStore } from '../testing/storeFields'
 
 // Storage is the real one (over happy-dom's localStorage); the rest of the adapter is watched.
 vi.mock('../runtime/uni', async () => {
-  return {
-    uni: {
-      navigateTo: vi.fn(),
-      showToast: vi.fn(),
-      showLoading: vi.fn(),
-      hideLoading: vi.fn(),
-      setClipboardData: vi.fn(),
-    },
+  const uni = {
+    navigateTo: vi.fn(),
+    showToast: vi.fn(),
+    showLoading: vi.fn(),
+    hideLoading: vi.fn(),
+    setClipboardData: vi.fn(),
   }
+  return { uni, useUni: () => uni }
 })
 vi.mock('../services/store', () => ({
   store: {

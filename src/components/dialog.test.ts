@@ -50,6 +50,18 @@ describe('showDialog', () => {
     await expect(pair).resolves.toBe(false)
   })
 
+  it('takes the focus to its answer while open and gives it back to what had it', async () => {
+    const opener = document.body.appendChild(document.createElement('button'))
+    opener.focus()
+    const answer = showDialog({ content: '确定吗？' })
+    await nextTick()
+    expect(document.activeElement).toBe($('.app-dialog__button--confirm'))
+    $('.app-dialog__button--cancel')!.click()
+    await answer
+    expect(document.activeElement).toBe(opener)
+    opener.remove()
+  })
+
   it('shows markup in its texts as plain text', async () => {
     void showDialog({ title: '<b>t</b>', content: '<img src=x onerror="alert(1)">' })
     await nextTick()

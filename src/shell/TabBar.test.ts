@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createRouter, createMemoryHistory } from 'vue-router'
 import { createI18n } from 'vue-i18n'
 import TabBar from './TabBar.vue'
@@ -10,11 +10,13 @@ const messages = {
   en: { tabBar: { hall: 'Lobby', home: 'Teal Quill', moments: 'Moments', profile: 'Me' } },
 }
 
+enableAutoUnmount(afterEach)
+
 async function mountAt(url: string) {
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:p(.*)*', component: { render: () => null } }] })
   await router.push(url)
   const i18n = createI18n({ legacy: false, locale: 'zh-CN', messages })
-  const wrapper = mount(TabBar, { global: { plugins: [router, i18n] } })
+  const wrapper = mount(TabBar, { global: { plugins: [router, i18n] }, attachTo: document.body })
   const push = vi.spyOn(router, 'push')
   const tabs = () => wrapper.findAll('.tab-bar__item')
   const current = () => tabs().findIndex((t) => t.classes('tab-bar__item--active'))
@@ -64,6 +66,30 @@ describe('TabBar', () => {
     await flushPromises()
     expect(router.currentRoute.value.path).toBe('/pages/index/index')
     expect(current()).toBe(1)
+  })
+
+  it('is one Tab stop, the shown tab; arrows move the focus without switching, Enter switches', async () => {
+    const { wrapper, tabs, push } = await mountAt('/pages/index/index')
+    expect(tabs().map((t) => [t.element.tagName, t.attributes('tabindex')])).toEqual([
+      ['BUTTON', '-1'],
+      ['BUTTON', '0'],
+      ['BUTTON', '-1'],
+      ['BUTTON', '-1'],
+    ])
+    ;(tabs()[1].element as HTMLElement).focus()
+    await wrapper.find('.tab-bar').trigger('keydown', { key: 'ArrowLeft' })
+    expect(document.activeElement).toBe(tabs()[0].element)
+    await wrapper.find('.tab-bar').trigger('keydown', { key: 'End' })
+    expect(document.activeElement).toBe(tabs()[3].element)
+    expect(push).not.toHaveBeenCalled()
+    // a real button: Enter and Space press it
+    await tabs()[3].trigger('click')
+    expect(push).toHaveBeenCalledWith('/pages/Personal/Personal')
+  })
+
+  it('off the tab screens, the first tab is the Tab stop', async () => {
+    const { tabs } = await mountAt('/pages/Personal/data/data')
+    expect(tabs().map((t) => t.attributes('tabindex'))).toEqual(['0', '-1', '-1', '-1'])
   })
 
   it('knows the tab routes by exact path', () => {

@@ -46,3 +46,25 @@ test('an expired log-in is dropped and leads to log-in', async ({ page }) => {
   const left = await page.evaluate(() => ['uni_token', 'uni_uni_userInfo', 'uni_lastLoginTime'].map((k) => localStorage.getItem(k)))
   expect(left).toEqual([null, null, null])
 })
+
+test('a desktop window shows the phone column at phone size, centred, the tab bar with it', async ({ page }) => {
+  await signIn(page)
+  await page.setViewportSize({ width: 1280, height: 800 })
+  await page.goto('/#/pages/index/index')
+  const bar = page.locator('.tab-bar')
+  await expect(bar).toBeVisible()
+  const column = await page.locator('.app-root').boundingBox()
+  const tabs = await bar.boundingBox()
+  expect(column!.width).toBeLessThanOrEqual(430)
+  expect(Math.round(column!.x)).toBe(Math.round((1280 - column!.width) / 2))
+  expect([Math.round(tabs!.x), Math.round(tabs!.width)]).toEqual([Math.round(column!.x), Math.round(column!.width)])
+  // the design pixel follows the column, not the window
+  const unit = await page.evaluate(() => {
+    const probe = document.body.appendChild(document.createElement('div'))
+    probe.style.width = 'calc(375 * var(--u))'
+    const width = probe.getBoundingClientRect().width
+    probe.remove()
+    return width
+  })
+  expect(Math.round(unit)).toBe(Math.round(column!.width))
+})
