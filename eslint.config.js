@@ -4,6 +4,8 @@ import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 
 const ROAD = 'Call the service through an endpoint function of src/services/api/.'
+// The translation library imported by a screen splits the runtime out of the start file.
+const NO_I18N = { group: ['vue-i18n'], message: "Take the app's texts with usePageText() (src/shell/pageHooks.ts)." }
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-file/**', 'bench/bare/dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
@@ -15,8 +17,18 @@ export default tseslint.config(
     languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
     // a component reaches the adapter through useUni(), the one a screen test replaces
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ regex: 'runtime/uni$', importNames: ['uni'], message: 'Reach the adapter with useUni().' }] }],
+      'no-restricted-imports': ['error', { patterns: [{ regex: 'runtime/uni$', importNames: ['uni'], message: 'Reach the adapter with useUni().' }, NO_I18N] }],
     },
+  },
+  {
+    files: ['src/pages/**/*.ts', 'src/components/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [NO_I18N] }] },
+  },
+  {
+    // screens and components in <script setup> over composables
+    files: ['src/**/*.vue'],
+    rules: { 'vue/component-api-style': ['error', ['script-setup']] },
   },
   {
     // One road to the service: screens and feature modules call the endpoint functions of

@@ -36,3 +36,20 @@ describe('the one road to the service', () => {
     expect(await ruleIds(code, filePath)).toEqual([])
   })
 })
+
+describe('screens on the kit', () => {
+  const optionsScreen = "<template><view /></template>\n<script lang=\"ts\">\nimport { defineComponent } from 'vue'\nexport default defineComponent({ data: () => ({ n: 1 }) })\n</script>\n"
+  it.each([
+    ['an options-API screen', 'src/pages/x/x.vue', optionsScreen, 'vue/component-api-style'],
+    ['the adapter imported by a screen', 'src/pages/x/x.vue', screen("import { uni } from '../../runtime/uni'\nvoid uni"), 'no-restricted-imports'],
+    ['the translation library in a screen', 'src/pages/x/x.vue', screen("import { useI18n } from 'vue-i18n'\nvoid useI18n"), 'no-restricted-imports'],
+    ['the translation library in a composable', 'src/pages/x/useX.ts', "import { useI18n } from 'vue-i18n'\nvoid useI18n\n", 'no-restricted-imports'],
+  ])('refuses %s', async (_case, filePath, code, rule) => {
+    expect(await ruleIds(code, filePath)).toContain(rule)
+  })
+
+  it('lets a <script setup> screen over useUni() and usePageText() pass', async () => {
+    const code = screen("import { useUni } from '../../runtime/uni'\nimport { usePageText } from '../../shell/pageHooks'\nconst uni = useUni()\nconst t = usePageText()\nvoid uni\nvoid t")
+    expect(await ruleIds(code, 'src/pages/x/x.vue')).toEqual([])
+  })
+})
