@@ -15,7 +15,7 @@ import { createAppI18n, ensureLocaleMessages } from './shell/i18n'
 import { loadLaterPartsWithScreens } from './shell/laterParts'
 import { installErrorHandler } from './shell/errorHandler'
 import { installStartWidgets } from './components/startWidgets'
-import { installPrefetch, pageHooksMixin } from './shell/pageHooks'
+import { installPrefetch } from './shell/pageHooks'
 import { prepareDocument } from './shell/rootSetup'
 import { installTabBarLoading, loadTabBar } from './shell/tabBarPart'
 import { isTabPage } from './shell/tabPages'
@@ -37,7 +37,6 @@ installStartElements(app)
 installStartWidgets(app)
 loadLaterPartsWithScreens(router, app)
 installTabBarLoading(router)
-app.mixin(pageHooksMixin)
 app.use(router)
 app.use(i18n)
 provideUni(app)

@@ -30,7 +30,7 @@ describe('NavBar back tap', () => {
     ['autoBack off', { autoBack: false, backUrl: '/pages/x/x' }, afterPush, {}],
   ])('with %s', async (_name, props, state, expected: { reLaunch?: string; back?: boolean }) => {
     history.replaceState(state, '')
-    const wrapper = mount(NavBar, { props, global: { mocks: { uni } } })
+    const wrapper = mount(NavBar, { props })
     await wrapper.find('.nav-bar__left').trigger('click')
 
     expect(wrapper.emitted('back')).toEqual([[]])
@@ -49,7 +49,7 @@ describe('NavBar back tap', () => {
 
   it('has no back control at all when told to show none', async () => {
     history.replaceState(afterPush, '')
-    const wrapper = mount(NavBar, { props: { title: '首页', showBack: false }, global: { mocks: { uni } } })
+    const wrapper = mount(NavBar, { props: { title: '首页', showBack: false } })
     expect(wrapper.find('button').exists()).toBe(false)
     await wrapper.find('.nav-bar__left').trigger('click')
     expect(wrapper.emitted('back')).toBeUndefined()

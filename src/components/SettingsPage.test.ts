@@ -97,7 +97,7 @@ const stored = (key: string) => {
 }
 
 function open(pageKey: string) {
-  return mount(SettingsPage, { props: { pageKey }, global: { plugins: [{ install: installElements }], mocks: { uni } } })
+  return mount(SettingsPage, { props: { pageKey }, global: { plugins: [{ install: installElements }] } })
 }
 
 type Wrapper = ReturnType<typeof open>

@@ -16,7 +16,7 @@ function hasPageStackBehind(): boolean {
   }
 }
 
-/** The two calls a back tap needs; a component passes its own `this.uni`. */
+/** The two calls a back tap needs; a component passes its own adapter (`useUni()`). */
 export type BackNavigation = Pick<Uni, 'navigateBack' | 'reLaunch'>
 
 /**

@@ -11,7 +11,7 @@ import { mediaApi } from '../runtime/media'
 import { installMediaApi, uni, uniKey } from '../runtime/uni'
 import zhCNMore from '../locales/zh-CN.more'
 import { createAppI18n } from '../shell/i18n'
-import { pageHooksMixin, type PageQuery } from '../shell/pageHooks'
+import type { PageQuery } from '../shell/pageHooks'
 
 // as every screen but the first ones finds it
 installMediaApi(mediaApi)
@@ -58,10 +58,9 @@ export function mountPage(screen: Component, options: PageOptions = {}) {
     attachTo: document.body,
     global: {
       plugins: [i18n, { install: installElements }, { install: installSharedWidgets }],
-      mixins: [pageHooksMixin],
       provide: { [uniKey as symbol]: fake },
       // set before setup runs, so that a <script setup> screen reads its route there
-      config: { globalProperties: { uni: fake, $route: route, $router: { currentRoute: { value: route } } } as never },
+      config: { globalProperties: { $route: route, $router: { currentRoute: { value: route } } } as never },
     },
   })
   const toasts = () => fake.showToast.mock.calls.map(([options]) => options?.title)

@@ -75,12 +75,6 @@ declare global {
   var uni: Uni
 }
 
-declare module 'vue' {
-  interface ComponentCustomProperties {
-    uni: Uni
-  }
-}
-
 export function installGlobalUni(): void {
   globalThis.uni = uni
 }
@@ -93,6 +87,4 @@ export const useUni = (): Uni => inject(uniKey, uni)
 
 export function provideUni(app: App): void {
   app.provide(uniKey, uni)
-  // options-API screens not yet moved to <script setup> still reach it as this.uni
-  app.config.globalProperties.uni = uni
 }

@@ -1,51 +1,51 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h, nextTick, onBeforeMount, onMounted } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { installPrefetch, onPageHide, onPageShow, onPageUnload, pageHooksMixin, usePageQuery } from './pageHooks'
+import { installPrefetch, onPageHide, onPageLoad, onPageReady, onPageShow, onPageUnload, usePageQuery } from './pageHooks'
 
 async function mountScreen(screen: object, url = '/pages/x?id=7&name=%E6%BE%9C') {
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/pages/x', component: screen }] })
   await router.push(url)
   const Root = defineComponent({ render: () => h('div', [h(screen)]) })
-  return mount(Root, { global: { plugins: [router], mixins: [pageHooksMixin] } })
+  return mount(Root, { global: { plugins: [router] } })
 }
 
 describe('page hooks', () => {
   it('run in order around the component\'s own hooks, with the route query', async () => {
     const calls: string[] = []
     const screen = defineComponent({
-      data: () => ({ ready: 'data' }),
-      created() { calls.push('created') },
-      beforeMount() { calls.push('beforeMount') },
-      mounted() { calls.push('mounted') },
-      unmounted() { calls.push('unmounted') },
-      onLoad(this: { ready: string }, query: Record<string, string>) { calls.push(`onLoad ${this.ready} ${JSON.stringify(query)}`) },
-      onShow() { calls.push('onShow') },
-      onReady() { calls.push('onReady') },
-      onUnload() { calls.push('onUnload') },
-      onHide() { calls.push('onHide') },
-      render: () => h('p', 'screen'),
+      setup() {
+        onPageLoad((query) => calls.push(`load ${JSON.stringify(query)}`))
+        onPageShow(() => calls.push('show'))
+        onPageReady(() => calls.push('ready'))
+        onPageUnload(() => calls.push('unload'))
+        onBeforeMount(() => calls.push('beforeMount'))
+        onMounted(() => calls.push('mounted'))
+        return () => h('p', 'screen')
+      },
     })
     const wrapper = await mountScreen(screen)
     wrapper.unmount()
-    expect(calls).toEqual([
-      'created', 'onLoad data {"id":"7","name":"澜"}', 'onShow', 'beforeMount', 'onReady', 'mounted', 'onUnload', 'unmounted',
-    ])
+    expect(calls).toEqual(['load {"id":"7","name":"澜"}', 'show', 'beforeMount', 'ready', 'mounted', 'unload'])
   })
 
-  it('renders and still calls onShow when onLoad throws', async () => {
+  it('renders and still shows the screen when its load throws', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
-    const onShow = vi.fn()
+    const show = vi.fn()
     const screen = defineComponent({
-      onLoad() { throw new Error('bad query') },
-      onShow,
-      render: () => h('p', 'still here'),
+      setup() {
+        onPageLoad(() => {
+          throw new Error('bad query')
+        })
+        onPageShow(show)
+        return () => h('p', 'still here')
+      },
     })
     const wrapper = await mountScreen(screen)
     await nextTick()
     expect(wrapper.text()).toContain('still here')
-    expect(onShow).toHaveBeenCalledTimes(1)
+    expect(show).toHaveBeenCalledTimes(1)
     expect(error).toHaveBeenCalledWith('[onLoad]', expect.any(Error))
   })
 })

@@ -1,9 +1,7 @@
-import { getCurrentInstance, onBeforeMount, onMounted, onUnmounted, type ComponentOptionsMixin, type ComponentPublicInstance } from 'vue'
+import { getCurrentInstance, onBeforeMount, onMounted, onUnmounted } from 'vue'
 import type { RouteLocationNormalizedLoaded, Router } from 'vue-router'
 
 export type PageQuery = Record<string, string>
-
-type Hook = 'onLoad' | 'onShow' | 'onReady' | 'onUnload'
 
 export function pageQueryOf(route?: Pick<RouteLocationNormalizedLoaded, 'query'>): PageQuery {
   const query: PageQuery = {}
@@ -14,36 +12,18 @@ export function pageQueryOf(route?: Pick<RouteLocationNormalizedLoaded, 'query'>
 }
 
 // A failing page hook must not keep the screen from rendering or its next hook from running.
-function runHook(vm: ComponentPublicInstance, hook: Hook, ...args: unknown[]): void {
-  const fn = (vm.$options as Record<string, unknown>)[hook]
-  if (typeof fn !== 'function') return
-  try {
-    fn.apply(vm, args)
-  } catch (err) {
-    console.error(`[${hook}]`, err)
+function guarded<A extends unknown[]>(hook: string, fn: (...args: A) => unknown): (...args: A) => void {
+  return (...args) => {
+    try {
+      fn(...args)
+    } catch (err) {
+      console.error(`[${hook}]`, err)
+    }
   }
-}
-
-export const pageHooksMixin: ComponentOptionsMixin = {
-  beforeMount(this: ComponentPublicInstance) {
-    const opts = this.$options as Record<string, unknown>
-    if (opts.onLoad) runHook(this, 'onLoad', pageQueryOf(this.$router?.currentRoute.value))
-    if (opts.onShow) runHook(this, 'onShow')
-  },
-  mounted(this: ComponentPublicInstance) {
-    runHook(this, 'onReady')
-  },
-  unmounted(this: ComponentPublicInstance) {
-    runHook(this, 'onUnload')
-  },
 }
 
 declare module 'vue' {
   interface ComponentCustomOptions {
-    onLoad?: (this: any, query: PageQuery) => unknown
-    onShow?: (this: any) => unknown
-    onReady?: (this: any) => unknown
-    onUnload?: (this: any) => unknown
     /**
      * Starts the screen's first request as soon as its route is settled, before the screen is
      * drawn; the screen's own load then takes that answer. Not called on the screen instance.
@@ -67,7 +47,7 @@ export function installPrefetch(router: Router): void {
   })
 }
 
-// ---- the same hooks for logic written in setup(): feature modules register here
+// ---- the page hooks of setup code: screens and their composables register here
 
 /** The query of the route the screen was opened with, each value as one text. */
 export function usePageQuery(): PageQuery {
@@ -75,36 +55,39 @@ export function usePageQuery(): PageQuery {
   return pageQueryOf(vm?.$router?.currentRoute.value ?? vm?.$route)
 }
 
-/** Runs `fn` with the screen's query before it is first drawn, as `onLoad` does for an options screen. */
+/** Runs `fn` with the screen's query before it is first drawn. */
 export function onPageLoad(fn: (query: PageQuery) => void): void {
   const query = usePageQuery()
-  onBeforeMount(() => fn(query))
+  const load = guarded('onLoad', fn)
+  onBeforeMount(() => load(query))
 }
 
 /** Runs `fn` once the screen is drawn. */
-export const onPageReady = (fn: () => void): void => onMounted(fn)
+export const onPageReady = (fn: () => void): void => onMounted(guarded('onReady', fn))
 
 /** Runs `fn` when the screen shows, and again each time the page comes back into view. */
 export function onPageShow(fn: () => void): void {
+  const show = guarded('onShow', fn)
   const onVisible = () => {
-    if (document.visibilityState === 'visible') fn()
+    if (document.visibilityState === 'visible') show()
   }
-  onBeforeMount(fn)
+  onBeforeMount(show)
   onMounted(() => document.addEventListener('visibilitychange', onVisible))
   onUnmounted(() => document.removeEventListener('visibilitychange', onVisible))
 }
 
 /** Runs `fn` each time the page goes out of view (another app, a locked phone, a hidden tab) while the screen is shown. */
 export function onPageHide(fn: () => void): void {
+  const hide = guarded('onHide', fn)
   const onHidden = () => {
-    if (document.visibilityState === 'hidden') fn()
+    if (document.visibilityState === 'hidden') hide()
   }
   onMounted(() => document.addEventListener('visibilitychange', onHidden))
   onUnmounted(() => document.removeEventListener('visibilitychange', onHidden))
 }
 
 /** Runs `fn` when the screen is left. */
-export const onPageUnload = (fn: () => void): void => onUnmounted(fn)
+export const onPageUnload = (fn: () => void): void => onUnmounted(guarded('onUnload', fn))
 
 /** The app's `$t`, for setup code. Screens take it from the app rather than from the translation library, whose import in a screen would split the start file. */
 export function usePageText(): (key: string, named?: Record<string, unknown>) => string {

@@ -3,7 +3,6 @@ import type { Component } from 'vue'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { uni } from '../../runtime/uni'
 import { installElements } from '../../runtime/elements'
-import { pageHooksMixin } from '../../shell/pageHooks'
 import { showDialog } from '../../components/dialog'
 import { getVersion } from '../../services/api/app'
 import type { VersionInfo } from '../../services/api/app'
@@ -48,7 +47,7 @@ const versionAnswer = (data: unknown, status = 200): Answer<VersionInfo> => {
 }
 
 function mountScreen(component: Component) {
-  return mount(component, { global: { plugins: [{ install: installElements }], mixins: [pageHooksMixin], mocks: { uni } } })
+  return mount(component, { global: { plugins: [{ install: installElements }] } })
 }
 
 enableAutoUnmount(afterEach)

@@ -8,7 +8,6 @@ import { installElements } from '../../../runtime/elements'
 import { uniKey } from '../../../runtime/uni'
 import type { FollowUser } from '../../../services/api/social'
 import { createAppI18n } from '../../../shell/i18n'
-import { pageHooksMixin } from '../../../shell/pageHooks'
 import { fakeService, ok, refused, type FakeService, type Reply } from '../../../testing/fakeService'
 import { fakeUni, mountPage } from '../../pageHarness'
 import { holdAnswers } from '../../login/screenHarness'
@@ -66,7 +65,6 @@ async function openWithRouter(query = '') {
     attachTo: document.body,
     global: {
       plugins: [createAppI18n('zh-CN'), { install: installElements }, { install: installSharedWidgets }, router],
-      mixins: [pageHooksMixin],
       provide: { [uniKey as symbol]: uni },
     },
   })
