@@ -31,6 +31,12 @@ export interface LoginUni {
 /** The catalogue's text of a key (the screen's `$t`). */
 export type Translate = (key: string) => string
 
+/** The two ways in, in the order of their tabs. */
+export const loginTabs: readonly { key: LoginType; label: string }[] = [
+  { key: 'password', label: '密码登录' },
+  { key: 'sms', label: '短信登录' },
+]
+
 const CODE_WAIT_S = 60
 const ONBOARDING_URL = '/pages/Personal/Personal?onboarding=1'
 const ONBOARDING_DELAY_MS = 800
@@ -205,6 +211,10 @@ export function useLoginForm() {
   const smsCode = digitsInput(state, 'smsCode', 6)
   const phone = digitsInput(state, 'phone', 11)
   let stopHeight: (() => void) | undefined
+  const switchLoginType = (type: LoginType): void => {
+    state.loginType = type
+    state.errorMsg = ''
+  }
 
   // Reading the window's height lays the page out; until the first paint, 100vh stands in.
   onPageReady(() => {
@@ -226,9 +236,16 @@ export function useLoginForm() {
     /** the account's tick, from six characters on, and its cross below that */
     isuser1: computed(() => state.user.length >= 6),
     isuser: computed(() => state.user.length >= 1 && state.user.length <= 5),
-    switchLoginType(type: LoginType): void {
-      state.loginType = type
-      state.errorMsg = ''
+    switchLoginType,
+    loginTabs,
+    /** Left/Right, Home and End on the tab list choose as they move, as the kit's tabs do (two tabs: an arrow is the other one). */
+    onTabKey(event: KeyboardEvent): void {
+      const at = loginTabs.findIndex((tab) => tab.key === state.loginType)
+      const to = { ArrowLeft: 1 - at, ArrowRight: 1 - at, Home: 0, End: 1 }[event.key]
+      if (to === undefined) return
+      event.preventDefault()
+      switchLoginType(loginTabs[to].key)
+      ;(event.currentTarget as HTMLElement).querySelectorAll<HTMLElement>('[role="tab"]')[to]?.focus()
     },
     validateAccount(input: unknown): void {
       state.user = inputText(input)
