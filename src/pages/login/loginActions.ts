@@ -228,8 +228,6 @@ export function useLoginForm() {
   return {
     ...toRefs(state),
     ...agreementLinks(uni),
-    getSmsCode: actions.getSmsCode,
-    sendVerifyCode: actions.sendVerifyCode,
     handleLogin: actions.handleLogin,
     showPassword,
     togglePassword: () => (showPassword.value = !showPassword.value),
@@ -238,6 +236,18 @@ export function useLoginForm() {
     isuser: computed(() => state.user.length >= 1 && state.user.length <= 5),
     switchLoginType,
     loginTabs,
+    /** The code row of the shown tab: the SMS tab's own, or the new device's once the service asked for it. */
+    codeRow: computed(() => {
+      if (state.loginType === 'sms') {
+        const label = state.countdown > 0 ? `${state.countdown}s后重新获取` : '获取验证码'
+        return { name: 'sms', field: smsCode.field, onInput: smsCode.onInput, value: state.smsCode, placeholder: '输入验证码', buttonClass: 'login__sms-btn', disabled: !state.canGetSmsCode, label, send: actions.getSmsCode }
+      }
+      if (!state.needVerify) return null
+      // it stays enabled while it counts, and dims by class
+      const buttonClass = { 'login__verify-btn': true, 'login__code-btn--dim': state.verifyLeft > 0 }
+      const label = state.verifyLeft > 0 ? `${state.verifyLeft}s` : '发送验证码'
+      return { name: 'verify', field: verifyCode.field, onInput: verifyCode.onInput, value: state.verifyCode, placeholder: '短信验证码（新设备登录）', buttonClass, disabled: false, label, send: actions.sendVerifyCode }
+    }),
     /** Left/Right, Home and End on the tab list choose as they move, as the kit's tabs do (two tabs: an arrow is the other one). */
     onTabKey(event: KeyboardEvent): void {
       const at = loginTabs.findIndex((tab) => tab.key === state.loginType)
@@ -254,10 +264,6 @@ export function useLoginForm() {
       state.psw = inputText(input)
       state.errorMsg = state.psw.length >= 1 && state.psw.length <= 5 ? '密码长度不能少于6位' : ''
     },
-    verifyCodeField: verifyCode.field,
-    validateVerifyCode: verifyCode.onInput,
-    smsCodeField: smsCode.field,
-    validateSmsCode: smsCode.onInput,
     phoneField: phone.field,
     validatePhone: phone.onInput,
     goForget: () => uni.navigateTo({ url: '/pages/login/pasretrieval' }),
