@@ -243,7 +243,6 @@ export function useLoginForm() {
         return { name: 'sms', field: smsCode.field, onInput: smsCode.onInput, value: state.smsCode, placeholder: '输入验证码', buttonClass: 'login__sms-btn', disabled: !state.canGetSmsCode, label, send: actions.getSmsCode }
       }
       if (!state.needVerify) return null
-      // it stays enabled while it counts, and dims by class
       const buttonClass = { 'login__verify-btn': true, 'login__code-btn--dim': state.verifyLeft > 0 }
       const label = state.verifyLeft > 0 ? `${state.verifyLeft}s` : '发送验证码'
       return { name: 'verify', field: verifyCode.field, onInput: verifyCode.onInput, value: state.verifyCode, placeholder: '短信验证码（新设备登录）', buttonClass, disabled: false, label, send: actions.sendVerifyCode }
@@ -251,7 +250,8 @@ export function useLoginForm() {
     /** Left/Right, Home and End on the tab list choose as they move, as the kit's tabs do (two tabs: an arrow is the other one). */
     onTabKey(event: KeyboardEvent): void {
       const at = loginTabs.findIndex((tab) => tab.key === state.loginType)
-      const to = { ArrowLeft: 1 - at, ArrowRight: 1 - at, Home: 0, End: 1 }[event.key]
+      const targets: Partial<Record<string, number>> = { ArrowLeft: 1 - at, ArrowRight: 1 - at, Home: 0, End: 1 }
+      const to = targets[event.key]
       if (to === undefined) return
       event.preventDefault()
       switchLoginType(loginTabs[to].key)
