@@ -122,15 +122,19 @@ describe('the chat screen', () => {
       await flushPromises()
     }
 
+    const press = (el: HTMLElement) => el.click()
+    const enter = (el: HTMLElement) => el.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
     it.each([
-      ['the friend card', '.chat__peer', '[role="dialog"][aria-label$="的名片"]'],
-      ['the picture preview', '.chat__picture', '[role="dialog"][aria-label="查看图片"]'],
-    ])('%s takes the focus, Esc closes it and the focus goes back', async (_, opener, layer) => {
-      service.on('GET /chat/history', (call) => ok(call.query.since === undefined ? [item(1, { type: 'image', content: 'https://x.test/p.png' })] : []))
+      ['the friend card', '.chat__peer', press, '[role="dialog"][aria-label$="的名片"]'],
+      ['the picture preview', '.chat__picture', press, '[role="dialog"][aria-label="查看图片"]'],
+      ['the message menu, by Enter on a bubble', '.chat__bubble--text', enter, '[role="menu"][aria-label="消息操作"]'],
+    ])('%s takes the focus, Esc closes it and the focus goes back', async (_, opener, open_, layer) => {
+      const first = [item(1, { type: 'image', content: 'https://x.test/p.png' }), item(2)]
+      service.on('GET /chat/history', (call) => ok(call.query.since === undefined ? first : []))
       const { wrapper } = await opened()
       const control = wrapper.find(opener).element as HTMLElement
       control.focus()
-      control.click()
+      open_(control)
       await flushPromises()
       const open = document.querySelector(layer)
       expect(open).not.toBeNull()

@@ -199,6 +199,11 @@ export function createChatActions(uni: ChatUni, state: ChatState, session: ChatS
       event.preventDefault()
       openMenu(message, event.clientX, event.clientY)
     },
+    /** Enter on a focused bubble: the same menu, under the bubble, for those without a pointer. */
+    onBubbleKey(message: ChatMessage, bubble: HTMLElement): void {
+      const at = bubble.getBoundingClientRect()
+      openMenu(message, at.left, at.bottom)
+    },
     closeMenu,
     openFeedbackMenu: () => void (state.showFeedbackMenu = true),
     closeFeedbackMenu: () => void (state.showFeedbackMenu = false),
