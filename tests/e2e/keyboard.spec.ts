@@ -51,7 +51,8 @@ test('a user signs in, works the home tab, its friend menu and a dialog, and mov
   const row = page.locator('.friend-row', { hasText: '星河' })
   await expect(row).toBeVisible()
   await tabTo(page, row)
-  await page.keyboard.press('Shift+F10')
+  // the menu key opens a row's menu, as the long press does; Shift+F10 is its chord
+  await page.keyboard.press('ContextMenu')
   const menu = page.getByRole('menu', { name: '星河' })
   await expect(menu).toBeVisible()
   const items = menu.getByRole('menuitem')
