@@ -70,6 +70,15 @@ describe('the list', () => {
     await screen.wrapper.findAll('[role="tab"]')[0].trigger('click')
     expect(screen.wrapper.text()).toContain('暂无支付消息')
   })
+
+  it('moves between the tabs with the arrow keys', async () => {
+    setStorageSync('noticeHistory', JSON.stringify([{ id: 'p1', category: 'pay', direction: 'in', title: '收到转账', time: ago(2) }]))
+    const screen = await open()
+    await screen.wrapper.find('[role="tablist"]').trigger('keydown', { key: 'ArrowLeft' })
+    expect(screen.titles()).toEqual(['收到转账'])
+    await screen.wrapper.find('[role="tablist"]').trigger('keydown', { key: 'End' })
+    expect(screen.titles()).toEqual([])
+  })
 })
 
 describe('answering a friend request', () => {
