@@ -1,6 +1,9 @@
 import type { Plugin } from 'vite'
 
 const SMALL_SHARED = /[\\/]src[\\/]services[\\/].*\.ts$/
+// the helper that gives a component with scoped styles its scope id: a few bytes that every such
+// component imports, and a file of its own when the start carries no such component
+const SFC_HELPER = '\0plugin-vue:export-helper'
 const MAX_MODULE_CHARS = 4000
 const LOGIN_SCREEN = /[\\/]src[\\/]pages[\\/]login[\\/]login\.vue$/
 // The home tab is a signed-in user's first screen: what it shares with other screens goes into
@@ -37,7 +40,8 @@ export function sharedChunksPlugin(): Plugin {
       const login = new Set<string>()
       reach(ids.filter((id) => LOGIN_SCREEN.test(id)), login, atStart)
       const home = new Set<string>()
-      reach(ids.filter((id) => HOME_SCREEN.test(id)), home, atStart)
+      // the tab bar comes with the home tab, so what it shares with other screens goes along too
+      reach(ids.filter((id) => HOME_SCREEN.test(id) || TAB_BAR.test(id)), home, atStart)
       // what the other screens of the route table use
       const screens = ids.flatMap((id) => (id.endsWith(SCREEN_LOADERS) ? (this.getModuleInfo(id)?.dynamicallyImportedIds ?? []) : []))
       const elsewhere = new Set<string>()
@@ -53,7 +57,7 @@ export function sharedChunksPlugin(): Plugin {
           for (const part of [id, ...info.importedIds.filter((next) => next.startsWith(id + '?'))]) common.add(part)
           continue
         }
-        if (!SMALL_SHARED.test(id) || (info.code?.length ?? Infinity) > MAX_MODULE_CHARS) continue
+        if ((!SMALL_SHARED.test(id) && id !== SFC_HELPER) || (info.code?.length ?? Infinity) > MAX_MODULE_CHARS) continue
         ;(login.has(id) ? account : common).add(id)
       }
       const settled = (id: string, group: Set<string>) =>

@@ -127,8 +127,8 @@ export const screens: ScreenRow[] = [
     tells: 'own',
     failureTexts: ['加载失败，点击重试'],
     usable: async (page) => {
-      await page.locator('.relation__tab--followers').click()
-      await expect(page.locator('.relation__tab--followers')).toHaveClass(/relation__tab--on/)
+      await page.getByRole('tab', { name: /^粉丝/ }).click()
+      await expect(page.getByRole('tab', { name: /^粉丝/ })).toHaveAttribute('aria-selected', 'true')
     },
   },
   {
@@ -729,11 +729,11 @@ export const actions: ActionRow[] = [
     route: '/pages/Personal/relation/relation?tab=followers',
     signIn: rowUser.phone,
     calls: ['/social/follow'],
-    prepare: (page) => expect(page.locator('.relation__tab')).toHaveText(['关注 0', '粉丝 1']),
+    prepare: (page) => expect(page.locator('.relation__tabs').getByRole('tab')).toHaveText(['关注 0', '粉丝 1']),
     act: (page, press) => press(page.locator('.relation__row').getByRole('button', { name: '回关' })),
     tells: own({ empty: '操作失败，请重试', message: FAILURE_MESSAGE, otherwise: '网络错误，请稍后再试' }),
     after: async (page) => {
-      await expect(page.locator('.relation__tab')).toHaveText(['关注 0', '粉丝 1'])
+      await expect(page.locator('.relation__tabs').getByRole('tab')).toHaveText(['关注 0', '粉丝 1'])
       await expect(page.locator('.relation__row').getByRole('button', { name: '回关' })).toBeVisible()
     },
   },

@@ -129,7 +129,7 @@ test('a search by phone finds a seeded user and sends a request', async ({ page 
 test("following back and unfollowing change both users' counts", async ({ browser }) => {
   const me = await userPage(browser, phones.xiaonuan)
   const fan = await userPage(browser, phones.xinghe)
-  const tabs = (page: Page) => page.locator('.relation__tab')
+  const tabs = (page: Page) => page.locator('.relation__tabs').getByRole('tab')
   const stats = async (user: { page: Page; token: string }) => {
     const body = await api(user.page, user.token, '/user/stats')
     return { following: body.following, followers: body.followers }
@@ -151,7 +151,7 @@ test("following back and unfollowing change both users' counts", async ({ browse
   await expect(tabs(fan.page)).toHaveText(['关注 1', '粉丝 1'])
   await expect(fan.page.locator('.relation__row .relation__name')).toHaveText('林小暖')
 
-  await me.page.locator('.relation__tab--following').click()
+  await tabs(me.page).filter({ hasText: '关注' }).click()
   await me.page.locator('.relation__row').getByRole('button', { name: '取消关注' }).click()
   await expect(toast(me.page)).toHaveText('已取消关注')
   await expect(tabs(me.page)).toHaveText(['关注 0', '粉丝 1'])

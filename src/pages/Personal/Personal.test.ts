@@ -162,6 +162,20 @@ describe('the status picker', () => {
     expect(stored('uni_userStatus')).toBeNull()
   })
 
+  it('closes on Escape, giving the focus back to the chip that opened it', async () => {
+    const s = await open()
+    const chip = s.wrapper.find('.personal__status').element as HTMLElement
+    chip.focus()
+    await s.pick('开心')
+    expect(s.wrapper.find('.status-picker').element.contains(document.activeElement)).toBe(true)
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))
+    await nextTick()
+    expect(s.wrapper.find('.status-picker').exists()).toBe(false)
+    expect(document.activeElement).toBe(chip)
+    expect(s.chip()).toBe('🔴 忙碌')
+    expect(statusSent()).toEqual([])
+  })
+
   it('tells what was saved when the device cannot keep the status the service took', async () => {
     const s = await open()
     await s.pick('开心')

@@ -1,6 +1,7 @@
 // Where the profile tab leads: the header, the counts and the menu rows, back (held while the
 // profile is being completed) and log-out.
 import { ref } from 'vue'
+import { useConfirm } from '../../components/confirm'
 import { useUni } from '../../runtime/uni'
 import { signOut } from '../../services/session'
 import { onPageLoad, usePageText } from '../../shell/pageHooks'
@@ -38,6 +39,7 @@ export const menuRows: readonly MenuRow[] = [
 export function useProfileMenu() {
   const uni = useUni()
   const t = usePageText()
+  const ask = useConfirm()
   /** opened from the sign-up road: the profile is to be completed before anything else */
   const onboarding = ref(false)
   onPageLoad((query) => (onboarding.value = query.onboarding === '1'))
@@ -70,16 +72,10 @@ export function useProfileMenu() {
     uni.navigateBack()
   }
 
-  function handleLogout(): void {
-    uni.showModal({
-      title: t('personal.title'),
-      content: t('personal.logoutConfirm'),
-      success: ({ confirm }) => {
-        if (!confirm) return
-        signOut()
-        uni.reLaunch({ url: '/pages/login/login' })
-      },
-    })
+  async function handleLogout(): Promise<void> {
+    if (!(await ask({ title: t('personal.title'), content: t('personal.logoutConfirm') }))) return
+    signOut()
+    uni.reLaunch({ url: '/pages/login/login' })
   }
 
   return {

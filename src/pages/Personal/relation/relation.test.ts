@@ -36,8 +36,9 @@ const PATH = '/pages/Personal/relation/relation'
 let service: FakeService
 
 function screenOf(wrapper: ReturnType<typeof mount>, uni: ReturnType<typeof fakeUni>) {
-  const tabs = () => wrapper.findAll('.relation__tab').map((t) => t.text())
-  const shownTab = () => wrapper.find('.relation__tab--on').text()
+  const tabs = () => wrapper.findAll('[role="tab"]').map((t) => t.text())
+  const shownTab = () => wrapper.find('[role="tab"][aria-selected="true"]').text()
+  const tabOf = (label: string) => wrapper.findAll('[role="tab"]').find((t) => t.text().startsWith(label))!
   const rows = () => wrapper.findAll('.relation__row')
   const buttons = (i = 0) => rows()[i].findAll('button').map((b) => b.text())
   const tap = async (selector: string, i = 0) => {
@@ -46,7 +47,7 @@ function screenOf(wrapper: ReturnType<typeof mount>, uni: ReturnType<typeof fake
   }
   const lastToast = () => uni.showToast.mock.calls.at(-1)?.[0]
   const loads = () => service.callsOf('GET /social/following').length
-  return { wrapper, uni, tabs, shownTab, rows, buttons, tap, lastToast, loads }
+  return { wrapper, uni, tabs, shownTab, tabOf, rows, buttons, tap, lastToast, loads }
 }
 
 async function open(query = '') {
@@ -104,7 +105,19 @@ describe('tabs', () => {
     await s.router.push(PATH + '?tab=followers')
     await flushPromises()
     expect(s.shownTab()).toBe('粉丝 2')
-    await s.wrapper.find('.relation__tab--following').trigger('click')
+    await s.tabOf('关注').trigger('click')
+    expect(s.shownTab()).toBe('关注 1')
+    expect(s.loads()).toBe(1)
+  })
+
+  it('walks the lists by arrow keys, the focus on the tab shown, without reloading', async () => {
+    const s = await open()
+    await s.tabOf('关注').trigger('keydown', { key: 'ArrowRight' })
+    await flushPromises()
+    expect(s.shownTab()).toBe('粉丝 2')
+    expect(document.activeElement).toBe(s.tabOf('粉丝').element)
+    expect(s.rows().map((r) => r.find('.relation__name').text())).toEqual(['星河', '澜絮伴侣'])
+    await s.tabOf('粉丝').trigger('keydown', { key: 'ArrowLeft' })
     expect(s.shownTab()).toBe('关注 1')
     expect(s.loads()).toBe(1)
   })
@@ -128,7 +141,7 @@ describe('rows', () => {
   it('offers unfollow on the following tab, follow back only to followers not yet followed, and add friend to non-friends', async () => {
     const s = await open('?tab=following')
     expect(s.buttons()).toEqual(['取消关注', '加好友'])
-    await s.wrapper.find('.relation__tab--followers').trigger('click')
+    await s.tabOf('粉丝').trigger('click')
     expect(s.buttons(0)).toEqual(['回关', '加好友'])
     expect(s.buttons(1)).toEqual([])
     expect(s.rows()[1].find('.relation__gender').exists()).toBe(false)
@@ -156,13 +169,13 @@ describe('loading', () => {
     service.on(route, failing)
     await s.wrapper.findComponent(PullRefresh).props('onRefresh')()
     await flushPromises()
-    expect(s.wrapper.find('.relation__error').text()).toBe('加载失败，点击重试')
+    expect(s.wrapper.find('.list-state__retry').text()).toBe('加载失败，点击重试')
     expect(s.tabs()).toEqual(['关注 1', '粉丝 2'])
     expect(s.wrapper.find('.empty-state').exists()).toBe(false)
     service.on(route, whole)
-    await s.wrapper.find('.relation__error').trigger('click')
+    await s.wrapper.find('.list-state__retry').trigger('click')
     await flushPromises()
-    expect(s.wrapper.find('.relation__error').exists()).toBe(false)
+    expect(s.wrapper.find('.list-state__retry').exists()).toBe(false)
     expect(s.loads()).toBe(3)
   })
 })

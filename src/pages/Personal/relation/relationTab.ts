@@ -15,5 +15,6 @@ export function useRelationTab() {
   }
   watch(() => vm?.$route?.query?.tab, choose)
   onPageLoad((query) => choose(query.tab))
-  return { tab, switchTab: (next: RelationTab) => (tab.value = next) }
+  // the tab set hands back its keys as plain strings
+  return { tab, switchTab: choose }
 }
