@@ -128,22 +128,22 @@ test('sharing to a friend puts the moment link in that chat', async ({ page }) =
 
 test('"关注" shows the moments of the authors the user follows', async ({ page }) => {
   await page.goto(FEED)
-  await page.getByRole('button', { name: '关注', exact: true }).first().click()
+  await page.getByRole('tab', { name: '关注', exact: true }).click()
   await expect(page.getByText('还没有动态')).toBeVisible()
-  await page.getByRole('button', { name: '推荐' }).click()
+  await page.getByRole('tab', { name: '推荐' }).click()
   // 星河's moment is the second; the badge under the avatar follows her
   await scroller(page).evaluate((el) => (el.scrollTop = el.clientHeight))
   await item(page, 1).locator('.moment__follow').click()
   await expect.poll(() => toastsOf(page)).toContain('已关注')
   await expect(item(page, 1).locator('.moment__follow')).toHaveCount(0)
-  await page.locator('.feed__tab', { hasText: '关注' }).click()
+  await page.getByRole('tab', { name: '关注', exact: true }).click()
   await expect(items(page)).toHaveCount(2)
   await expect(items(page).locator('.moment__name')).toHaveText(['@星河', '@星河'])
 })
 
 test('the announcement tab shows text cards, and an announcement opens its detail', async ({ page }) => {
   await page.goto(FEED)
-  await page.locator('.feed__tab', { hasText: '公告' }).click()
+  await page.getByRole('tab', { name: '公告' }).click()
   await expect(items(page)).toHaveCount(3)
   await expect(item(page, 0).locator('.moment__card')).toContainText('全新动态广场上线啦')
   await expect(item(page, 0).locator('.moment__music')).toHaveText('♫ 2 小时前 · 澜絮公告')

@@ -216,8 +216,8 @@ export const screens: ScreenRow[] = [
     tells: 'own',
     failureTexts: ['加载失败，点击重试'],
     usable: async (page) => {
-      await page.locator('.feed__tab', { hasText: '公告' }).click()
-      await expect(page.locator('.feed__tab--on')).toHaveText('公告')
+      await page.getByRole('tab', { name: '公告' }).click()
+      await expect(page.locator('.feed__top [role=tab][aria-selected=true]')).toHaveText('公告')
     },
   },
   { route: '/pages/announcement/list', signIn: true, onOpen: ['/announcements'], shows: ['公告', '暂无公告'], tells: 'quiet' },

@@ -115,4 +115,57 @@ describe('the chat screen', () => {
     expect(texts()[0]).toBe('消息 241')
     expect(service.callsOf('GET /chat/history')).toHaveLength(1)
   })
+
+  describe('its layers by keyboard', () => {
+    const escape = async () => {
+      document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+      await flushPromises()
+    }
+
+    const press = (el: HTMLElement) => el.click()
+    const enter = (el: HTMLElement) => el.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+    it.each([
+      ['the friend card', '.chat__peer', press, '[role="dialog"][aria-label$="的名片"]'],
+      ['the picture preview', '.chat__picture', press, '[role="dialog"][aria-label="查看图片"]'],
+      ['the message menu, by Enter on a bubble', '.chat__bubble--text', enter, '[role="menu"][aria-label="消息操作"]'],
+    ])('%s takes the focus, Esc closes it and the focus goes back', async (_, opener, open_, layer) => {
+      const first = [item(1, { type: 'image', content: 'https://x.test/p.png' }), item(2)]
+      service.on('GET /chat/history', (call) => ok(call.query.since === undefined ? first : []))
+      const { wrapper } = await opened()
+      const control = wrapper.find(opener).element as HTMLElement
+      control.focus()
+      open_(control)
+      await flushPromises()
+      const open = document.querySelector(layer)
+      expect(open).not.toBeNull()
+      expect(open!.closest('.modal-layer')!.contains(document.activeElement)).toBe(true)
+      await escape()
+      expect(document.querySelector(layer)).toBeNull()
+      expect(document.activeElement).toBe(control)
+    })
+
+    it('Esc closes the card’s menu first, then the card', async () => {
+      const { wrapper } = await opened()
+      await wrapper.find('.chat__peer').trigger('click')
+      await flushPromises()
+      ;[...document.querySelectorAll<HTMLElement>('.card__action')].find((b) => b.textContent?.includes('更多'))!.click()
+      await flushPromises()
+      expect(document.querySelector('[role="menu"][aria-label="更多"]')).not.toBeNull()
+      await escape()
+      expect(document.querySelector('[role="menu"][aria-label="更多"]')).toBeNull()
+      expect(document.querySelector('.card[role="dialog"]')).not.toBeNull()
+      await escape()
+      expect(document.querySelector('.card[role="dialog"]')).toBeNull()
+    })
+
+    it('walks the emoji categories with the arrow keys', async () => {
+      const { wrapper } = await opened()
+      await wrapper.find('[aria-label="表情"]').trigger('click')
+      const tabs = () => wrapper.findAll('[role="tab"]')
+      expect(tabs()[0].attributes()).toMatchObject({ 'aria-selected': 'true', 'aria-label': '笑脸' })
+      await tabs()[0].trigger('keydown', { key: 'ArrowRight' })
+      expect(tabs()[1].attributes('aria-selected')).toBe('true')
+      expect(wrapper.find('[role="tabpanel"]').text()).toContain('✋')
+    })
+  })
 })

@@ -2,7 +2,7 @@
 // header's report menu, the friend card, reporting, deleting the friend and the call entries.
 // Recall and report are told as done only when the service took them; each of recall,
 // report and deletion has one request out at a time, from its confirmation on.
-import { isRecord, sendChange, succeeded } from '../../services/answers'
+import { sendChange } from '../../services/answers'
 import * as chatApi from '../../services/api/chat'
 import { fetchUserProfile } from '../../services/api/profile'
 import { QUIET } from '../../services/api/options'
@@ -130,7 +130,7 @@ export function createChatActions(uni: ChatUni, state: ChatState, session: ChatS
     if (timers.left) return
     const fallback = own ? state.myAvatar : state.friend.avatar
     // a refusal's body is no card: what the screen knows is shown instead
-    if (succeeded(answer) && isRecord(answer.data)) {
+    if (answer.ok) {
       const card = buildCardRecord(answer.data, { own, myAccount: state.myAccount, myPhone: state.myPhone, friendAvatar: state.friend.avatar })
       state.friendCardData = card
       state.friendCardPhoto = coverOf(card, fallback)
@@ -198,6 +198,11 @@ export function createChatActions(uni: ChatUni, state: ChatState, session: ChatS
     onBubbleContextMenu(message: ChatMessage, event: MouseEvent): void {
       event.preventDefault()
       openMenu(message, event.clientX, event.clientY)
+    },
+    /** Enter on a focused bubble: the same menu, under the bubble, for those without a pointer. */
+    onBubbleKey(message: ChatMessage, bubble: HTMLElement): void {
+      const at = bubble.getBoundingClientRect()
+      openMenu(message, at.left, at.bottom)
     },
     closeMenu,
     openFeedbackMenu: () => void (state.showFeedbackMenu = true),

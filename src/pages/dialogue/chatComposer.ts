@@ -1,7 +1,6 @@
 // The composer: texts, pictures and red packets go to the peer through one endpoint; voice
 // entries stay on the device. A send is shown as sent only when the service took it; a
 // refused or lost one is marked failed and can be sent again.
-import { recordOf, succeeded } from '../../services/answers'
 import * as chatApi from '../../services/api/chat'
 import { busyActions } from '../../services/busy'
 import { PHOTO_SIZE, resizeImage } from '../../services/imageResize'
@@ -40,14 +39,14 @@ export function createChatComposer(uni: ChatUni, state: ChatState, session: Chat
   async function deliver(message: ChatMessage, body: chatApi.ChatSendRequest): Promise<boolean> {
     message.status = 'sending'
     const answer = await chatApi.sendChatMessage(body)
-    if (!succeeded(answer)) {
+    if (!answer.ok) {
       message.status = 'failed'
       resend.set(message.id, body)
       return false
     }
     resend.delete(message.id)
     message.status = 'sent'
-    const reply: chatApi.ChatSendReply = recordOf(answer)
+    const reply: chatApi.ChatSendReply = answer.data ?? {}
     if (reply.id !== undefined && reply.id !== null && reply.id !== '') {
       const echo = state.messages.findIndex((m) => m !== message && String(m.id) === String(reply.id))
       if (echo >= 0) state.messages.splice(echo, 1)

@@ -1,6 +1,6 @@
 // The chat's message record and the rules over the list: how a history item becomes a
 // message, the time labels and dividers, what the poll asks for and what it keeps.
-import { isRecord } from '../../services/answers'
+import type { ChatHistoryItem } from '../../services/api/chat'
 import { formatHourMinute } from '../../services/timeLabels'
 
 export type MessageType = 'text' | 'image' | 'voice' | 'redpacket'
@@ -38,8 +38,7 @@ export const formatTime = (timestamp: number) => formatHourMinute(new Date(times
 const present = (value: unknown) => value !== undefined && value !== null && value !== ''
 
 /** A history or poll item as the screen lists it; `isMe` falls back to the sender's phone. */
-export function toChatMessage(item: unknown, myPhone: string, now = Date.now()): ChatMessage {
-  const raw = isRecord(item) ? item : {}
+export function toChatMessage(raw: ChatHistoryItem, myPhone: string, now = Date.now()): ChatMessage {
   const given = present(raw.timestamp) ? Number(raw.timestamp) : present(raw.rawTime) ? Number(raw.rawTime) : NaN
   const timestamp = Number.isFinite(given) ? given : now
   const message: ChatMessage = {

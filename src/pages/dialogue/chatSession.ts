@@ -1,8 +1,8 @@
 // The frame of the chat: who the peer is, the user's own identity, history page by page,
 // the message and status polls, the friends-list marks, the refresh and the pull gestures.
 import { nextTick } from 'vue'
-import { isRecord, succeeded } from '../../services/answers'
 import * as chatApi from '../../services/api/chat'
+import type { Answer } from '../../services/http'
 import { fetchUserProfile } from '../../services/api/profile'
 import { QUIET } from '../../services/api/options'
 import { DEFAULT_AVATAR, displayName } from '../../services/formats'
@@ -30,10 +30,8 @@ const storedUserInfo = persisted<UserInfo>('uni_userInfo', shapes.record<UserInf
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 const firstText = (...values: unknown[]) => text(values.find((v) => v !== undefined && v !== null && v !== ''))
-type Answer = Parameters<typeof succeeded>[0]
 /** Only an accepted answer is the record asked for: a refusal's body is the service's complaint. */
-const bodyOf = (answer: Answer) => (succeeded(answer) && isRecord(answer?.data) ? answer.data : null)
-const listOf = (answer: Answer) => (succeeded(answer) && Array.isArray(answer?.data) ? (answer.data as unknown[]) : null)
+const dataOf = <T>(answer: Answer<T>): T | null => (answer.ok ? answer.data : null)
 
 export function createChatSession(uni: ChatUni, state: ChatState, timers: ScreenTimers) {
   let scroller: ChatScroller | null = null
@@ -75,7 +73,7 @@ export function createChatSession(uni: ChatUni, state: ChatState, timers: Screen
   }
 
   function applyProfile(answer: Awaited<ReturnType<typeof fetchUserProfile>>): void {
-    const body = bodyOf(answer)
+    const body = dataOf(answer)
     if (!body) return
     state.myPhone = firstText(body.phone, body.account) || state.myPhone
     state.myAccount = firstText(body.account, body.phone) || state.myAccount
@@ -86,7 +84,7 @@ export function createChatSession(uni: ChatUni, state: ChatState, timers: Screen
   }
 
   function applyFriendInfo(answer: Awaited<ReturnType<typeof chatApi.fetchFriendInfo>>): void {
-    const body = bodyOf(answer)
+    const body = dataOf(answer)
     if (!body) return
     const f = state.friend
     f.name = firstText(body.name, body.nickname) || f.name || '好友'
@@ -113,7 +111,7 @@ export function createChatSession(uni: ChatUni, state: ChatState, timers: Screen
     state.loading = true
     try {
       const answer = await chatApi.fetchHistoryPage(state.friend.id, state.page, PAGE_SIZE)
-      const list = listOf(answer)
+      const list = dataOf(answer)
       if (timers.left || !list) return
       const items = list.map((item) => toChatMessage(item, state.myPhone))
       if (older) {
@@ -166,7 +164,7 @@ export function createChatSession(uni: ChatUni, state: ChatState, timers: Screen
     const peer = state.friend.id
     if (!peer) return
     const answer = await chatApi.fetchMessagesSince(peer, pollSince(state.messages))
-    const list = listOf(answer)
+    const list = dataOf(answer)
     if (timers.left || !list?.length) return
     const kept = newOnes(state.messages, list.map((item) => toChatMessage(item, state.myPhone)))
     if (!kept.length) return
@@ -180,12 +178,12 @@ export function createChatSession(uni: ChatUni, state: ChatState, timers: Screen
   async function refreshFriendStatus(): Promise<void> {
     if (!state.friend.id) return
     const answer = await chatApi.fetchFriendInfo(state.friend.id)
-    const body = bodyOf(answer)
+    const body = dataOf(answer)
     if (body && !timers.left) state.friend.online = !!body.online
   }
 
   async function refreshMyAvatar(): Promise<void> {
-    const body = bodyOf(await fetchUserProfile(QUIET))
+    const body = dataOf(await fetchUserProfile(QUIET))
     if (!body?.avatar || timers.left) return
     state.myAvatar = String(body.avatar)
     if (store.token) store.updateUserInfo({ avatar: state.myAvatar })

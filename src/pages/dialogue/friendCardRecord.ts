@@ -1,8 +1,6 @@
 // The friend card's record: the service's answer about the peer (or the user's own profile),
 // with each shown field taken from the first source that has it and the service's
 // placeholders ("undefined", "null") read as nothing.
-import { isRecord } from '../../services/answers'
-
 export interface CardRecord {
   nickname: string
   account: string
@@ -63,8 +61,8 @@ export interface CardContext {
   friendAvatar: string
 }
 
-export function buildCardRecord(answer: unknown, ctx: CardContext, now = new Date()): CardRecord {
-  const a = isRecord(answer) ? answer : {}
+/** `a` is an accepted record (the peer's or the user's own), or what the screen knows of them. */
+export function buildCardRecord(a: Record<string, unknown>, ctx: CardContext, now = new Date()): CardRecord {
   const birth = firstOf(a.birthday, a.birth, a.birthdate)
   const card: CardRecord = {
     ...a,

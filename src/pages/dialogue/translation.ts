@@ -2,7 +2,7 @@
 // built-in stand-in when the service cannot help. A stand-in result is marked as such: it is
 // never sent to the peer as if it were a translation, and it is not cached, so the service
 // is asked again next time.
-import { isLost, isRecord } from '../../services/answers'
+import { isLost } from '../../services/answers'
 import { requestTranslation as postTranslation } from '../../services/api/chat'
 import { logger } from '../../services/logger'
 import { persisted, shapes } from '../../services/persisted'
@@ -80,9 +80,11 @@ export async function translateText(text: string, source = 'auto', target = 'en'
   const cached = translationCache.get(key)
   if (cached) return { ...cached, fromCache: true, fallback: false }
   const answer = await postTranslation(text, source, target)
-  const body = isRecord(answer.data) ? answer.data : {}
-  if (answer.ok && answer.status === 200 && typeof body.translated === 'string' && body.translated) {
-    const result: Cached = { text: body.translated, sourceLang: typeof body.source === 'string' && body.source ? body.source : source, targetLang: target }
+  // the shape holds a record; its members are the service's word, so their types are checked here
+  const translated = answer.ok ? answer.data.translated : undefined
+  if (answer.ok && typeof translated === 'string' && translated) {
+    const from = answer.data.source
+    const result: Cached = { text: translated, sourceLang: typeof from === 'string' && from ? from : source, targetLang: target }
     translationCache.set(key, result)
     return { ...result, fromCache: false, fallback: false }
   }

@@ -284,6 +284,25 @@ describe('the user card', () => {
     if (!thumbs) expect(card(wrapper).text()).toContain('暂未上传照片')
   })
 
+  it.each([
+    ['Escape', () => void document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))],
+    ['a tap on the dimmed page', (w: VueWrapper) => card(w).trigger('click')],
+  ])('%s closes the card, which held the focus, and the avatar has it back', async (_name, close) => {
+    service.on('GET /hall/user-detail', ok(''))
+    service.on('GET /social/status', ok(''))
+    serve()
+    const { wrapper } = await open()
+    const avatar = wrapper.find('.hall__section--female .hall__avatar')
+    ;(avatar.element as HTMLElement).focus()
+    await avatar.trigger('click')
+    await flushPromises()
+    expect(card(wrapper).element.contains(document.activeElement)).toBe(true)
+    await close(wrapper)
+    await nextTick()
+    expect(card(wrapper).exists()).toBe(false)
+    expect(document.activeElement).toBe(avatar.element)
+  })
+
   it('the user’s own card offers nothing to do', async () => {
     serve({ female: ok([woman(1, { id: 'LX1000000002' })]) })
     const { wrapper } = await open()

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import { fakeService, ok } from '../../testing/fakeService'
 import { mountPage } from '../pageHarness'
 import { showPageRoute, toRankingSlide } from './hallRules'
@@ -108,6 +109,20 @@ describe('the board screen', () => {
     expect(wrapper.find('[role=dialog]').text()).toContain('陈阿澜')
     await wrapper.find('.board__ok').trigger('click')
     expect(wrapper.find('[role=dialog]').exists()).toBe(false)
+  })
+
+  it('Escape closes "我的公示牌", and the button that opened it has the focus back', async () => {
+    service.on('GET /couple/ranking', ok(ranking))
+    const { wrapper } = mountPage(Show)
+    await flushPromises()
+    const mine = wrapper.find('.board__mine')
+    ;(mine.element as HTMLElement).focus()
+    await mine.trigger('click')
+    expect(wrapper.find('[role=dialog]').element.contains(document.activeElement)).toBe(true)
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))
+    await nextTick()
+    expect(wrapper.find('[role=dialog]').exists()).toBe(false)
+    expect(document.activeElement).toBe(mine.element)
   })
 
   it('leads back to the hall when it was opened first', async () => {

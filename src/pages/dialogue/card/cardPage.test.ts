@@ -24,7 +24,7 @@ describe('the card screens', () => {
     expect(wrapper.text()).toContain('林小暖')
     expect(wrapper.text()).toContain('za号: LX 1&2')
     expect(wrapper.find('[aria-label="更多"]').exists()).toBe(false)
-    await wrapper.find('.friend-card__button').trigger('click')
+    await wrapper.findAll('button').find((b) => b.text() === '发消息')!.trigger('click')
     expect(uni.navigateTo).toHaveBeenCalledWith({ url: '/pages/chat/chat?userId=LX%201%262' })
   })
 

@@ -146,12 +146,24 @@ describe('the list', () => {
     const release = holdNextCall()
     const scroller = wrapper.find('.feed__scroller').element
     scroller.scrollTop = 1600
-    await wrapper.findAll('.feed__tab').find((t) => t.text() === '关注')!.trigger('click')
+    await wrapper.findAll('[role=tab]').find((t) => t.text() === '关注')!.trigger('click')
     expect(items()).toHaveLength(0)
     expect(scroller.scrollTop).toBe(0)
     release()
     await flushPromises()
     expect(items().map((i) => i.find('.moment__name').text())).toEqual(['@作者f1'])
+  })
+
+  it('walks its tab set by the arrow keys, each tab loading its list; "动态" is a link beside it', async () => {
+    const { wrapper, items } = await open()
+    const tabs = () => wrapper.findAll('[role=tab]')
+    expect(tabs().map((t) => t.text())).toEqual(['推荐', '关注', '公告'])
+    await tabs()[0].trigger('keydown', { key: 'ArrowRight' })
+    await flushPromises()
+    expect(tabs()[1].attributes('aria-selected')).toBe('true')
+    expect(document.activeElement).toBe(tabs()[1].element)
+    expect(items().map((i) => i.find('.moment__name').text())).toEqual(['@作者f1'])
+    expect(wrapper.find('.feed__link').text()).toBe('动态')
   })
 
   it('keeps the answer of the tab shown when an older load ends last', async () => {
@@ -337,6 +349,22 @@ describe('comments', () => {
     await flushPromises()
     expect(lastToast()).toBe(told)
     expect((wrapper.find('.comments__input').element as HTMLInputElement).value).toBe('好看')
+  })
+
+  it('Escape closes the share sheet opened over it first, then the sheet itself, which held the focus', async () => {
+    service.on('GET /friends/list', ok([]))
+    const { wrapper } = await openSheet()
+    const escape = async () => {
+      document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))
+      await flushPromises()
+    }
+    expect(wrapper.find('.comments').element.contains(document.activeElement)).toBe(true)
+    await wrapper.find('.comments__share').trigger('click')
+    await flushPromises()
+    await escape()
+    expect([wrapper.find('.share').exists(), wrapper.find('.comments').exists()]).toEqual([false, true])
+    await escape()
+    expect(wrapper.find('.comments').exists()).toBe(false)
   })
 
   it('never likes a comment that has no id', async () => {

@@ -6,7 +6,7 @@ import { nextTick, provide, ref, type Ref } from 'vue'
 import { onNextPaint } from '../../../runtime/schedule'
 import { useUni } from '../../../runtime/uni'
 import { onPageLoad, onPageReady, onPageUnload } from '../../../shell/pageHooks'
-import { authorRoute, type FeedItem, type FeedTab } from './feedItems'
+import { authorRoute, FEED_TABS, type FeedItem } from './feedItems'
 import { createFeedList } from './feedList'
 import { createPlayback } from './feedPlayback'
 import { copyWithFallback, createFeedSheets, feedSheetsKey } from './feedSheets'
@@ -81,7 +81,9 @@ export function useFeed(root: ElementRef, scroller: ElementRef, loadSheets: () =
     })
   }
 
-  function changeTab(tab: FeedTab): void {
+  function changeTab(key: string): void {
+    const tab = FEED_TABS.find((entry) => entry.key === key)
+    if (!tab) return
     if (tab.route) {
       uni.navigateTo({ url: tab.route })
       return
