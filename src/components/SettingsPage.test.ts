@@ -446,6 +446,8 @@ describe('actions', () => {
       ['no version', { status: 200, body: {} }, '当前已是最新版本'],
       ['an error status', { status: 500, body: { message: '服务器繁忙' } }, '当前已是最新版本'],
       ['a text body', { status: 502, body: 'Bad Gateway' }, '当前已是最新版本'],
+      ['an error status that names a version', { status: 500, body: { version: '9.9.9' } }, '当前已是最新版本'],
+      ['a 2xx refusal that names a version', { status: 200, body: { success: false, version: '9.9.9' } }, '当前已是最新版本'],
     ])('with %s', async (_name, reply, title) => {
       service.on('GET /version', reply)
       const w = open('fixture')

@@ -123,8 +123,9 @@ export function useSettingsPage(pageKey: () => string) {
       uni.showToast({ title: '网络异常，请稍后重试', icon: 'none' })
       return
     }
-    const body = answer.data
-    const raw = isRecord(body) ? (body.version ?? (isRecord(body.data) ? body.data.version : undefined)) : undefined
+    // A refused answer still says the build is the latest, but its body is not the service's word on a version.
+    const body = answer.ok ? answer.data : undefined
+    const raw = body ? (body.version ?? (isRecord(body.data) ? body.data.version : undefined)) : undefined
     const version = typeof raw === 'string' || typeof raw === 'number' ? String(raw) : ''
     uni.showToast({ title: version ? `当前已是最新版本 ${version}` : '当前已是最新版本', icon: 'none' })
   }

@@ -51,9 +51,16 @@ test.describe('every screen with the audits of the field', () => {
     test(`${row.route} has no serious or critical finding`, async ({ page }) => {
       await open(page, row)
       const { violations } = await new AxeBuilder({ page })
-        // The host page locks the viewport (no zoom): a web view scaled by a pinch
-        // breaks the fixed layout, so the page must keep it whatever this rule says.
-        .disableRules(['meta-viewport'])
+        .options({
+          rules: {
+            // The host page locks the viewport (no zoom): a web view scaled by a pinch
+            // breaks the fixed layout, so the page must keep it whatever this rule says.
+            'meta-viewport': { enabled: false },
+            // off by default as experimental, yet a control whose name hides what it shows
+            // misleads a voice user
+            'label-content-name-mismatch': { enabled: true },
+          },
+        })
         .analyze()
       const blocking = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
       expect(describe(blocking)).toEqual([])

@@ -1,4 +1,4 @@
-import { expect, test, type Browser, type Page } from '@playwright/test'
+import { expect, test, type Browser, type Locator, type Page } from '@playwright/test'
 import { hashOf, phoneContext, recordToasts, resetService, seedStorage, signIn, toastsOf } from './helpers'
 
 // Two single users, each on a phone of their own: 星河 has one friend, 澜絮伴侣 none.
@@ -19,6 +19,15 @@ async function phone(browser: Browser, who: string, storage: Record<string, unkn
 const card = (page: Page) => page.locator('.partner-card')
 const friendRow = (page: Page, name: string) => page.locator('.friend-row', { hasText: name })
 const toastSeen = (page: Page, text: string) => expect.poll(async () => (await toastsOf(page)).some((t) => t.includes(text)), ONE_POLL).toBe(true)
+
+/** Presses Tab until `target` has the focus: it is reachable from the keyboard. */
+async function tabTo(page: Page, target: Locator) {
+  for (let i = 0; i < 40; i++) {
+    if (await target.evaluate((el) => el === document.activeElement)) return
+    await page.keyboard.press('Tab')
+  }
+  throw new Error('not reached with Tab')
+}
 
 async function confirmDialog(page: Page, label: string) {
   await page.getByRole('dialog').getByRole('button', { name: label, exact: true }).click()
@@ -155,5 +164,33 @@ test('two friends bond as partners, part, and bond again untroubled by the old p
   } finally {
     await a.close()
     await b.close()
+  }
+})
+
+test('the home tab is worked by keyboard alone: the module panel, and a chat from its row', async ({ browser }) => {
+  const a = await phone(browser, XINGHE, { index_modules: ['friends'] })
+  try {
+    await a.page.goto(HOME)
+    const modules = a.page.locator('.friend-list__modules')
+    await tabTo(a.page, modules)
+    await a.page.keyboard.press('Enter')
+    const panel = a.page.getByRole('dialog', { name: '首页模块自定义' })
+    await expect(panel).toBeVisible()
+    const notices = panel.getByRole('checkbox', { name: /消息通知/ })
+    await tabTo(a.page, notices)
+    await a.page.keyboard.press('Space')
+    await expect(notices).toHaveAttribute('aria-checked', 'true')
+    // Escape closes the panel and the focus is back where it was
+    await a.page.keyboard.press('Escape')
+    await expect(panel).toHaveCount(0)
+    await expect(modules).toBeFocused()
+    await expect(a.page.locator('.notice-module')).toBeVisible()
+
+    const row = a.page.locator('.friend-row').first()
+    await tabTo(a.page, row)
+    await a.page.keyboard.press('Enter')
+    await expect.poll(() => hashOf(a.page)).toMatch(/^#\/pages\/dialogue\/dialogue\?id=/)
+  } finally {
+    await a.close()
   }
 })

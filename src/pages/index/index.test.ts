@@ -608,4 +608,17 @@ describe('by keyboard alone', () => {
     expect(w.find('.notice-module').exists()).toBe(true)
     expect(getRawStorage('index_modules')).toBe('["friends","notice"]')
   })
+
+  // the panel and the request cards share the one overlay: Escape closes it as the backdrop does
+  it('closes the module panel with Escape and gives the focus back to the button that opened it', async () => {
+    const { wrapper: w } = await open()
+    const opener = w.find('.friend-list__modules').element as HTMLElement
+    opener.focus()
+    await w.find('.friend-list__modules').trigger('click')
+    expect(w.find('[role="dialog"]').element.contains(document.activeElement)).toBe(true)
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))
+    await settle()
+    expect(w.find('.module-panel__row').exists()).toBe(false)
+    expect(document.activeElement).toBe(opener)
+  })
 })

@@ -128,9 +128,9 @@ export type TabId = 'pay' | 'service'
 
 const tabOf = (record: NoticeRecord): TabId => (record.category === 'pay' ? 'pay' : 'service')
 
-export const tabs = [
-  { id: 'pay' as TabId, label: '支付消息' },
-  { id: 'service' as TabId, label: '服务消息' },
+const tabs: ReadonlyArray<{ key: TabId; label: string }> = [
+  { key: 'pay', label: '支付消息' },
+  { key: 'service', label: '服务消息' },
 ]
 
 export function itemIcon(record: NoticeRecord): string {
@@ -150,8 +150,10 @@ export const formatTime = (time: unknown): string => formatNoticeAge(time)
 export function useNoticesCentre() {
   const centre = createNoticesCentre(useUni())
   const { notices, loads } = toRefs(centre.state)
-  const activeTab = ref<TabId>('service')
+  // a string, as the tab set hands it back; a key it does not know shows the service tab
+  const activeTab = ref<string>('service')
   const unreadIn = (tab: TabId) => notices.value.filter((r) => tabOf(r) === tab && !centre.isRecordRead(r)).length
+  const filteredNotices = computed(() => notices.value.filter((r) => tabOf(r) === (activeTab.value === 'pay' ? 'pay' : 'service')))
   centre.loadReadMarks()
   void centre.loadNotices()
   onPageReady(() => {
@@ -161,10 +163,11 @@ export function useNoticesCentre() {
   return {
     ...centre,
     activeTab,
-    loading: computed(() => loads.value > 0),
-    filteredNotices: computed(() => notices.value.filter((r) => tabOf(r) === activeTab.value)),
+    noticeTabs: computed(() => tabs.map((tab) => ({ ...tab, badge: unreadIn(tab.key) || undefined }))),
+    filteredNotices,
+    // what is kept is shown while the read is out; a tab with nothing says so
+    listState: computed(() => (filteredNotices.value.length ? 'ready' : loads.value > 0 ? 'loading' : 'empty')),
     anyUnread: computed(() => notices.value.some((r) => !centre.isRecordRead(r))),
-    unreadIn,
     onRefresh: centre.loadNotices,
   }
 }

@@ -18,7 +18,14 @@ function lengthLimit(maxlength: unknown): number | undefined {
   return maxlength != null && maxlength !== '' && Number.isFinite(limit) && limit >= 0 ? limit : undefined
 }
 
-const textOf = (event: Event) => (event.target as HTMLInputElement | HTMLTextAreaElement).value
+type TextEmit = (event: 'update:modelValue' | 'input', text: string) => void
+
+// The typed text goes out twice: for v-model, and as the mini-program's input event.
+function tellText(emit: TextEmit, event: Event): void {
+  const text = (event.target as HTMLInputElement | HTMLTextAreaElement).value
+  emit('update:modelValue', text)
+  emit('input', text)
+}
 
 export const Input = defineComponent({
   name: 'Input',
@@ -33,13 +40,6 @@ export const Input = defineComponent({
   },
   // confirm and keyboardheightchange belong to the mini-program keyboard: never emitted.
   emits: ['update:modelValue', 'input', 'confirm', 'keyboardheightchange'],
-  methods: {
-    onInput(event: Event) {
-      const text = textOf(event)
-      this.$emit('update:modelValue', text)
-      this.$emit('input', text)
-    },
-  },
   render() {
     const field = FIELD_TYPES[this.type] ?? { type: this.type }
     return renderPageElement('input', this.$attrs, undefined, {}, {
@@ -48,7 +48,7 @@ export const Input = defineComponent({
       placeholder: this.placeholder,
       disabled: this.disabled,
       maxlength: lengthLimit(this.maxlength),
-      onInput: this.onInput,
+      onInput: (event: Event) => tellText(this.$emit, event),
     })
   },
 })
@@ -67,19 +67,12 @@ export const Textarea = defineComponent({
     fixed: { type: null, default: undefined },
   },
   emits: ['update:modelValue', 'input', 'confirm', 'linechange', 'keyboardheightchange'],
-  methods: {
-    onInput(event: Event) {
-      const text = textOf(event)
-      this.$emit('update:modelValue', text)
-      this.$emit('input', text)
-    },
-  },
   render() {
     return renderPageElement('textarea', this.$attrs, undefined, {}, {
       value: this.modelValue ?? '',
       placeholder: this.placeholder,
       maxlength: lengthLimit(this.maxlength),
-      onInput: this.onInput,
+      onInput: (event: Event) => tellText(this.$emit, event),
     })
   },
 })
