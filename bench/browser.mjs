@@ -155,7 +155,7 @@ export async function tabHeap(browser, { origin, token, homeUrl, navigations, ti
     await context.addInitScript(countTimers)
     const { page, cdp } = await heapPage(context, token)
     await page.goto(origin + homeUrl)
-    const tabs = page.locator('[role=tablist] [role=tab]')
+    const tabs = page.locator('nav [role=tablist] [role=tab]')
     await tabs.first().waitFor({ timeout: timeoutMs })
     const count = await tabs.count()
     if (count < 2) throw new Error(`the tab bar has ${count} tab(s)`)
@@ -166,7 +166,7 @@ export async function tabHeap(browser, { origin, token, homeUrl, navigations, ti
       for (let i = 0; i < n; i++) {
         const next = (current + 1) % count
         await tabs.nth(next).tap({ timeout: timeoutMs })
-        await page.waitForFunction((index) => document.querySelectorAll('[role=tablist] [role=tab]')[index]?.getAttribute('aria-selected') === 'true', next, { timeout: timeoutMs, polling: 'raf' })
+        await page.waitForFunction((index) => document.querySelectorAll('nav [role=tablist] [role=tab]')[index]?.getAttribute('aria-selected') === 'true', next, { timeout: timeoutMs, polling: 'raf' })
         current = next
       }
     }

@@ -85,7 +85,7 @@ function loginScreenMark() {
 /** @returns {{ checks: import('./browser.mjs').VisibleCheck[], note: string }} */
 function homeScreenMark() {
   const content = process.env.BENCH_HOME_SELECTOR || 'main > *'
-  return { checks: [{ selector: '[role=tablist]' }, { selector: content }], note: `[role=tablist] + ${content}` }
+  return { checks: [{ selector: 'nav [role=tablist]' }, { selector: content }], note: `nav [role=tablist] + ${content}` }
 }
 
 /** @param {string} origin @param {{ phone: string, password: string }} [user] */
@@ -273,7 +273,7 @@ async function main() {
       login: { url: `${client.origin}/#${LOGIN_ROUTE}`, shown: loginMark.checks },
       bare: { url: `${bare.origin}/#/`, shown: [{ selector: '.bare-title', text: '帐号登录' }] },
       home: { url: `${client.origin}/#${HOME_ROUTE}`, shown: homeMark.checks, token },
-      feed: { url: `${client.origin}/#${FEED_ROUTE}`, shown: [{ selector: '[role=tablist]' }, { selector: '.moment' }], token },
+      feed: { url: `${client.origin}/#${FEED_ROUTE}`, shown: [{ selector: 'nav [role=tablist]' }, { selector: '.moment' }], token },
     }
     /** @type {Record<keyof typeof plans, { ms: number, loaded: { url: string, responseEnd: number }[] }[]>} */
     const starts = { login: [], bare: [], home: [], feed: [] }
@@ -283,7 +283,7 @@ async function main() {
       progress(round === 0 ? 'cold starts: warm-up round' : `cold starts: round ${round} of ${runs}`)
       for (const name of order) {
         const result = await coldStart(browser, plans[name]).catch((err) => {
-          const mark = name === 'login' ? loginMark.note : name === 'home' ? homeMark.note : name === 'feed' ? '[role=tablist] + .moment' : '.bare-title'
+          const mark = name === 'login' ? loginMark.note : name === 'home' ? homeMark.note : name === 'feed' ? 'nav [role=tablist] + .moment' : '.bare-title'
           throw new Error(`${name}: ${plans[name].url} never showed ${mark}: ${err instanceof Error ? err.message : err}`)
         })
         if (round > 0) starts[name].push(result)
