@@ -1,7 +1,7 @@
 // The two start screens: the loading splash (straight home with a token, else a filled bar,
 // the version check and log-in) and the advertisement (five seconds, or less when skipped).
 import { getCurrentInstance, ref } from 'vue'
-import { showDialog } from '../../components/dialog'
+import { useConfirm } from '../../components/confirm'
 import { useUni } from '../../runtime/uni'
 import { getVersion } from '../../services/api/app'
 import { storedToken } from '../../services/session'
@@ -16,6 +16,7 @@ export const logoImage = './static/open/logo.svg'
 
 export function useSplash(adImage: string) {
   const uni = useUni()
+  const confirm = useConfirm()
   const progress = ref(0)
   const loadingText = ref('正在加载...')
   let loadingTimer: ReturnType<typeof setInterval> | undefined
@@ -32,7 +33,7 @@ export function useSplash(adImage: string) {
     // no answer is the same as no newer build: nothing to tell the user
     const offer = readVersionOffer(await getVersion({ timeout: VERSION_TIMEOUT_MS }))
     if (!offer || gone) return
-    const confirmed = await showDialog({
+    const confirmed = await confirm({
       title: '发现新版本',
       content: offer.message,
       confirmText: '立即更新',

@@ -47,6 +47,16 @@ describe('the list', () => {
     expect(uni.navigateTo).toHaveBeenCalledWith({ url: '/pages/announcement/detail' })
   })
 
+  it('says it is loading until the answer came, and "暂无公告" only for an empty one', async () => {
+    service.on('GET /announcements', ok({ success: true, data: [] }))
+    const { wrapper } = mountPage(List)
+    expect(wrapper.find('[role="status"]').text()).toBe('加载中...')
+    expect(wrapper.text()).not.toContain('暂无公告')
+    await flushPromises()
+    expect(wrapper.find('[role="status"]').exists()).toBe(false)
+    expect(wrapper.text()).toContain('暂无公告')
+  })
+
   it.each([
     ['a 500', { status: 500, body: { message: 'x' } } as Reply],
     // a refusal is no list, whatever it carries

@@ -1,6 +1,6 @@
 // The service's announcements as the list and the detail show them, and the one kept on
 // the device for the detail: the one opened last.
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { useUni } from '../../runtime/uni'
 import { isLost } from '../../services/answers'
 import { fetchAnnouncements, type Announcement } from '../../services/api/announcements'
@@ -8,13 +8,16 @@ import { persisted, shapes } from '../../services/persisted'
 import { onPageLoad } from '../../shell/pageHooks'
 
 export type { Announcement }
+export type TagTone = 'brand' | 'neutral' | 'success' | 'warning' | 'danger'
 
 const TYPE_NAMES: Record<string, string> = { system: '系统', security: '安全', feature: '功能', activity: '活动' }
 
 export const getTypeName = (type: unknown): string => (typeof type === 'string' && TYPE_NAMES[type]) || '通知'
 
-/** The tag's look: each known type its own, every other one the notice look. */
-export const typeClass = (type: unknown): string => `announcement-tag--${typeof type === 'string' && TYPE_NAMES[type] ? type : 'other'}`
+const TYPE_TONES: Record<string, TagTone> = { system: 'brand', security: 'danger', feature: 'success', activity: 'warning' }
+
+/** The tag's tone: each known type its own, every other one the notice look. */
+export const typeTone = (type: unknown): TagTone => (typeof type === 'string' && TYPE_TONES[type]) || 'neutral'
 
 const optional = (value: unknown, ...kinds: string[]) => value === undefined || value === null || kinds.includes(typeof value)
 
@@ -61,14 +64,18 @@ export async function announcementFor(id: string | undefined): Promise<Announcem
 export function useAnnouncementList() {
   const uni = useUni()
   const list = ref<Announcement[]>([])
+  const loaded = ref(false)
   onPageLoad(async () => {
     list.value = await loadAnnouncements(list.value)
+    loaded.value = true
   })
+  // a read that failed leaves no list, and the Part shows that as none, like an empty answer
+  const listState = computed(() => (!loaded.value ? 'loading' : list.value.length ? 'ready' : 'empty'))
   function openDetail(item: Announcement): void {
     currentAnnouncement.write(item)
     uni.navigateTo({ url: '/pages/announcement/detail' })
   }
-  return { list, openDetail }
+  return { list, listState, openDetail }
 }
 
 /** The detail screen's announcement, found for its route's id; `looked` once the search ended. */

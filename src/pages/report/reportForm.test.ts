@@ -8,6 +8,18 @@ import { canSubmit, createReportForm } from './reportForm'
 
 const form = (reason: string, type = 'abuse') => ({ type, targetId: '', targetName: '', reason })
 
+let service: FakeService
+beforeEach(() => {
+  vi.useFakeTimers()
+  store.setAuth('tk', { nickname: '林小暖' })
+  service = fakeService()
+})
+afterEach(() => {
+  service.restore()
+  vi.useRealTimers()
+  document.body.innerHTML = ''
+})
+
 describe('canSubmit', () => {
   it.each([
     ['four letters among spaces', '  abcd  ', true, false],
@@ -20,17 +32,6 @@ describe('canSubmit', () => {
 })
 
 describe('submit', () => {
-  let service: FakeService
-  beforeEach(() => {
-    vi.useFakeTimers()
-    store.setAuth('tk', { nickname: '林小暖' })
-    service = fakeService()
-  })
-  afterEach(() => {
-    service.restore()
-    vi.useRealTimers()
-  })
-
   function filled(reason = ' 五个字了吧 ') {
     const uni = { showToast: vi.fn(), navigateBack: vi.fn() }
     const page = createReportForm(uni)
@@ -73,18 +74,6 @@ describe('submit', () => {
 })
 
 describe('the report screen', () => {
-  let service: FakeService
-  beforeEach(() => {
-    vi.useFakeTimers()
-    store.setAuth('tk', { nickname: '林小暖' })
-    service = fakeService()
-  })
-  afterEach(() => {
-    service.restore()
-    vi.useRealTimers()
-    document.body.innerHTML = ''
-  })
-
   it('is filled from its route, sends what was typed, and leaves no timer behind when it is left', async () => {
     service.on('POST /report/submit', ok({ success: true }))
     const { wrapper, uni, toasts } = mountPage(ReportScreen, { route: '/pages/report/report?targetId=u3&targetName=星河&type=complaint' })
@@ -97,5 +86,22 @@ describe('the report screen', () => {
     wrapper.unmount()
     vi.advanceTimersByTime(1200)
     expect(uni.navigateBack).not.toHaveBeenCalled()
+  })
+
+  // one Tab stop for the type choice; the arrows choose and move the focus with it
+  it.each([
+    ['', 'ArrowDown', '投诉用户'],
+    ['type=complaint', 'ArrowRight', '举报不良信息'],
+    ['type=complaint', 'Home', '举报不良信息'],
+    ['type=other', 'End', '投诉用户'],
+  ])('with %j, %s chooses %s', async (query, key, chosen) => {
+    const { wrapper } = mountPage(ReportScreen, { route: `/pages/report/report?${query}` })
+    const stops = () => wrapper.findAll('[role="radio"]').filter((radio) => radio.attributes('tabindex') === '0')
+    expect(stops()).toHaveLength(1)
+    await stops()[0].trigger('keydown', { key })
+    const checked = wrapper.find('[role="radio"][aria-checked="true"]')
+    expect(checked.text()).toContain(chosen)
+    expect(stops().map((radio) => radio.element)).toEqual([checked.element])
+    expect(document.activeElement).toBe(checked.element)
   })
 })
