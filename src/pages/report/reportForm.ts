@@ -1,10 +1,11 @@
 // The report form: a type, an optional name and a reason of 5 to 300 characters, sent once.
 // It is told as submitted only when the service took it.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { rovingTarget } from '../../components/roving'
 import { useUni, type Uni } from '../../runtime/uni'
 import { isLost, replyMessage, succeeded } from '../../services/answers'
 import { submitReport, type ReportSubmission } from '../../services/api/chat'
+import { busyActions } from '../../services/busy'
 import { displayName } from '../../services/formats'
 import { store } from '../../services/store'
 import { onPageLoad, onPageUnload } from '../../shell/pageHooks'
@@ -22,9 +23,10 @@ export const reportTypes = [
 export const canSubmit = (form: ReportSubmission) => !!form.type && form.reason.trim().length >= REASON_MIN
 
 export function createReportForm(uni: Pick<Uni, 'showToast' | 'navigateBack'>) {
+  const busy = busyActions()
   const state = reactive({
     form: { type: 'abuse', targetId: '', targetName: '', reason: '' } as ReportSubmission,
-    submitting: false,
+    submitting: computed(() => busy.has('submit')),
   })
   let backTimer: ReturnType<typeof setTimeout> | null = null
   const toast = (title: string, icon: 'none' | 'success' = 'none') => uni.showToast({ title, icon })
@@ -39,9 +41,8 @@ export function createReportForm(uni: Pick<Uni, 'showToast' | 'navigateBack'>) {
       toast('请先登录')
       return
     }
-    state.submitting = true
-    const answer = await submitReport({ ...state.form })
-    state.submitting = false
+    const answer = await busy.run('submit', () => submitReport({ ...state.form }))
+    if (!answer) return
     if (succeeded(answer)) {
       toast('举报已提交', 'success')
       backTimer = setTimeout(() => uni.navigateBack(), BACK_AFTER_MS)
