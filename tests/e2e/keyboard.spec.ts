@@ -24,12 +24,8 @@ test('a user signs in, works the home tab, its friend menu and a dialog, and mov
   // log-in: the password mode, the two fields, the agreement, the submit
   await page.goto('/#/pages/login/login')
   await expect(page.getByText('你的爱情，由澜絮守护')).toBeVisible()
-  // the two modes are tabs: Tab stops at the chosen one, an arrow chooses the other
-  await tabTo(page, page.getByRole('tab', { name: '短信登录' }))
-  await page.keyboard.press('ArrowLeft')
-  const passwordTab = page.getByRole('tab', { name: '密码登录' })
-  await expect(passwordTab).toBeFocused()
-  await expect(passwordTab).toHaveAttribute('aria-selected', 'true')
+  await tabTo(page, page.getByText('密码登录', { exact: true }))
+  await page.keyboard.press('Enter')
   const account = page.getByPlaceholder('输入帐号')
   await tabTo(page, account)
   await page.keyboard.type(demo.phone)

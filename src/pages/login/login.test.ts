@@ -78,24 +78,6 @@ describe('the form', () => {
     expect(s.errorLine()).toBe('')
   })
 
-  // only the selected tab is a Tab stop; the keys choose and move the focus together
-  it.each([
-    ['ArrowLeft', 'password'],
-    ['ArrowRight', 'password'],
-    ['Home', 'password'],
-    ['End', 'sms'],
-    ['ArrowDown', 'sms'],
-  ])('%s on the tab list selects and focuses the %s tab', async (key, chosen) => {
-    const s = open()
-    await s.wrapper.find('.login__tab--sms').trigger('keydown', { key })
-    const selected = s.wrapper.find('[role="tab"][aria-selected="true"]')
-    expect(selected.classes()).toContain(`login__tab--${chosen}`)
-    expect(selected.attributes('tabindex')).toBe('0')
-    expect(s.wrapper.findAll('[role="tab"][tabindex="-1"]')).toHaveLength(1)
-    expect(s.wrapper.find('[role="tabpanel"]').attributes('aria-labelledby')).toBe(`login-tab-${chosen}`)
-    if (key !== 'ArrowDown') expect(document.activeElement).toBe(selected.element)
-  })
-
   it('removes a letter from the phone field at once, in the field itself', async () => {
     const s = open()
     await s.type('login__phone', '138')

@@ -31,12 +31,6 @@ export interface LoginUni {
 /** The catalogue's text of a key (the screen's `$t`). */
 export type Translate = (key: string) => string
 
-/** The two ways in, in the order of their tabs. */
-export const loginTabs: readonly { key: LoginType; label: string }[] = [
-  { key: 'password', label: '密码登录' },
-  { key: 'sms', label: '短信登录' },
-]
-
 const CODE_WAIT_S = 60
 const ONBOARDING_URL = '/pages/Personal/Personal?onboarding=1'
 const ONBOARDING_DELAY_MS = 800
@@ -211,10 +205,6 @@ export function useLoginForm() {
   const smsCode = digitsInput(state, 'smsCode', 6)
   const phone = digitsInput(state, 'phone', 11)
   let stopHeight: (() => void) | undefined
-  const switchLoginType = (type: LoginType): void => {
-    state.loginType = type
-    state.errorMsg = ''
-  }
 
   // Reading the window's height lays the page out; until the first paint, 100vh stands in.
   onPageReady(() => {
@@ -228,34 +218,17 @@ export function useLoginForm() {
   return {
     ...toRefs(state),
     ...agreementLinks(uni),
+    getSmsCode: actions.getSmsCode,
+    sendVerifyCode: actions.sendVerifyCode,
     handleLogin: actions.handleLogin,
     showPassword,
     togglePassword: () => (showPassword.value = !showPassword.value),
     /** the account's tick, from six characters on, and its cross below that */
     isuser1: computed(() => state.user.length >= 6),
     isuser: computed(() => state.user.length >= 1 && state.user.length <= 5),
-    switchLoginType,
-    loginTabs,
-    /** The code row of the shown tab: the SMS tab's own, or the new device's once the service asked for it. */
-    codeRow: computed(() => {
-      if (state.loginType === 'sms') {
-        const label = state.countdown > 0 ? `${state.countdown}s后重新获取` : '获取验证码'
-        return { name: 'sms', field: smsCode.field, onInput: smsCode.onInput, value: state.smsCode, placeholder: '输入验证码', buttonClass: 'login__sms-btn', disabled: !state.canGetSmsCode, label, send: actions.getSmsCode }
-      }
-      if (!state.needVerify) return null
-      const buttonClass = { 'login__verify-btn': true, 'login__code-btn--dim': state.verifyLeft > 0 }
-      const label = state.verifyLeft > 0 ? `${state.verifyLeft}s` : '发送验证码'
-      return { name: 'verify', field: verifyCode.field, onInput: verifyCode.onInput, value: state.verifyCode, placeholder: '短信验证码（新设备登录）', buttonClass, disabled: false, label, send: actions.sendVerifyCode }
-    }),
-    /** Left/Right, Home and End on the tab list choose as they move, as the kit's tabs do (two tabs: an arrow is the other one). */
-    onTabKey(event: KeyboardEvent): void {
-      const at = loginTabs.findIndex((tab) => tab.key === state.loginType)
-      const targets: Partial<Record<string, number>> = { ArrowLeft: 1 - at, ArrowRight: 1 - at, Home: 0, End: 1 }
-      const to = targets[event.key]
-      if (to === undefined) return
-      event.preventDefault()
-      switchLoginType(loginTabs[to].key)
-      ;(event.currentTarget as HTMLElement).querySelectorAll<HTMLElement>('[role="tab"]')[to]?.focus()
+    switchLoginType(type: LoginType): void {
+      state.loginType = type
+      state.errorMsg = ''
     },
     validateAccount(input: unknown): void {
       state.user = inputText(input)
@@ -264,6 +237,10 @@ export function useLoginForm() {
       state.psw = inputText(input)
       state.errorMsg = state.psw.length >= 1 && state.psw.length <= 5 ? '密码长度不能少于6位' : ''
     },
+    verifyCodeField: verifyCode.field,
+    validateVerifyCode: verifyCode.onInput,
+    smsCodeField: smsCode.field,
+    validateSmsCode: smsCode.onInput,
     phoneField: phone.field,
     validatePhone: phone.onInput,
     goForget: () => uni.navigateTo({ url: '/pages/login/pasretrieval' }),
