@@ -71,6 +71,17 @@ describe('submit', () => {
     expect(service.callsOf('POST /report/submit')).toHaveLength(1)
     expect([...toasts(), ...short.toasts(), ...signedOut.toasts()]).toEqual(['x', '请填写至少 5 个字的举报原因', '请先登录'])
   })
+  it('takes no further report once one is taken, and goes back once', async () => {
+    service.on('POST /report/submit', ok({ success: true }))
+    const { uni, page, toasts } = filled()
+    await page.submit()
+    await page.submit()
+    await page.submit()
+    vi.advanceTimersByTime(2400)
+    expect(service.callsOf('POST /report/submit')).toHaveLength(1)
+    expect(toasts()).toEqual(['举报已提交'])
+    expect(uni.navigateBack).toHaveBeenCalledTimes(1)
+  })
 })
 
 describe('the report screen', () => {

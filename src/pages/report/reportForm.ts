@@ -29,10 +29,11 @@ export function createReportForm(uni: Pick<Uni, 'showToast' | 'navigateBack'>) {
     submitting: computed(() => busy.has('submit')),
   })
   let backTimer: ReturnType<typeof setTimeout> | null = null
+  // once taken, the report is not sent again: the form is on its way back
   const toast = (title: string, icon: 'none' | 'success' = 'none') => uni.showToast({ title, icon })
 
   async function submit(): Promise<void> {
-    if (state.submitting) return
+    if (state.submitting || backTimer) return
     if (!canSubmit(state.form)) {
       toast('请填写至少 5 个字的举报原因')
       return
