@@ -441,13 +441,19 @@ describe('actions', () => {
     afterEach(() => service.restore())
 
     it.each<[string, Reply, string]>([
-      ['a version on top', { status: 200, body: { version: '2.0.0' } }, '当前已是最新版本 2.0.0'],
-      ['a version inside data', { status: 200, body: { data: { version: '2.1.0' } } }, '当前已是最新版本 2.1.0'],
-      ['no version', { status: 200, body: {} }, '当前已是最新版本'],
-      ['an error status', { status: 500, body: { message: '服务器繁忙' } }, '当前已是最新版本'],
-      ['a text body', { status: 502, body: 'Bad Gateway' }, '当前已是最新版本'],
-      ['an error status that names a version', { status: 500, body: { version: '9.9.9' } }, '当前已是最新版本'],
-      ['a 2xx refusal that names a version', { status: 200, body: { success: false, version: '9.9.9' } }, '当前已是最新版本'],
+      // "latest" only where the answer shows no newer build than this one (code 200, version 1.0.0)
+      ['the same code', { status: 200, body: { versionCode: 200, version: '2.0.0' } }, '当前已是最新版本 2.0.0'],
+      ['a newer code', { status: 200, body: { versionCode: 201, version: '2.1.0' } }, '发现新版本 2.1.0'],
+      ['a newer code as text, no version', { status: 200, body: { versionCode: '300' } }, '发现新版本'],
+      ['a newer version inside data', { status: 200, body: { data: { version: '1.2.0' } } }, '发现新版本 1.2.0'],
+      ['this version inside data', { status: 200, body: { data: { version: '1.0.0' } } }, '当前已是最新版本 1.0.0'],
+      ['an older version', { status: 200, body: { version: '0.9.9' } }, '当前已是最新版本 0.9.9'],
+      ['no version', { status: 200, body: {} }, '检查更新失败，请稍后重试'],
+      ['a version that is no number', { status: 200, body: { version: 'beta' } }, '检查更新失败，请稍后重试'],
+      ['an error status', { status: 500, body: { message: '服务器繁忙' } }, '检查更新失败，请稍后重试'],
+      ['a text body', { status: 502, body: 'Bad Gateway' }, '检查更新失败，请稍后重试'],
+      ['an error status that names a version', { status: 500, body: { versionCode: 200, version: '1.0.0' } }, '检查更新失败，请稍后重试'],
+      ['a 2xx refusal that names a version', { status: 200, body: { success: false, versionCode: 200 } }, '检查更新失败，请稍后重试'],
     ])('with %s', async (_name, reply, title) => {
       service.on('GET /version', reply)
       const w = open('fixture')

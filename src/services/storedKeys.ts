@@ -65,11 +65,16 @@ const keys = {
   app_ver: deviceKept,
   app_language: deviceKept,
   darkMode: { scope: 'setting' },
+  autoPlayGIF: { scope: 'setting' },
+  chat_settings: { scope: 'setting' },
+  notification_settings: { scope: 'setting' },
 } as const satisfies Record<string, KeyRule>
 
-// Families of keys: one key per settings page, the voice assistant's ball.
+// Families of keys: one key per settings page, the people each friend permission holds back,
+// the voice assistant's ball.
 const families = {
   set_: { scope: 'setting' },
+  friend_limit_: account,
   agent_ball: { scope: 'device' },
   agent_notice: { scope: 'device' },
 } as const satisfies Record<string, KeyRule>
