@@ -68,6 +68,14 @@ const friendLimitPages: Record<FriendLimit, { title: string; text: string }> = {
 /** The page key of a friend permission's own page. */
 export const friendLimitPageKey = (limit: FriendLimit): string => `friend-limit-${limit}`
 
+const isFriendLimit = (value: unknown): value is FriendLimit => (friendLimits as readonly unknown[]).includes(value)
+
+/** The friend-permission route's page: one friend permission's, or the settings of adding friends for any other query. */
+export const friendLimitPage = (limit: unknown): string => (isFriendLimit(limit) ? friendLimitPageKey(limit) : 'friend-permission')
+
+/** Where a friend permission's page opens. */
+export const friendLimitRoute = (limit: FriendLimit): string => `/pages/settings/friend-permission/index?limit=${encodeURIComponent(limit)}`
+
 const friendLimitEntries = Object.fromEntries(
   friendLimits.map((limit): [string, SettingsPageDef] => [
     friendLimitPageKey(limit),
