@@ -269,6 +269,18 @@ describe('rows', () => {
     expect(showDialog).not.toHaveBeenCalled()
   })
 
+  it("a friend permission's page lists and lets go of its own people, not the blacklist", async () => {
+    put('blocked_users', ['老西'])
+    put('friend_limit_moments', [{ nickname: '阿北' }, '小南'])
+    const w = open('friend-limit-moments')
+    expect(w.find('.nav-bar__title').text()).toBe('不让他(她)看我的朋友圈')
+    expect(w.findAll('.settings-row--blocked .cell-row__label').map((l) => l.text())).toEqual(['阿北', '小南'])
+    await w.findAll('.settings-row--blocked')[0].trigger('click')
+    expect(stored('friend_limit_moments')).toEqual(['小南'])
+    expect(stored('blocked_users')).toEqual(['老西'])
+    expect(lastToast()).toEqual({ title: '已移除', icon: 'none' })
+  })
+
   it('shows stored texts as plain text', () => {
     put('blocked_users', [{ nickname: '<img src=x onerror=alert(1)>' }])
     const w = open('fixture')
