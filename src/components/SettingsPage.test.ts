@@ -391,6 +391,8 @@ describe('actions', () => {
       expect(typeof stored('chat_backup_at')).toBe('number')
       expect(localStorage.getItem('uni_chat_backup_owner')).toBe('u1')
       expect(lastToast()).toEqual({ title: '已备份到本机', icon: 'success' })
+      // the figure follows at once, not at the next visit
+      expect(rowByLabel(w, '上次备份时间').find('.cell-row__value').text()).not.toBe('暂无备份')
     })
 
     it('says so when the device refuses to store the backup', async () => {

@@ -26,9 +26,13 @@ export function useSettingsPage(pageKey: () => string) {
   const values = ref<SettingsValues>({})
   const blocked = ref<unknown[]>([])
   const page = computed((): SettingsPageDef => settingsPages[pageKey()] ?? { title: '设置', sections: [] })
-  // Not reading `values`, so toggles do not rebuild the rows; reloading the blocked list (an
-  // unblock, clearing all data) also refreshes the figures.
-  const sections = computed(() => drawSections(page.value, blocked.value))
+  // Not reading `values`, so toggles do not rebuild the rows. The figures are worked out again
+  // after every action, so a backup's time or a cleared cache shows at once.
+  const figuresAt = ref(0)
+  const sections = computed(() => {
+    void figuresAt.value
+    return drawSections(page.value, blocked.value)
+  })
   // A page shows at most one list of people: the blacklist, or a friend permission's.
   const listSource = computed((): SettingsListSource => {
     for (const section of page.value.sections) for (const item of section.items) if (item.type === 'list') return item.source
@@ -153,6 +157,7 @@ export function useSettingsPage(pageKey: () => string) {
 
   async function runAction(action: string, label?: string): Promise<void> {
     await busy.run(action, () => dispatch(action, label))
+    figuresAt.value++
   }
 
   async function dispatch(action: string, label?: string): Promise<void> {
