@@ -281,6 +281,18 @@ describe('rows', () => {
     expect(lastToast()).toEqual({ title: '已移除', icon: 'none' })
   })
 
+  it.each([
+    ['direction controls and a line break', { nickname: '\u202E阿北\n小南\u202C' }, '阿北 小南'],
+    ['a nickname that is no text', { nickname: { x: 1 }, phone: '13800000009' }, '13800000009'],
+    ['nothing to show', null, '未知用户'],
+  ])('shows a listed person with %s on one line, set apart', (_name, entry, label) => {
+    put('blocked_users', [entry])
+    const w = open('fixture')
+    const shown = w.find('.settings-row--blocked .cell-row__label')
+    expect(shown.text()).toBe(label)
+    expect(shown.attributes('dir')).toBe('auto')
+  })
+
   it('shows stored texts as plain text', () => {
     put('blocked_users', [{ nickname: '<img src=x onerror=alert(1)>' }])
     const w = open('fixture')
