@@ -28,7 +28,7 @@ export function readServiceConfig(body: unknown): PurseServiceConfig | undefined
   return data as PurseServiceConfig
 }
 
-export const fetchServiceConfig = (via: Via = QUIET): Promise<Answer<PurseServiceConfig>> =>
+export const fetchPurseServices = (via: Via = QUIET): Promise<Answer<PurseServiceConfig>> =>
   get('/purse-services', { ...via, shape: readServiceConfig })
 
 /**

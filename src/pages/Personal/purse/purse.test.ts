@@ -77,6 +77,18 @@ describe('the service hall', () => {
     expect(JSON.parse(localStorage.getItem('uni_serve_usage')!)).toEqual({ 'love:5': 1, 'finance:6': 1, 'life:8': 1 })
   })
 
+  it('a device that keeps nothing still counts the tap for this visit and opens the screen, without a word', async () => {
+    const { wrapper, uni, toasts } = await open()
+    const write = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError')
+    })
+    await item(wrapper, '婚礼筹办').trigger('click')
+    write.mockRestore()
+    expect(grid(wrapper, 'love')[0]).toBe('婚礼筹办')
+    expect(uni.navigateTo).toHaveBeenCalledWith({ url: '/pages/Personal/purse/wedding/wedding' })
+    expect(toasts()).toEqual([])
+  })
+
   it('a header flips its own grid between collapsed and whole', async () => {
     const { wrapper } = await open()
     const head = wrapper.find('.purse__card--finance .purse__head')

@@ -5,7 +5,7 @@
 import { computed, reactive } from 'vue'
 import type { Uni } from '../../../runtime/uni'
 import { useUni } from '../../../runtime/uni'
-import { configOfAnswer, fetchServiceConfig, type PurseSection, type PurseServiceConfig } from '../../../services/api/services'
+import { configOfAnswer, fetchPurseServices, type PurseSection, type PurseServiceConfig } from '../../../services/api/services'
 import { persisted } from '../../../services/persisted'
 import { onPageLoad, onPageUnload } from '../../../shell/pageHooks'
 import { displayedServices, readUsage, recordUsage, targetOf, usageKey, type PurseService, type ServiceUsage } from './serviceGrids'
@@ -25,29 +25,38 @@ export function createPurseHall(uni: Pick<Uni, 'navigateTo' | 'showToast'>) {
   const state = reactive({
     usage: {} as ServiceUsage,
     serviceConfig: null as PurseServiceConfig | null,
-    expanded: { love: false, finance: false, life: false } as Record<PurseSection, boolean>,
+    showAllLove: false,
+    showAllFinance: false,
+    showAllLife: false,
   })
+  const flags = { love: 'showAllLove', finance: 'showAllFinance', life: 'showAllLife' } as const
+  const expanded = (section: PurseSection) => state[flags[section]]
   let left = false
   let refreshTimer: ReturnType<typeof setTimeout> | null = null
 
-  const grids = computed(() => {
-    const hidden = hiddenHallKeys()
-    return (['love', 'finance', 'life'] as const).map((section) => ({
+  const display = (section: PurseSection) =>
+    computed(() => displayedServices(section, { config: state.serviceConfig, usage: state.usage, expanded: expanded(section), hidden: hiddenHallKeys() }))
+  const loveServicesDisplay = display('love')
+  const financeServicesDisplay = display('finance')
+  const lifeServicesDisplay = display('life')
+
+  const grids = computed(() =>
+    ([['love', loveServicesDisplay], ['finance', financeServicesDisplay], ['life', lifeServicesDisplay]] as const).map(([section, services]) => ({
       section,
       title: gridTitles[section],
-      expanded: state.expanded[section],
-      services: displayedServices(section, { config: state.serviceConfig, usage: state.usage, expanded: state.expanded[section], hidden }),
-    }))
-  })
+      expanded: expanded(section),
+      services: services.value,
+    })),
+  )
 
-  async function loadServiceConfig(): Promise<void> {
-    const config = configOfAnswer(await fetchServiceConfig())
+  async function fetchServiceConfig(): Promise<void> {
+    const config = configOfAnswer(await fetchPurseServices())
     if (!left && config) state.serviceConfig = config
   }
 
   function load(): void {
     state.usage = usageStore.read()
-    void loadServiceConfig()
+    void fetchServiceConfig()
   }
 
   /** Counts the tap (kept for this visit even when the device cannot store it), then opens the entry's screen. */
@@ -59,7 +68,7 @@ export function createPurseHall(uni: Pick<Uni, 'navigateTo' | 'showToast'>) {
   }
 
   function toggleSection(section: PurseSection): void {
-    state.expanded[section] = !state.expanded[section]
+    state[flags[section]] = !state[flags[section]]
   }
 
   /** The pull asks for nothing: it waits a moment and says so. */
@@ -81,6 +90,9 @@ export function createPurseHall(uni: Pick<Uni, 'navigateTo' | 'showToast'>) {
 
   return {
     state,
+    loveServicesDisplay,
+    financeServicesDisplay,
+    lifeServicesDisplay,
     grids,
     load,
     stop,
