@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { hashOf, resetService, signIn } from './helpers'
+import { HOSTILE_MARKUP, SCRIPT_ADDRESS } from './screens.table'
 
 const HALL = '/pages/Personal/purse/purse'
 
@@ -87,4 +88,18 @@ test('a service switched off in the management leaves the hall until the page is
   await expect(page.getByRole('switch', { name: '手机充值' })).toBeChecked()
   await openHall(page)
   await expect(grid(page, 'life').first()).toHaveText('手机充值')
+})
+
+test('a name from the service is shown as text, and nothing it sends decides where a tap leads or what is drawn', async ({ page }) => {
+  const errors: string[] = []
+  page.on('pageerror', (error) => errors.push(error.message))
+  await configure(page, { love: [{ id: 2, name: HOSTILE_MARKUP, sort: -1, icon: SCRIPT_ADDRESS, url: SCRIPT_ADDRESS, path: '/pages/login/login' }] })
+  await openHall(page)
+  await expect(grid(page, 'love').first()).toHaveText(HOSTILE_MARKUP)
+  await expect(page.locator('[data-hostile]')).toHaveCount(0)
+  await expect(page.locator('img[src^="javascript"]')).toHaveCount(0)
+  await grid(page, 'love').first().click()
+  await expect.poll(() => hashOf(page)).toBe('#/pages/Personal/purse/hotel/hotel')
+  expect(await page.evaluate(() => (window as unknown as { __hostile?: unknown }).__hostile)).toBeUndefined()
+  expect(errors).toEqual([])
 })
