@@ -66,7 +66,7 @@ test('the grids follow the service configuration and then the user\'s taps', asy
   await expect(grid(page, 'love')).toHaveText(['蜜月旅行', '纪念日', '签证办理', '酒店预定'])
 })
 
-test('a service switched off in the management leaves the hall until the page is reloaded', async ({ page }) => {
+test('a service switched off in the management is on again at the next visit, and the hall keeps its entry', async ({ page }) => {
   await openHall(page)
   await page.getByRole('button', { name: '服务管理' }).click()
   await expect(page.getByText('服务管理', { exact: true })).toBeVisible()
@@ -78,16 +78,9 @@ test('a service switched off in the management leaves the hall until the page is
   await page.getByRole('button', { name: '返回' }).click()
 
   await expect.poll(() => hashOf(page)).toBe('#' + HALL)
-  await expect(grid(page, 'life').first()).toHaveText('生活缴费')
-  await expect(entry(page, '手机充值')).toHaveCount(0)
-  await page.getByRole('button', { name: '服务管理' }).click()
-  await expect(page.getByRole('switch', { name: '手机充值' })).not.toBeChecked()
-
-  // held by no storage: a new page starts with every switch on and the whole hall
-  await page.reload()
-  await expect(page.getByRole('switch', { name: '手机充值' })).toBeChecked()
-  await openHall(page)
   await expect(grid(page, 'life').first()).toHaveText('手机充值')
+  await page.getByRole('button', { name: '服务管理' }).click()
+  await expect(page.getByRole('switch', { name: '手机充值' })).toBeChecked()
 })
 
 test('a name from the service is shown as text, and nothing it sends decides where a tap leads or what is drawn', async ({ page }) => {

@@ -111,40 +111,22 @@ describe('the service hall', () => {
   })
 })
 
-describe('the service management and the hall', () => {
+describe('the service management', () => {
   const openManagement = () => mountPage(ManagedServices).wrapper
   const switchOf = (w: VueWrapper, name: string) => w.findAll('.managed__row').find((r) => r.text() === name)!.find('input')
-  const flip = async (w: VueWrapper, name: string) => {
-    await switchOf(w, name).trigger('click')
-  }
 
-  it('starts with every switch on, and a switch off hides its entry in the hall while its count stays', async () => {
-    store.setAuth('tk_b', { nickname: '林小暖' })
+  it('holds its switches only while shown: the next visit starts all on, and the hall and its counts are untouched', async () => {
     const management = openManagement()
     expect(management.findAll('input').map((i) => (i.element as HTMLInputElement).checked)).toEqual(Array(9).fill(true))
-    await flip(management, '手机充值')
-    await flip(management, '澜絮公益')
-    await flip(management, '澜絮公益')
-    await flip(management, '会员中心')
+    await switchOf(management, '手机充值').trigger('click')
+    expect((switchOf(management, '手机充值').element as HTMLInputElement).checked).toBe(false)
     management.unmount()
 
     localStorage.setItem('uni_serve_usage', JSON.stringify({ 'life:1': 4 }))
     const { wrapper } = await open()
-    await wrapper.find('.purse__card--life .purse__head').trigger('click')
-    expect(grid(wrapper, 'life')).toEqual(['生活缴费', '城市服务', '医疗健康', '公益', '美团外卖', '滴滴出行', '酒店民宿', '电影票', '品牌购物', '加油服务', '打车出行'])
+    expect(grid(wrapper, 'life')[0]).toBe('手机充值')
     expect(JSON.parse(localStorage.getItem('uni_serve_usage')!)).toEqual({ 'life:1': 4 })
-
-    const again = openManagement()
-    expect(['手机充值', '澜絮公益', '会员中心', '生活缴费'].map((n) => (switchOf(again, n).element as HTMLInputElement).checked)).toEqual([false, true, false, true])
-  })
-
-  it('another account signed in on the page starts with every switch on and the whole hall', async () => {
-    store.setAuth('tk_c', { nickname: '林小暖' })
-    await flip(openManagement(), '恋爱基金')
-    store.setAuth('tk_d', { nickname: '陈阿澜' })
     expect(openManagement().findAll('input:checked')).toHaveLength(9)
-    const { wrapper } = await open()
-    expect(grid(wrapper, 'finance')[0]).toBe('恋爱基金')
   })
 })
 

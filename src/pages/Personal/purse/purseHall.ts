@@ -9,7 +9,6 @@ import { configOfAnswer, fetchPurseServices, type PurseSection, type PurseServic
 import { persisted } from '../../../services/persisted'
 import { onPageLoad, onPageUnload } from '../../../shell/pageHooks'
 import { displayedServices, readUsage, recordUsage, targetOf, usageKey, type PurseService, type ServiceUsage } from './serviceGrids'
-import { hiddenHallKeys } from './serviceSwitches'
 
 export const usageStore = persisted<ServiceUsage>('serve_usage', readUsage, () => ({}))
 
@@ -35,7 +34,7 @@ export function createPurseHall(uni: Pick<Uni, 'navigateTo' | 'showToast'>) {
   let refreshTimer: ReturnType<typeof setTimeout> | null = null
 
   const display = (section: PurseSection) =>
-    computed(() => displayedServices(section, { config: state.serviceConfig, usage: state.usage, expanded: expanded(section), hidden: hiddenHallKeys() }))
+    computed(() => displayedServices(section, { config: state.serviceConfig, usage: state.usage, expanded: expanded(section) }))
   const loveServicesDisplay = display('love')
   const financeServicesDisplay = display('finance')
   const lifeServicesDisplay = display('life')

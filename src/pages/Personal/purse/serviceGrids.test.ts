@@ -65,7 +65,7 @@ describe('which answer is a configuration', () => {
 
   it('an empty love list keeps the love grid while the life and fund lists apply', () => {
     const config = readServiceConfig({ data: { love: [], life: [{ id: 1, enabled: false }], finance: [{ id: 8, sort: -1 }] } })!
-    const grid = (section: PurseSection) => names(displayedServices(section, { config, usage: {}, expanded: true, hidden: new Set() }))
+    const grid = (section: PurseSection) => names(displayedServices(section, { config, usage: {}, expanded: true }))
     expect(grid('love')).toEqual(LOVE)
     expect(grid('life')).toEqual(LIFE.slice(1))
     expect(grid('finance')[0]).toBe('创业基金')
@@ -84,7 +84,7 @@ describe('the order of use', () => {
 
   it('outranks the service sort, and the collapsed grid shows the first four of that order', () => {
     const config = { love: [{ id: 1, sort: 5 }] }
-    const shown = displayedServices('love', { config, usage: { 'love:5': 2, 'love:1': 1 }, expanded: false, hidden: new Set() })
+    const shown = displayedServices('love', { config, usage: { 'love:5': 2, 'love:1': 1 }, expanded: false })
     expect(names(shown)).toEqual(['纪念日', '签证办理', '酒店预定', '婚礼筹办'])
   })
 
@@ -122,12 +122,5 @@ describe('where the entries lead', () => {
     ['养老基金', 'finance', '/pages/Personal/purse/fund/detail?type=elderly'],
   ] as const)('%s opens %s', (name, section, target) => {
     expect(targetOf(builtInServices[section].find((s) => s.name === name)!)).toBe(target)
-  })
-
-  it('an entry switched off is left out of its grid only', () => {
-    const hidden = new Set(['life:1', 'finance:2'])
-    expect(names(displayedServices('life', { config: null, usage: { 'life:1': 5 }, expanded: true, hidden }))).toEqual(LIFE.slice(1))
-    expect(names(displayedServices('love', { config: null, usage: {}, expanded: true, hidden }))).toEqual(LOVE)
-    expect(displayedServices('finance', { config: null, usage: {}, expanded: true, hidden })).toHaveLength(7)
   })
 })

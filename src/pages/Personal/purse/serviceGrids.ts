@@ -168,14 +168,10 @@ export interface GridInput {
   config: PurseServiceConfig | null
   usage: ServiceUsage
   expanded: boolean
-  /** usage keys of the entries the user switched off in the service management */
-  hidden: ReadonlySet<string>
 }
 
-/** A section's grid as shown: configured, without the entries switched off, ordered by use, collapsed or whole. */
-export function displayedServices(section: PurseSection, { config, usage, expanded, hidden }: GridInput): PurseService[] {
-  const configured = applyServiceConfig(builtInServices[section], config?.[section])
-  const shown = configured.filter((service) => !hidden.has(usageKey(section, service.id)))
-  const ordered = sortByUsage(shown, section, usage)
+/** A section's grid as shown: configured, ordered by use, collapsed or whole. */
+export function displayedServices(section: PurseSection, { config, usage, expanded }: GridInput): PurseService[] {
+  const ordered = sortByUsage(applyServiceConfig(builtInServices[section], config?.[section]), section, usage)
   return expanded ? ordered : ordered.slice(0, collapsedCount[section])
 }
