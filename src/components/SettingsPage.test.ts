@@ -203,6 +203,7 @@ describe('values', () => {
     expect(stored('set_fixture')).toEqual({ on_by_default: false, off_by_default: true, size: 'standard', limit: 'none', retired_name: 'kept' })
     expect(lastToast()).toEqual({ title: '已关闭', icon: 'none' })
     expect(rowByLabel(w, '默认开').find('.settings-toggle').classes()).not.toContain('settings-toggle--on')
+    expect(rowByLabel(w, '默认开').attributes()).toMatchObject({ role: 'switch', 'aria-checked': 'false' })
 
     await rowByLabel(w, '默认开').trigger('click')
     expect(lastToast()).toEqual({ title: '已开启', icon: 'none' })
@@ -219,6 +220,11 @@ describe('values', () => {
     expect(stored('set_fixture').limit).toBe('60')
     expect(lastToast()).toEqual({ title: '已保存', icon: 'none' })
     expect(rowByLabel(w, '1 小时').find('.settings-row__check').text()).toBe('✓')
+    // what the tick shows is what assistive technology is told
+    expect([rowByLabel(w, '不限制'), rowByLabel(w, '1 小时')].map((r) => [r.attributes('role'), r.attributes('aria-checked')])).toEqual([
+      ['radio', 'false'],
+      ['radio', 'true'],
+    ])
   })
 
   it('a failed write keeps the new value on screen and still toasts', async () => {

@@ -31,6 +31,10 @@ const clickable: ReadonlySet<RowKind> = new Set(['switch', 'radio-option', 'nav'
 
 export const isClickable = (row: SettingsRow): boolean => clickable.has(row.kind)
 
+/** What a tappable row is to assistive technology: an on/off switch, one choice of several, or a button. */
+export const roleOf = (row: SettingsRow): 'switch' | 'radio' | 'button' | undefined =>
+  row.kind === 'switch' ? 'switch' : row.kind === 'radio-option' ? 'radio' : isClickable(row) ? 'button' : undefined
+
 /** A listed person as shown: a record's nickname, name or phone, else the entry's own text, on one line without direction controls. */
 export function blockedLabel(entry: unknown): string {
   if (isRecord(entry)) {
