@@ -3,8 +3,8 @@
 // (src/services/storedKeys.ts).
 import { isRecord } from '../services/answers'
 import type { VersionInfo } from '../services/api/app'
+import { installedVersionCode } from '../services/build'
 import type { Answer } from '../services/http'
-import { installedVersionCode } from '../pages/Splashpage/versionOffer'
 import { appVersion } from './settingsPages'
 
 /** Who a backup belongs to: the signed-in account's id, else its phone; "" when signed out. */

@@ -2,6 +2,7 @@ import { nextTick } from 'vue'
 import { getRawStorage, getStorageSync, removeStorageSync, setStorageWriteFilter, storageKeys } from '../runtime/storage'
 import { logger } from './logger'
 import { store, type UserInfo } from './store'
+import { setSignOutRoad } from './signOutRoad'
 import { namesClearedBy, outlivesAccount } from './storedKeys'
 
 // Account data is written only while a log-in exists: a reply that lands after a sign-out
@@ -84,3 +85,5 @@ export function signOut(): void {
   // the store writes its reset fields back at the next flush; those defaults go too
   void nextTick(removeAccountKeys)
 }
+
+setSignOutRoad(signOut)

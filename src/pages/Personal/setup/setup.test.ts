@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
+// the start loads the session, which gives the screens its sign-out
+import '../../../services/session'
 import { store } from '../../../services/store'
 import { setStore } from '../../../testing/storeFields'
 import { mountPage } from '../../pageHarness'
