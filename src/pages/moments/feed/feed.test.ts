@@ -403,7 +403,9 @@ describe('sharing', () => {
   })
 
   it.each([
-    ['refused', refused('对方还不是你的好友', 403), '发送失败'],
+    ['refused', refused('对方还不是你的好友', 403), '对方还不是你的好友'],
+    ['refused without a message', { status: 500, body: '' } as Reply, '发送失败'],
+    ['a 200 that says no', ok({ success: false, message: '对方已将你屏蔽' }), '对方已将你屏蔽'],
     ['lost', 'offline' as Reply, '网络错误，发送失败'],
   ])('a send that is %s keeps the sheet open', async (_label, reply, told) => {
     service.on('POST /chat/send', reply)

@@ -165,7 +165,7 @@ export function createFeedSheets(uni: SheetsUni, list: FeedList, host: SheetsHos
       if (!receiver) return toast('找不到这位好友的账号')
       const answer = await sendChatMessage({ receiverId: receiver, content: shareMessage(linkOf(item)) })
       if (isLost(answer)) return toast('网络错误，发送失败')
-      if (!succeeded(answer)) return toast('发送失败')
+      if (!succeeded(answer)) return toast(replyMessage(answer) || '发送失败')
       toast(`已发送给 ${displayName(friend.name, '好友')}`)
       closeShare()
     })
