@@ -195,16 +195,19 @@ export const screens: ScreenRow[] = [
     route: '/pages/hall/hall',
     signIn: true,
     onOpen: ['/hall/users', '/couple/ranking'],
-    shows: ['寻缘大厅', '单身站台', '暂时还没有男生在站台等候', '还没有情侣时秀', '已有0对新人匹配成功', '双人小游戏'],
-    tells: 'quiet',
+    // a failed read is told in place of the empty platform and the empty carousel
+    shows: ['寻缘大厅', '单身站台', '已有0对新人匹配成功', '双人小游戏'],
+    tells: 'own',
+    failureTexts: ['加载失败，点击重试', '情侣时秀加载失败'],
     usable: tapShows('.hall__panel-head >> nth=1', '守护爱心'),
   },
   {
     route: '/pages/hall/show',
     signIn: true,
     onOpen: ['/couple/ranking'],
-    shows: ['爱情广场', '还没有情侣登上公示牌', '还没有情侣上榜'],
-    tells: 'quiet',
+    shows: ['爱情广场', '排行榜'],
+    tells: 'own',
+    failureTexts: ['加载失败，点击重试'],
     usable: tapShows('.board__mine', '你还没有上榜'),
   },
   { route: '/pages/hall/search/search', signIn: true, onOpen: [], shows: [], tells: 'quiet' },
@@ -220,7 +223,15 @@ export const screens: ScreenRow[] = [
       await expect(page.locator('.feed__top [role=tab][aria-selected=true]')).toHaveText('公告')
     },
   },
-  { route: '/pages/announcement/list', signIn: true, onOpen: ['/announcements'], shows: ['公告', '暂无公告'], tells: 'quiet' },
+  { route: '/pages/announcement/list', signIn: true, onOpen: ['/announcements'], shows: ['公告'], tells: 'own', failureTexts: ['加载失败，点击重试'] },
+  {
+    route: '/pages/announcement/detail?id=a2',
+    signIn: true,
+    onOpen: ['/announcements'],
+    shows: ['公告详情'],
+    tells: 'own',
+    failureTexts: ['加载失败，点击重试'],
+  },
   { route: '/pages/announcement/detail', signIn: true, onOpen: [], shows: ['公告详情', '公告不存在或已删除'], tells: 'quiet' },
 ]
 
@@ -918,7 +929,7 @@ export const actions: ActionRow[] = [
       await page.locator('.user-card__add').click()
       await press(page.getByRole('dialog', { name: '确认添加' }).getByRole('button', { name: '确认' }))
     },
-    tells: own({ otherwise: '发送失败，请重试' }),
+    tells: own({ message: FAILURE_MESSAGE, otherwise: '发送失败，请重试' }),
     after: (page) => expect(page.locator('.user-card__add')).toBeVisible(),
   },
   {
@@ -1048,8 +1059,7 @@ export const actions: ActionRow[] = [
       await expect(shareSheet(page).locator('.share__friend').first()).toBeVisible()
     },
     act: (page, press) => press(shareSheet(page).locator('.share__friend').first()),
-    // the chat's refusal is no text for the feed: it says the send failed
-    tells: (failure) => ({ toasts: [failure === 'held' ? '网络错误，发送失败' : '发送失败'] }),
+    tells: own({ message: FAILURE_MESSAGE, held: '网络错误，发送失败', otherwise: '发送失败' }),
     after: async (page) => {
       await expect(shareSheet(page)).toBeVisible()
       await throttleOver(page)
