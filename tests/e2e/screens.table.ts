@@ -198,7 +198,7 @@ export const screens: ScreenRow[] = [
     // a failed read is told in place of the empty platform and the empty carousel
     shows: ['寻缘大厅', '单身站台', '已有0对新人匹配成功', '双人小游戏'],
     tells: 'own',
-    failureTexts: ['加载失败，点击重试', '情侣时秀加载失败'],
+    failureTexts: ['加载失败，点击重试', '情侣时秀未能加载，点击重试'],
     usable: tapShows('.hall__panel-head >> nth=1', '守护爱心'),
   },
   {

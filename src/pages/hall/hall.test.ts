@@ -110,14 +110,14 @@ describe('the lists and the ranking', () => {
   ])('a %s ranking says the carousel failed rather than that it is empty, and a retry fills it', async (_name, reply) => {
     serve({ ranking: reply })
     const { wrapper } = await open()
-    expect(wrapper.text()).toContain('情侣时秀加载失败')
+    expect(wrapper.text()).toContain('情侣时秀未能加载，点击重试')
     expect(wrapper.text()).not.toContain('还没有情侣时秀')
     expect(wrapper.text()).toContain('已有0对新人匹配成功')
     service.on('GET /couple/ranking', ok(couples))
-    await wrapper.find('.love-swiper__retry').trigger('click')
+    await wrapper.find('.love-swiper .list-state__retry').trigger('click')
     await flushPromises()
     expect(wrapper.text()).toContain('已有3对新人匹配成功')
-    expect(wrapper.find('.love-swiper__retry').exists()).toBe(false)
+    expect(wrapper.find('.love-swiper .list-state__retry').exists()).toBe(false)
   })
 
   it('an empty ranking shows the carousel’s empty state', async () => {
