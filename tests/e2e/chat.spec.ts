@@ -193,3 +193,86 @@ test('deleting a friend removes them from both home tabs', async ({ browser, bas
   await a.close()
   await b.close()
 })
+
+test('both sending within the same second, ten rounds: each screen lists every message once', async ({ browser, baseURL }) => {
+  test.setTimeout(90_000)
+  const a = await phone(browser, baseURL, phones.xiaonuan)
+  const b = await phone(browser, baseURL, phones.alan)
+  await openFromHome(a.page, '陈阿澜')
+  await openFromHome(b.page, '林小暖')
+  const sent: string[] = []
+  for (let round = 1; round <= 10; round++) {
+    const texts = [`暖 第${round}句`, `澜 第${round}句`]
+    sent.push(...texts)
+    // both fields filled first, then both sends pressed at once
+    await a.page.getByPlaceholder('输入消息...').fill(texts[0])
+    await b.page.getByPlaceholder('输入消息...').fill(texts[1])
+    await Promise.all([a.page, b.page].map((p) => p.getByRole('button', { name: '发送', exact: true }).click()))
+    for (const [p, text] of [[a.page, texts[0]], [b.page, texts[1]]] as const) {
+      await expect(p.locator('.chat__row--me', { hasText: text }).locator('.chat__status')).toHaveText('✓')
+    }
+  }
+  for (const p of [a.page, b.page]) {
+    await expect(rows(p)).toHaveCount(sent.length, POLL_WAIT)
+    for (const text of sent) await expect(bubble(p, text), text).toHaveCount(1)
+  }
+  // and the polls after bring none of them again
+  await a.page.waitForTimeout(3500)
+  for (const p of [a.page, b.page]) await expect(rows(p)).toHaveCount(sent.length)
+  await a.close()
+  await b.close()
+})
+
+test('a recall asked while the message is still being sent waits for it, and a refusal is undone and said', async ({ browser, baseURL }) => {
+  const a = await phone(browser, baseURL, phones.xiaonuan)
+  const b = await phone(browser, baseURL, phones.alan)
+  await openFromHome(a.page, '陈阿澜')
+  await openFromHome(b.page, '林小暖')
+  const control = (path: string, data: Record<string, unknown>) => a.page.request.post(path, { data }).then((res) => expect(res.ok()).toBe(true))
+  await control('/__test__/delay', { path: '/chat/send', ms: 2000 })
+  await control('/__test__/fail', { path: '/chat/recall', status: 403, body: { success: false, message: '该消息不能撤回' }, times: 1 })
+  const recalls: string[] = []
+  a.page.on('request', (r) => void (r.url().includes('/api/chat/recall') && recalls.push(r.postData() ?? '')))
+
+  await send(a.page, '还在路上')
+  const mine = a.page.locator('.chat__row--me', { hasText: '还在路上' })
+  await expect(mine.locator('.chat__status')).toHaveText('🕐')
+  await bubble(a.page, '还在路上').click({ button: 'right' })
+  await a.page.getByRole('menuitem', { name: '↩ 撤回' }).click()
+  await expect(bubble(a.page, '[消息已撤回]')).toBeVisible()
+  expect(recalls).toEqual([])
+
+  // landed, then recalled by the service's own id, which refuses: the message is back
+  await expect(toast(a.page)).toHaveText('该消息不能撤回', { timeout: 5000 })
+  await expect(bubble(a.page, '还在路上')).toHaveCount(1)
+  await expect(bubble(a.page, '[消息已撤回]')).toHaveCount(0)
+  expect(recalls.map((body) => JSON.parse(body).messageId)).toEqual([expect.stringMatching(/^m_/)])
+  await expect(b.page.locator('.chat__row--peer', { hasText: '还在路上' })).toHaveCount(1, POLL_WAIT)
+  await a.close()
+  await b.close()
+})
+
+test('a cleared chat stays clear across the next polls, shows what is new, and its history comes back on reopening', async ({ browser, baseURL }) => {
+  const a = await phone(browser, baseURL, phones.xiaonuan)
+  const b = await phone(browser, baseURL, phones.alan)
+  await seed(a.page, phones.xiaonuan, phones.alan, 3)
+  await openFromHome(a.page, '陈阿澜')
+  await openFromHome(b.page, '林小暖')
+  await expect(rows(a.page)).toHaveCount(3)
+
+  await bubble(a.page, '消息 3').click({ button: 'right' })
+  await a.page.getByRole('menuitem', { name: '🗑 清空聊天记录' }).click()
+  await expect(toast(a.page)).toHaveText('✓ 聊天记录已清空')
+  await a.page.waitForTimeout(7000)
+  await expect(rows(a.page)).toHaveCount(0)
+  await expect(a.page.getByText('还没有消息，发一句打个招呼吧~')).toBeVisible()
+
+  await send(b.page, '清空以后')
+  await expect(a.page.locator('.chat__row--peer', { hasText: '清空以后' })).toBeVisible(POLL_WAIT)
+  await expect(rows(a.page)).toHaveCount(1)
+
+  await openFromHome(a.page, '陈阿澜')
+  await expect(rows(a.page)).toHaveCount(4)
+  await a.close()
+  await b.close()
+})
