@@ -553,7 +553,10 @@ export const actions: ActionRow[] = [
       const mine = page.locator('.chat__row--me', { hasText: '发出前就撤回' }).last()
       await expect(mine.locator('.chat__status')).toHaveText('🕐')
       await mine.locator('.chat__bubble').click({ button: 'right' })
+      const asked = page.waitForRequest('**/api/chat/recall')
       await press(page.getByRole('menuitem', { name: '↩ 撤回' }))
+      // the recall goes once the send has landed
+      await asked
     },
     confirms: true,
     tells: own({ message: FAILURE_MESSAGE, otherwise: '撤回失败，请重试' }),

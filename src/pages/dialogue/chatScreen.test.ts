@@ -201,6 +201,22 @@ describe('what the service lists', () => {
   })
 })
 
+describe('the refresh', () => {
+  it('leaves the paging as it was when page 1 does not come, so no page is put in front twice', async () => {
+    const full = Array.from({ length: 30 }, (_, k) => item(`m${k + 31}`, (k + 31) * 1000))
+    service.on('GET /chat/history', (call) => ok(call.query.since === undefined ? full : []))
+    const { session, state, leave } = chat()
+    await session.open({ id: 'u1002' })
+    service.on('GET /chat/history', 'offline')
+    await session.onRefreshChat()
+    expect([state.page, state.hasMoreHistory, state.messages.length, state.historyFailed]).toEqual([2, true, 30, false])
+    service.on('GET /chat/history', ok([item('m1', 1000)]))
+    await session.loadMoreHistory()
+    expect(service.callsOf('GET /chat/history').at(-1)?.query).toEqual({ friendId: 'u1002', page: '2', limit: '30' })
+    leave()
+  })
+})
+
 describe('sending', () => {
   it('marks a refused send as failed, and a second try takes the service’s id', async () => {
     const { session, composer, state, leave } = chat()

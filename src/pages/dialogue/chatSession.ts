@@ -111,17 +111,18 @@ export function createChatSession(uni: ChatUni, state: ChatState, timers: Screen
     timers.after(400, go)
   }
 
-  async function loadHistory(older: boolean): Promise<void> {
-    if (state.loading) return
+  /** True when the page was read. */
+  async function loadHistory(older: boolean): Promise<boolean> {
+    if (state.loading) return false
     state.loading = true
     try {
       const answer = await chatApi.fetchHistoryPage(state.friend.id, state.page, PAGE_SIZE)
       const list = dataOf(answer)
-      if (timers.left) return
+      if (timers.left) return false
       if (!list) {
-        // an older page that fails keeps its way to ask again; page 1 says it failed
-        if (!older) state.historyFailed = true
-        return
+        // an older page that fails keeps its way to ask again; a page 1 that leaves nothing shown says it failed
+        if (!older && !state.messages.length) state.historyFailed = true
+        return false
       }
       const items = readMessages(list, state.myPhone)
       listedSince = pollSince(items, listedSince)
@@ -140,16 +141,17 @@ export function createChatSession(uni: ChatUni, state: ChatState, timers: Screen
       // counted on the answer, odd items too: they take their place on the service's pages
       state.hasMoreHistory = list.length >= PAGE_SIZE
       state.page += 1
+      return true
     } finally {
       state.loading = false
     }
   }
 
   /** Page 1 once more, after it failed. */
-  function retryHistory(): Promise<void> {
+  async function retryHistory(): Promise<void> {
     state.page = 1
     state.hasMoreHistory = true
-    return loadHistory(false)
+    await loadHistory(false)
   }
 
   /** Empties the list; the poll goes on from the newest time listed, so what was cleared stays so. */
@@ -166,14 +168,10 @@ export function createChatSession(uni: ChatUni, state: ChatState, timers: Screen
   }
 
   /** Older messages: first those already loaded, then the service's next page. */
-  function loadMoreHistory(): Promise<void> {
-    if (state.loading) return Promise.resolve()
-    if (state.hiddenAbove > 0) {
-      revealOlder()
-      return Promise.resolve()
-    }
-    if (!state.hasMoreHistory) return Promise.resolve()
-    return loadHistory(true)
+  async function loadMoreHistory(): Promise<void> {
+    if (state.loading) return
+    if (state.hiddenAbove > 0) revealOlder()
+    else if (state.hasMoreHistory) await loadHistory(true)
   }
 
   function translateIncoming(kept: ChatMessage[]): void {
@@ -225,10 +223,14 @@ export function createChatSession(uni: ChatUni, state: ChatState, timers: Screen
 
   async function onRefreshChat(): Promise<void> {
     state.refreshing = true
+    // a page 1 that does not come leaves the paging where it was: the next older page
+    // asked for would otherwise be page 1 again, in front of the list that holds it
+    const paging = { page: state.page, hasMoreHistory: state.hasMoreHistory }
     state.hasMoreHistory = true
     state.page = 1
     try {
-      await Promise.all([loadHistory(false), refreshFriendStatus(), refreshMyAvatar()])
+      const [read] = await Promise.all([loadHistory(false), refreshFriendStatus(), refreshMyAvatar()])
+      if (!read) Object.assign(state, paging)
     } finally {
       state.refreshing = false
       state.pullDownText = ''
