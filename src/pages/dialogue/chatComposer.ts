@@ -55,12 +55,12 @@ export function createChatComposer(uni: ChatUni, state: ChatState, session: Chat
     if (message.status === 'sending') message.status = 'sent'
     const reply: chatApi.ChatSendReply = (answer.ok && answer.data) || {}
     const id = reply.id
-    if ((typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id))) {
-      if (isLocalId(message.id)) {
-        const echo = state.messages.findIndex((m) => m !== message && String(m.id) === String(id))
-        if (echo >= 0) state.messages.splice(echo, 1)
-        message.id = id
-      }
+    if (((typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id))) && isLocalId(message.id)) {
+      // a copy listed beside the entry goes; once a refresh replaced the list the entry is
+      // gone from it, and the page's copy is the one to keep
+      const echo = state.messages.includes(message) ? state.messages.findIndex((m) => m !== message && String(m.id) === String(id)) : -1
+      if (echo >= 0) state.messages.splice(echo, 1)
+      message.id = id
     }
     // without an id in the answer the entry waits for the poll to name it
     if (!isLocalId(message.id)) delete message.outgoing

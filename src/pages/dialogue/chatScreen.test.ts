@@ -258,6 +258,22 @@ describe('sending', () => {
     leave()
   })
 
+  it('keeps the service’s copy that a refresh listed while the send was out', async () => {
+    const { session, composer, state, leave } = chat()
+    await session.open({ id: 'u1002' })
+    service.on('POST /chat/send', ok({ success: true, id: 'm3', timestamp: 3000 }))
+    const release = holdAnswers('POST /chat/send')
+    state.text = '在路上'
+    const sending = composer.send()
+    await vi.advanceTimersByTimeAsync(0)
+    service.on('GET /chat/history', (call) => ok(call.query.since === undefined ? [item('m1', 1000), item('m3', 3000, { isMe: true, content: '在路上' })] : []))
+    await session.onRefreshChat()
+    release()
+    await sending
+    expect(state.messages.map((m) => [m.id, m.content])).toEqual([['m1', 'm1'], ['m3', '在路上']])
+    leave()
+  })
+
   it.each([
     ['1,000', null],
     ['1e9', null],
