@@ -210,7 +210,7 @@ export const screens: ScreenRow[] = [
     shows: ['爱情广场', '排行榜'],
     tells: 'own',
     failureTexts: ['加载失败，点击重试'],
-    usable: tapShows('.board__mine', '你还没有上榜'),
+    usable: tapShows('.board__mine', '确定'),
   },
   { route: '/pages/hall/search/search', signIn: true, onOpen: [], shows: [], tells: 'quiet' },
   {
@@ -1263,6 +1263,13 @@ export const links: LinkRow[] = [
     signIn: true,
     endsOn: '/pages/hall/show',
     shows: ['排行榜', '陈阿澜'],
+  },
+  {
+    name: 'a board query whose id and names are no texts',
+    address: '/#/pages/hall/show?data=' + enc(JSON.stringify({ id: { toString: 1 }, manName: ['陈阿澜'], femaleName: { length: 3 }, womanName: 7 })),
+    signIn: true,
+    endsOn: '/pages/hall/show',
+    shows: ['排行榜', 'NO:1'],
   },
   {
     name: 'unencoded markup as the board query',
