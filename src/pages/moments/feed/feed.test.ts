@@ -415,6 +415,29 @@ describe('sharing', () => {
     expect(wrapper.find('.share').exists()).toBe(true)
   })
 
+  it.each([
+    ['refused', { status: 500, body: { message: 'x' } } as Reply],
+    ['lost', 'offline' as Reply],
+  ])('a friends list %s is said to have failed, never to be empty, and a retry brings the friends', async (_label, reply) => {
+    service.on('GET /friends/list', reply)
+    const { wrapper, tap } = await open()
+    await tap('.moment__share', 1)
+    expect(wrapper.find('.share').text()).toContain('加载失败，点击重试')
+    expect(wrapper.find('.share').text()).not.toContain('还没有好友')
+    service.on('GET /friends/list', ok(FRIENDS))
+    await wrapper.find('.share .list-state__retry').trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('.share__friend').length).toBeGreaterThan(0)
+    expect(wrapper.find('.share').text()).not.toContain('加载失败')
+  })
+
+  it('an empty friends list says there are no friends yet', async () => {
+    service.on('GET /friends/list', ok([]))
+    const { wrapper, tap } = await open()
+    await tap('.moment__share', 1)
+    expect(wrapper.find('.share').text()).toContain('还没有好友，先去大厅认识一个')
+  })
+
   it('a friend with neither phone nor id is not sent to', async () => {
     const { tapText, lastToast } = await openShare()
     await tapText('无名')
