@@ -425,7 +425,7 @@ describe('sharing', () => {
     expect(wrapper.find('.share').text()).toContain('加载失败，点击重试')
     expect(wrapper.find('.share').text()).not.toContain('还没有好友')
     service.on('GET /friends/list', ok(FRIENDS))
-    await wrapper.find('.share .list-state__retry').trigger('click')
+    await wrapper.find('.share__retry').trigger('click')
     await flushPromises()
     expect(wrapper.findAll('.share__friend').length).toBeGreaterThan(0)
     expect(wrapper.find('.share').text()).not.toContain('加载失败')
