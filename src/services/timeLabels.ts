@@ -92,14 +92,3 @@ export function formatDateTime(time: unknown): string {
   if (!date) return ''
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${formatHourMinute(date)}`
 }
-
-/** A wallet movement's label: "刚刚" (also for a time ahead), minutes within the hour, "今天 08:05", else "6月1日". */
-export function formatTxnTime(time: unknown, now = Date.now()): string {
-  const date = toDate(time)
-  if (!date) return ''
-  const elapsed = now - date.getTime()
-  if (elapsed < MINUTE) return '刚刚'
-  if (elapsed < HOUR) return `${Math.floor(elapsed / MINUTE)}分钟前`
-  if (calendarDaysBetween(date, new Date(now)) === 0) return `今天 ${formatHourMinute(date)}`
-  return `${date.getMonth() + 1}月${date.getDate()}日`
-}

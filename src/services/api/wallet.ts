@@ -162,7 +162,6 @@ export interface PayCodeReply extends ServiceMessage {
 }
 
 type Row = Record<string, any>
-const body = record<Row>()
 const read = <T extends object>(path: string, via: Via, query?: object): Reply<T> => get(path, { ...via, data: query, shape: record<T>() })
 const send = <T extends object = ServiceMessage>(path: string, data: object | undefined, via: Via): Change<T> =>
   post(path, data, { ...via, shape: recordOrNone<T>() })
@@ -190,16 +189,16 @@ export const exitSharedWallet = (reason: string, via: Via = CLIENT): Change => s
 export const submitVerification = (idCardImg: string, marriageImg: string, via: Via = CLIENT): Change =>
   send('/wallet/verify', { idCardImg, marriageImg }, via)
 export const approveVerification = (via: Via = CLIENT): Change => send('/wallet/verify/approve', undefined, via)
-export const getVerifyStatus = (via: Via = CLIENT): Reply<Row> => get('/wallet/verify-status', { ...via, shape: body })
+export const getVerifyStatus = (via: Via = CLIENT): Reply<Row> => read<Row>('/wallet/verify-status', via)
 export const getTransactions = (page: number, limit: number, via: Via = CLIENT): Reply<TransactionPage> =>
   read('/wallet/transactions', via, { page, limit })
 export const getAgreement = (via: Via = CLIENT): Reply<WalletAgreement> => read('/wallet/agreement', via)
 export const acceptAgreement = (partnerName: string, via: Via = CLIENT): Change => send('/wallet/agreement/accept', { partnerName }, via)
 export const depositBao = (amount: Amount, via: Via = CLIENT): Change<BaoMove> => send('/wallet/bao/deposit', { amount }, via)
 export const withdrawBao = (amount: Amount, via: Via = CLIENT): Change<BaoMove> => send('/wallet/bao/withdraw', { amount }, via)
-export const getBaoStats = (via: Via = CLIENT): Reply<Row> => get('/wallet/bao/stats', { ...via, shape: body })
-export const getCreditDetail = (via: Via = CLIENT): Reply<Row> => get('/wallet/credit', { ...via, shape: body })
-export const getConsumerDetail = (via: Via = CLIENT): Reply<Row> => get('/wallet/consumer', { ...via, shape: body })
+export const getBaoStats = (via: Via = CLIENT): Reply<Row> => read<Row>('/wallet/bao/stats', via)
+export const getCreditDetail = (via: Via = CLIENT): Reply<Row> => read<Row>('/wallet/credit', via)
+export const getConsumerDetail = (via: Via = CLIENT): Reply<Row> => read<Row>('/wallet/consumer', via)
 export const genPayQrcode = (amount: Amount, via: Via = CLIENT): Change<PayCodeReply> => send('/wallet/pay-qrcode', { amount }, via)
 export const genCollectQrcode = (amount: Amount, note: string, via: Via = CLIENT): Change<PayCodeReply> =>
   send('/wallet/collect-qrcode', { amount, note }, via)
@@ -216,10 +215,10 @@ const given = (value: string | undefined) => (value ? value : undefined)
 /** A number unless null or absent: 0 is a value. */
 const unlessNull = (value: number | null | undefined) => (value === null ? undefined : value)
 
-export const getFundList = (via: Via = CLIENT): Reply<Row> => get('/fund/list', { ...via, shape: body })
-export const getFundDetail = (type: string, via: Via = CLIENT): Reply<Row> => get('/fund/detail', { ...via, data: { type }, shape: body })
+export const getFundList = (via: Via = CLIENT): Reply<Row> => read<Row>('/fund/list', via)
+export const getFundDetail = (type: string, via: Via = CLIENT): Reply<Row> => read<Row>('/fund/detail', via, { type })
 export const getFundRecords = (type: string, limit = 20, via: Via = CLIENT): Reply<Row> =>
-  get('/fund/records', { ...via, data: { type, limit }, shape: body })
+  read<Row>('/fund/records', via, { type, limit })
 export const setFundTarget = (type: string, target: Amount, via: Via = CLIENT): Change => send('/fund/target', { type, target }, via)
 export const setFundPlan = (type: string, plannedAt: string, via: Via = CLIENT): Change => send('/fund/plan', { type, plannedAt }, via)
 export const depositFund = (type: string, amount: Amount, note?: string, via: Via = CLIENT): Change => send('/fund/deposit', { type, amount, note }, via)

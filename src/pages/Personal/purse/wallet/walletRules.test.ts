@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { formatTxnTime } from '../../../../services/timeLabels'
 import {
   consentAmounts,
   consentQuestion,
@@ -7,6 +6,7 @@ import {
   creditLevel,
   daysLine,
   filterAmountInput,
+  formatTxnTime,
   fundPercent,
   halfOf,
   pendingBadge,

@@ -4,7 +4,6 @@
 import type { WalletTransaction } from '../../../../services/api/wallet'
 import { displayName } from '../../../../services/formats'
 import { formatCents, parseAmount, type MoneyFormat } from '../../../../services/money'
-import { formatTxnTime } from '../../../../services/timeLabels'
 import { centsOf, isMoneyIn } from '../../../../services/walletRecords'
 
 export type WalletMode = 'basic' | 'personal' | 'shared'
@@ -34,6 +33,21 @@ export const MASK = '****'
 
 /** Money as the wallet writes it: two decimals, thousands grouped; "****" while hidden. */
 export const money = (cents: number, hidden = false, format?: MoneyFormat) => (hidden ? MASK : formatCents(cents, format))
+
+const MINUTE = 60_000
+const HOUR = 3_600_000
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** A movement's label: "刚刚" (also for a time ahead), minutes within the hour, "今天 08:05" on the same day, else "6月1日". */
+export function formatTxnTime(time: unknown, now = Date.now()): string {
+  const date = typeof time === 'number' || (typeof time === 'string' && time !== '') ? new Date(time) : null
+  if (!date || !Number.isFinite(date.getTime())) return ''
+  const elapsed = now - date.getTime()
+  if (elapsed < MINUTE) return '刚刚'
+  if (elapsed < HOUR) return `${Math.floor(elapsed / MINUTE)}分钟前`
+  if (date.toDateString() === new Date(now).toDateString()) return `今天 ${pad(date.getHours())}:${pad(date.getMinutes())}`
+  return `${date.getMonth() + 1}月${date.getDate()}日`
+}
 
 export interface Activity {
   title: string
