@@ -221,6 +221,27 @@ export const screens: ScreenRow[] = [
     },
   },
   { route: '/pages/announcement/list', signIn: true, onOpen: ['/announcements'], shows: ['公告', '暂无公告'], tells: 'quiet' },
+  {
+    // without the service's configuration the built-in grids stand
+    route: '/pages/Personal/purse/purse',
+    signIn: true,
+    onOpen: ['/purse-services'],
+    shows: ['服务大厅', '收付款', '澜絮钱包', '爱情专栏', '签证办理', '澜絮基金', '恋爱基金', '生活服务', '手机充值'],
+    tells: 'quiet',
+    usable: tapShows('.purse__card--finance .purse__head', '创业基金'),
+  },
+  {
+    route: '/pages/Personal/purse/Managed-Services/Managed-Services',
+    signIn: true,
+    onOpen: [],
+    shows: ['服务管理', '澜絮基金', '生活服务', '会员中心'],
+    tells: 'quiet',
+    usable: async (page) => {
+      const topUp = page.getByRole('switch', { name: '手机充值' })
+      await topUp.click()
+      await expect(topUp).not.toBeChecked()
+    },
+  },
   { route: '/pages/announcement/detail', signIn: true, onOpen: [], shows: ['公告详情', '公告不存在或已删除'], tells: 'quiet' },
   {
     // without its figures the wallet shows the demonstration ones, marked, in the full personal form
@@ -307,6 +328,12 @@ export const storedGroups: StoredGroup[] = [
     keys: { currentAnnouncement: 'record' },
     sound: { app_ver: 2 },
     opens: [{ route: '/pages/announcement/detail', shows: '公告不存在或已删除' }],
+  },
+  {
+    name: 'service hall',
+    keys: { serve_usage: 'record' },
+    sound: { app_ver: 2 },
+    opens: [{ route: '/pages/Personal/purse/purse', shows: '签证办理' }],
   },
 ]
 
