@@ -1489,4 +1489,6 @@ export const nameScreens: NameScreen[] = [
     shows: (n) => [n.partner],
   },
   { name: 'my card', route: '/pages/dialogue/card/mycards', shows: (n) => [n.self] },
+  // the partner as the home tab left it, on both splits of the shared wallet
+  { name: 'the wallet home', route: WALLET, shows: (n) => [`${n.partner}的`] },
 ]
