@@ -15,6 +15,7 @@ import { createPartnerState, partnerRoutes } from './partner.mjs'
 import { profileRoutes } from './profile.mjs'
 import { createFollowState, socialRoutes } from './social.mjs'
 import { createWalletState, walletRoutes } from './wallet.mjs'
+import { createMoneyState, moneyRoutes } from './money.mjs'
 
 /**
  * @typedef {object} DemoAccount
@@ -70,6 +71,7 @@ import { createWalletState, walletRoutes } from './wallet.mjs'
  * @property {import('./chat.mjs').ChatState} chat  conversations and reports
  * @property {import('./moments.mjs').MomentState} moments  the moments, their likes and comments
  * @property {import('./wallet.mjs').WalletState} wallet  each user's money, movements and consent requests
+ * @property {import('./money.mjs').MoneyState} money  payment passwords and bound cards
  */
 
 /** @typedef {{ Variables: { user: User } }} ServiceEnv */
@@ -198,6 +200,7 @@ export function createState() {
     moments: createMomentState(),
     chat: createChatState(),
     wallet: createWalletState(),
+    money: createMoneyState(),
   }
 }
 
@@ -450,6 +453,7 @@ export function createServiceApp({ testControl = false, ringTimeoutMs = 60_000 }
   authed.route('/partner', partnerRoutes(() => state, { readBody, text }))
   authed.route('/', noticeRoutes(() => state))
   authed.route('/wallet', walletRoutes(() => state, { readBody, text }))
+  authed.route('/wallet', moneyRoutes(() => state, { readBody, text, smsCode: demoSmsCode }))
   authed.route('/', hallRoutes(() => state, { readBody, text }))
   authed.route('/', chatRoutes(() => state, { readBody, text, areFriends }))
   authed.route('/', momentRoutes(() => state, { readBody, text }))
