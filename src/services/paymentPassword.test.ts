@@ -12,7 +12,7 @@ beforeEach(() => {
 afterEach(() => service.restore())
 
 function gate({ go = true, opens = true, typed = null as string | null } = {}) {
-  const uni = { showToast: vi.fn(), navigateTo: vi.fn((o: { success?: () => void; fail?: () => void }) => (opens ? o.success?.() : o.fail?.())) }
+  const uni = { showToast: vi.fn(), navigateTo: vi.fn((o: { success?: () => void; fail?: (e: unknown) => void }) => (opens ? o.success?.() : o.fail?.({ errMsg: 'navigateTo:fail' }))) }
   const ask = { dialog: vi.fn(async (_: DialogOptions) => go), prompt: vi.fn(async (_: PromptOptions) => typed) }
   return { uni, ask, run: () => ensurePaymentPassword(uni, ask), toasts: () => uni.showToast.mock.calls.map(([o]) => o.title) }
 }

@@ -27,7 +27,7 @@ const cardsOf = (value: unknown): BankCard[] | null => (Array.isArray(value) ? v
 
 export function createCardsList(uni: Pick<Uni, 'showToast' | 'navigateTo'>, ask: Asker = walletAsk) {
   const busy = busyActions()
-  const state = reactive({ cards: [] as BankCard[], loading: true })
+  const state = reactive({ cards: [] as BankCard[], loading: true, failed: false })
 
   function show(cards: BankCard[]): void {
     state.cards = cards
@@ -37,11 +37,10 @@ export function createCardsList(uni: Pick<Uni, 'showToast' | 'navigateTo'>, ask:
   async function load(): Promise<void> {
     state.loading = true
     const answer = await getCards({ ...CLIENT, toasts: false })
+    // a failed read says so and offers to try again: no empty view, no count stored
+    state.failed = !answer.ok
     if (answer.ok) show(cardsOf(answer.data.cards) ?? [])
-    else {
-      state.cards = []
-      uni.showToast({ title: '银行卡加载失败', icon: 'none' })
-    }
+    else state.cards = []
     state.loading = false
   }
 

@@ -52,14 +52,15 @@ const listOf = (value: unknown): ConsentRequest[] => (Array.isArray(value) ? val
 
 export function createConsentList(uni: Pick<Uni, 'showToast'>, ask: Asker = walletAsk) {
   const busy = busyActions()
-  const state = reactive({ incoming: [] as ConsentRequest[], outgoing: [] as ConsentRequest[], loaded: false })
+  const state = reactive({ incoming: [] as ConsentRequest[], outgoing: [] as ConsentRequest[], failed: false })
 
+  // a failed read says so in the page and offers to try again; the lists keep what they held
   async function load(): Promise<void> {
     const answer = await getConsentList({ ...CLIENT, toasts: false })
-    if (!answer.ok) return uni.showToast({ title: '加载失败，请稍后再试', icon: 'none' })
+    state.failed = !answer.ok
+    if (!answer.ok) return
     state.incoming = listOf(answer.data.incoming)
     state.outgoing = listOf(answer.data.outgoing)
-    state.loaded = true
   }
 
   const respond = (request: ConsentRequest, approve: boolean) =>
