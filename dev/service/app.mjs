@@ -13,6 +13,7 @@ import { createMomentState, momentRoutes } from './moments.mjs'
 import { createNoticeState, noticeRoutes } from './notices.mjs'
 import { createPartnerState, partnerRoutes } from './partner.mjs'
 import { profileRoutes } from './profile.mjs'
+import { createPurseServiceState, purseServiceControl, purseServiceRoutes } from './servicehall.mjs'
 import { createFollowState, socialRoutes } from './social.mjs'
 import { createWalletState, walletRoutes } from './wallet.mjs'
 import { createMoneyState, moneyRoutes } from './money.mjs'
@@ -72,6 +73,7 @@ import { createMoneyState, moneyRoutes } from './money.mjs'
  * @property {import('./moments.mjs').MomentState} moments  the moments, their likes and comments
  * @property {import('./wallet.mjs').WalletState} wallet  each user's money, movements and consent requests
  * @property {import('./money.mjs').MoneyState} money  payment passwords and bound cards
+ * @property {import('./servicehall.mjs').PurseServiceState} purseServices  the service hall's configuration
  */
 
 /** @typedef {{ Variables: { user: User } }} ServiceEnv */
@@ -201,6 +203,7 @@ export function createState() {
     chat: createChatState(),
     wallet: createWalletState(),
     money: createMoneyState(),
+    purseServices: createPurseServiceState(),
   }
 }
 
@@ -457,6 +460,7 @@ export function createServiceApp({ testControl = false, ringTimeoutMs = 60_000 }
   authed.route('/', hallRoutes(() => state, { readBody, text }))
   authed.route('/', chatRoutes(() => state, { readBody, text, areFriends }))
   authed.route('/', momentRoutes(() => state, { readBody, text }))
+  authed.route('/', purseServiceRoutes(() => state))
   authed.post('/reward/playtime', async (c) => {
     const seconds = Number((await readBody(c)).seconds)
     if (!Number.isInteger(seconds) || seconds < 1 || seconds > 300) return c.json({ success: false, message: '时长无效' }, 400)
@@ -556,6 +560,8 @@ export function createServiceApp({ testControl = false, ringTimeoutMs = 60_000 }
       state.chat.pageSize = size
       return c.json({ success: true, message: '已设置' })
     })
+
+    control.route('/', purseServiceControl(() => state, readBody))
 
     control.get('/state', (c) =>
       c.json({

@@ -152,8 +152,10 @@ export const screens: ScreenRow[] = [
     signIn: true,
     onOpen: ['/user/profile', '/friends/info', '/chat/history'],
     storage: { currentFriendId: 'u1002' },
-    shows: ['还没有消息，发一句打个招呼吧~', '加载更多消息...'],
-    tells: 'quiet',
+    // a conversation not read is no empty one: it says so and offers to read it again
+    shows: ['加载失败，点击重试'],
+    tells: 'own',
+    failureTexts: ['加载失败，点击重试'],
     usable: tapShows('[aria-label="更多功能"]', '红包'),
   },
   {
@@ -221,6 +223,27 @@ export const screens: ScreenRow[] = [
     },
   },
   { route: '/pages/announcement/list', signIn: true, onOpen: ['/announcements'], shows: ['公告', '暂无公告'], tells: 'quiet' },
+  {
+    // without the service's configuration the built-in grids stand
+    route: '/pages/Personal/purse/purse',
+    signIn: true,
+    onOpen: ['/purse-services'],
+    shows: ['服务大厅', '收付款', '澜絮钱包', '爱情专栏', '签证办理', '澜絮基金', '恋爱基金', '生活服务', '手机充值'],
+    tells: 'quiet',
+    usable: tapShows('.purse__card--finance .purse__head', '创业基金'),
+  },
+  {
+    route: '/pages/Personal/purse/Managed-Services/Managed-Services',
+    signIn: true,
+    onOpen: [],
+    shows: ['服务管理', '澜絮基金', '生活服务', '会员中心'],
+    tells: 'quiet',
+    usable: async (page) => {
+      const topUp = page.getByRole('switch', { name: '手机充值' })
+      await topUp.click()
+      await expect(topUp).not.toBeChecked()
+    },
+  },
   { route: '/pages/announcement/detail', signIn: true, onOpen: [], shows: ['公告详情', '公告不存在或已删除'], tells: 'quiet' },
   // the money screens: the cards and balances through the shared client; without them, demonstration cards no order may use
   {
@@ -256,6 +279,15 @@ export const screens: ScreenRow[] = [
   },
   { route: '/pages/Personal/purse/wallet/bind-card', signIn: true, onOpen: [], shows: ['添加银行卡', '同意协议并绑卡'], tells: 'quiet' },
   { route: '/pages/settings/payment-settings', signIn: true, onOpen: [], shows: ['支付安全', '未设置 · 点击设置'], tells: 'quiet' },
+  {
+    // without its figures the wallet shows the demonstration ones, marked, in the full personal form
+    route: '/pages/Personal/purse/wallet/wallet',
+    signIn: true,
+    onOpen: ['/wallet/info'],
+    shows: ['澜絮钱包', '完整版钱包 · 已认证', '¥11,590.12', '演示数据', '零钱充值'],
+    tells: 'client',
+    usable: tapShows('.savings__action >> nth=0', '转入零钱宝'),
+  },
 ]
 
 // ---------------------------------------------------------------- stored keys
@@ -332,6 +364,12 @@ export const storedGroups: StoredGroup[] = [
     keys: { currentAnnouncement: 'record' },
     sound: { app_ver: 2 },
     opens: [{ route: '/pages/announcement/detail', shows: '公告不存在或已删除' }],
+  },
+  {
+    name: 'service hall',
+    keys: { serve_usage: 'record' },
+    sound: { app_ver: 2 },
+    opens: [{ route: '/pages/Personal/purse/purse', shows: '签证办理' }],
   },
 ]
 
@@ -549,6 +587,19 @@ async function typePayPassword(page: Page, press: Press) {
   await press(entry.getByRole('button', { name: '确定' }))
 }
 
+const WALLET = '/pages/Personal/purse/wallet/wallet'
+// 林小暖 and 陈阿澜's seeded savings together
+const COUPLE_SAVINGS = '¥5,021.40'
+
+const walletShown = (page: Page) => expect(page.locator('.savings__balance')).toHaveText(COUPLE_SAVINGS)
+
+/** Opens the savings sheet with the amount typed; a withdrawal is confirmed here, as its action ends in the consent dialog. */
+async function savingsSheet(page: Page, way: '转入' | '转出', amount: string) {
+  await page.locator('.savings').getByRole('button', { name: way, exact: true }).click()
+  await page.getByRole('dialog').getByPlaceholder('0.00').fill(amount)
+  if (way === '转出') await page.getByRole('dialog').getByRole('button', { name: '确认转出' }).click()
+}
+
 export const actions: ActionRow[] = [
   {
     name: 'sending a text in the chat',
@@ -579,6 +630,33 @@ export const actions: ActionRow[] = [
     confirms: true,
     tells: own({ message: FAILURE_MESSAGE, otherwise: '撤回失败，请重试' }),
     after: (page) => expect(page.locator('.chat__bubble', { hasText: '这句要撤回' })).toBeVisible(),
+  },
+  {
+    name: 'recalling a message still being sent in the chat',
+    route: '/pages/dialogue/dialogue',
+    signIn: rowUser.phone,
+    storage: chatWithAlan,
+    calls: ['/chat/recall'],
+    prepare: (page) => expect(page.locator('.chat__peer-name')).toContainText('陈阿澜'),
+    act: async (page, press) => {
+      // the send lands a while after the recall is asked for
+      expect((await page.request.post('/__test__/delay', { data: { path: '/chat/send', ms: 1500 } })).ok()).toBe(true)
+      await sendInChat(page, '发出前就撤回')
+      const mine = page.locator('.chat__row--me', { hasText: '发出前就撤回' }).last()
+      await expect(mine.locator('.chat__status')).toHaveText('🕐')
+      await mine.locator('.chat__bubble').click({ button: 'right' })
+      const asked = page.waitForRequest('**/api/chat/recall')
+      await press(page.getByRole('menuitem', { name: '↩ 撤回' }))
+      // the recall goes once the send has landed
+      await asked
+    },
+    confirms: true,
+    tells: own({ message: FAILURE_MESSAGE, otherwise: '撤回失败，请重试' }),
+    // taken back once the service refused it
+    after: async (page) => {
+      await expect(page.locator('.chat__bubble', { hasText: '[消息已撤回]' })).toHaveCount(0)
+      await expect(page.locator('.chat__row--me', { hasText: '发出前就撤回' }).last().locator('.chat__status')).toHaveText('✓')
+    },
   },
   {
     name: 'reporting the peer from the chat',
@@ -1233,6 +1311,53 @@ export const actions: ActionRow[] = [
     tells: own({ message: FAILURE_MESSAGE, otherwise: '支付密码未设置，请稍后重试' }),
     after: (page) => expect(page.getByText('未设置 · 点击设置')).toBeVisible(),
   },
+  {
+    name: 'a savings deposit',
+    route: WALLET,
+    signIn: rowUser.phone,
+    calls: ['/wallet/bao/deposit'],
+    prepare: walletShown,
+    act: async (page, press) => {
+      await savingsSheet(page, '转入', '100')
+      await press(page.getByRole('dialog').getByRole('button', { name: '确认转入' }))
+    },
+    // the refusal's own text, else the screen's for a call that got no answer
+    tells: own({ empty: '请求失败 (500)', message: FAILURE_MESSAGE, held: '转入失败，请稍后重试', cut: '请求失败 (200)', page: '请求失败 (200)', otherwise: '转入失败，请稍后重试' }),
+    after: async (page) => {
+      await expect(page.locator('.savings__balance')).toHaveText(COUPLE_SAVINGS)
+      await expect(page.locator('.wallet__move', { hasText: '转入零钱宝' })).toHaveCount(0)
+    },
+  },
+  {
+    name: "asking the partner's consent for a savings withdrawal",
+    route: WALLET,
+    signIn: rowUser.phone,
+    calls: ['/wallet/consent/request'],
+    prepare: walletShown,
+    act: async (page, press) => {
+      await savingsSheet(page, '转出', '4000')
+      await page.getByRole('dialog', { name: '需要对方同意' }).getByRole('button', { name: '发送申请' }).click()
+      await press(page.getByRole('dialog', { name: /用途说明/ }).getByRole('button', { name: '确定' }))
+    },
+    tells: own({ message: FAILURE_MESSAGE, otherwise: '申请发送失败，请稍后再试' }),
+    after: (page) => expect(page.getByRole('dialog')).toHaveCount(0),
+  },
+  {
+    name: 'a fund request to the partner',
+    route: WALLET,
+    signIn: rowUser.phone,
+    calls: ['/wallet/consent/request'],
+    prepare: walletShown,
+    act: async (page, press) => {
+      const sheet = page.getByRole('dialog', { name: '申请用款' })
+      if (!(await sheet.isVisible())) await page.getByRole('button', { name: /申请用款/ }).click()
+      await sheet.getByRole('button', { name: '全部' }).click()
+      await press(sheet.getByRole('button', { name: '发送申请' }))
+    },
+    tells: own({ message: FAILURE_MESSAGE, otherwise: '申请发送失败，请稍后再试' }),
+    // still open, to send again
+    after: (page) => expect(page.getByRole('dialog', { name: '申请用款' })).toBeVisible(),
+  },
 ]
 
 // ---------------------------------------------------------------- hostile input
@@ -1551,4 +1676,6 @@ export const nameScreens: NameScreen[] = [
     shows: (n) => [n.partner],
   },
   { name: 'my card', route: '/pages/dialogue/card/mycards', shows: (n) => [n.self] },
+  // the partner as the home tab left it, on both splits of the shared wallet
+  { name: 'the wallet home', route: WALLET, shows: (n) => [`${n.partner}的`] },
 ]

@@ -45,7 +45,7 @@ describe('what the operations send', () => {
     const paths = new Set<string>()
     for (const [name, operation] of Object.entries(walletApi)) {
       const before = service.calls.length
-      await (operation as (...args: unknown[]) => Promise<unknown>)(...Array(operation.length).fill(undefined), QUIET)
+      await (operation as () => Promise<unknown>)()
       expect(service.calls.length - before, name).toBe(1)
       paths.add(service.calls.at(-1)!.path)
     }

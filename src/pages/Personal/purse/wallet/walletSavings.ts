@@ -2,7 +2,7 @@
 // needs the partner's share. A figure changes only for a move the service took.
 import { reactive } from 'vue'
 import type { Uni } from '../../../../runtime/uni'
-import { isLost, recordOf, replyMessage } from '../../../../services/answers'
+import { isLost, isRecord, replyMessage } from '../../../../services/answers'
 import type { Answer } from '../../../../services/http'
 import { refusalText } from '../../../../services/api/options'
 import { depositBao, requestConsent, withdrawBao, type BaoMove, type PartnerConsentReply } from '../../../../services/api/wallet'
@@ -71,7 +71,7 @@ export function createSavings(home: WalletHome, uni: Pick<Uni, 'showToast'>, ask
     sheet.withdrawAmount = cents
     const answer = await busy.run('bao', () => withdrawBao(toYuan(cents), TOLD))
     if (!answer) return
-    const said = recordOf(answer) as BaoMove
+    const said = (isRecord(answer.data) ? answer.data : {}) as BaoMove
     if (!answer.ok) {
       // a 2xx that says no is the service's refusal of this withdrawal
       const refusedHere = answer.kind === 'refused' && answer.status < 300
