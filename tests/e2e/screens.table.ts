@@ -197,17 +197,20 @@ export const screens: ScreenRow[] = [
     route: '/pages/hall/hall',
     signIn: true,
     onOpen: ['/hall/users', '/couple/ranking'],
-    shows: ['寻缘大厅', '单身站台', '暂时还没有男生在站台等候', '还没有情侣时秀', '已有0对新人匹配成功', '双人小游戏'],
-    tells: 'quiet',
+    // a failed read is told in place of the empty platform and the empty carousel
+    shows: ['寻缘大厅', '单身站台', '已有0对新人匹配成功', '双人小游戏'],
+    tells: 'own',
+    failureTexts: ['加载失败，点击重试', '情侣时秀未能加载，点击重试'],
     usable: tapShows('.hall__panel-head >> nth=1', '守护爱心'),
   },
   {
     route: '/pages/hall/show',
     signIn: true,
     onOpen: ['/couple/ranking'],
-    shows: ['爱情广场', '还没有情侣登上公示牌', '还没有情侣上榜'],
-    tells: 'quiet',
-    usable: tapShows('.board__mine', '你还没有上榜'),
+    shows: ['爱情广场', '排行榜'],
+    tells: 'own',
+    failureTexts: ['加载失败，点击重试'],
+    usable: tapShows('.board__mine', '确定'),
   },
   { route: '/pages/hall/search/search', signIn: true, onOpen: [], shows: [], tells: 'quiet' },
   {
@@ -222,7 +225,15 @@ export const screens: ScreenRow[] = [
       await expect(page.locator('.feed__top [role=tab][aria-selected=true]')).toHaveText('公告')
     },
   },
-  { route: '/pages/announcement/list', signIn: true, onOpen: ['/announcements'], shows: ['公告', '暂无公告'], tells: 'quiet' },
+  { route: '/pages/announcement/list', signIn: true, onOpen: ['/announcements'], shows: ['公告'], tells: 'own', failureTexts: ['加载失败，点击重试'] },
+  {
+    route: '/pages/announcement/detail?id=a2',
+    signIn: true,
+    onOpen: ['/announcements'],
+    shows: ['公告详情'],
+    tells: 'own',
+    failureTexts: ['加载失败，点击重试'],
+  },
   {
     // without the service's configuration the built-in grids stand
     route: '/pages/Personal/purse/purse',
@@ -1039,7 +1050,7 @@ export const actions: ActionRow[] = [
       await page.locator('.user-card__add').click()
       await press(page.getByRole('dialog', { name: '确认添加' }).getByRole('button', { name: '确认' }))
     },
-    tells: own({ otherwise: '发送失败，请重试' }),
+    tells: own({ message: FAILURE_MESSAGE, otherwise: '发送失败，请重试' }),
     after: (page) => expect(page.locator('.user-card__add')).toBeVisible(),
   },
   {
@@ -1169,8 +1180,7 @@ export const actions: ActionRow[] = [
       await expect(shareSheet(page).locator('.share__friend').first()).toBeVisible()
     },
     act: (page, press) => press(shareSheet(page).locator('.share__friend').first()),
-    // the chat's refusal is no text for the feed: it says the send failed
-    tells: (failure) => ({ toasts: [failure === 'held' ? '网络错误，发送失败' : '发送失败'] }),
+    tells: own({ message: FAILURE_MESSAGE, held: '网络错误，发送失败', otherwise: '发送失败' }),
     after: async (page) => {
       await expect(shareSheet(page)).toBeVisible()
       await throttleOver(page)
@@ -1480,6 +1490,13 @@ export const links: LinkRow[] = [
     signIn: true,
     endsOn: '/pages/hall/show',
     shows: ['排行榜', '陈阿澜'],
+  },
+  {
+    name: 'a board query whose id and names are no texts',
+    address: '/#/pages/hall/show?data=' + enc(JSON.stringify({ id: { toString: 1 }, manName: ['陈阿澜'], femaleName: { length: 3 }, womanName: 7 })),
+    signIn: true,
+    endsOn: '/pages/hall/show',
+    shows: ['排行榜', 'NO:1'],
   },
   {
     name: 'unencoded markup as the board query',
