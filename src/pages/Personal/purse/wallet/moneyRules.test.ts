@@ -48,7 +48,7 @@ describe("the transfer's checks", () => {
     ['one cent more than the balance', { cents: 10001 }, '余额不足'],
     ['no amount and no phone: the amount first', { cents: null, toPhone: '' }, '请输入有效金额'],
     ['a ten-digit phone', { toPhone: '1380000000' }, '请输入正确的手机号'],
-    ['a phone not beginning with 1', { toPhone: '23800000002' }, '请输入正确的手机号'],
+    ['a twelve-digit phone', { toPhone: '138000000021' }, '请输入正确的手机号'],
     ['a 15-digit card number', { toCardNo: '622202000000000' }, '请输入正确的收款银行账号'],
     ['a 19-digit card number', { toCardNo: '6222020000000000007' }, ''],
     ['no paying card', { hasCard: false }, '请选择付款银行卡'],

@@ -1,11 +1,14 @@
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DialogOptions, PromptOptions } from '../../../../components/dialog'
 import { getStoredJson } from '../../../../runtime/storage'
 import { store } from '../../../../services/store'
 import { fakeService, ok, refused, type FakeService } from '../../../../testing/fakeService'
 import { setStore } from '../../../../testing/storeFields'
+import { mountPage } from '../../../pageHarness'
 import { createBindCard } from './bindCard'
 import { createCardsList } from './cardsList'
+import ConsentScreen from './consent/consent.vue'
 import { createConsentList } from './consent/consentList'
 import { createRecharge } from './recharge'
 import { createTransfer } from './transfer'
@@ -284,5 +287,33 @@ describe('the consent screen', () => {
     expect(h.ask.dialog.mock.calls[0][0]).toEqual({ title: '同意使用', content: '同意对方使用你的零钱 ¥500？\n同意后对方即可执行。' })
     expect(service.callsOf('POST /wallet/consent/respond').map((c) => c.body)).toEqual([{ id: 'k1', approve: true }])
     expect(service.callsOf('GET /wallet/consent/list')).toHaveLength(2)
+  })
+})
+
+describe('the consent screen as shown', () => {
+  it('reads each side of a request in its own words', async () => {
+    const answered = new Date(2026, 4, 3, 9, 5).getTime()
+    service.on(
+      'GET /wallet/consent/list',
+      ok({
+        incoming: [
+          { id: 'a', kind: 'bao-withdraw', status: 'used', amount: 1234.5, totalAmount: 2000, myPart: 765.5, reason: '', createdAt: answered, respondedAt: answered },
+          { id: 'b', kind: 'other', status: 'lapsed', amount: 'x' },
+        ],
+        outgoing: [{ id: 'c', kind: 'use-balance', status: 'approved', amount: 800, myPart: 0, reason: '房租' }],
+      }),
+    )
+    const { wrapper } = mountPage(ConsentScreen)
+    await flushPromises()
+    const [used, lapsed, sent] = wrapper.findAll('.consent__card').map((card) => card.text())
+    expect(wrapper.text()).toContain('收到的申请2 条')
+    expect(used).toContain('零钱宝转出申请已完成¥1,234.5本次动用我的零钱宝对方操作：零钱宝转出 ¥2,000（其中对方自付 ¥765.5）用途：未填写5月3日 09:05')
+    expect(used).toContain('5月3日 09:05 已处理 · 对方可在对方端执行')
+    expect(lapsed).toContain('零钱使用申请lapsed¥0')
+    expect(lapsed).not.toContain('同意动用')
+    expect(sent).toContain('本次动用对方的零钱')
+    expect(sent).not.toContain('我的操作')
+    expect(sent).toContain('对方已同意 · 回钱包页执行提现 / 转出即可')
+    wrapper.unmount()
   })
 })

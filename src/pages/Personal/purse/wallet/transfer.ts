@@ -27,7 +27,7 @@ const BACK_AFTER_MS = 1500
 /** The balance shown when the service cannot be asked: a demonstration figure, never a limit. */
 export const DEMO_BALANCE_CENTS = 657777
 
-const PHONE = /^1\d{10}$/
+const PHONE = /^\d{11}$/
 const CARD_NO = /^\d{16,19}$/
 
 export const digitsOnly = (typed: string, max: number) => typed.replace(/\D/g, '').slice(0, max)
