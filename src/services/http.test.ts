@@ -5,6 +5,12 @@ import { setStore } from '../testing/storeFields'
 const shown = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn(), navigateTo: vi.fn() }))
 vi.mock('../runtime/feedback', () => ({ showLoading: shown.showLoading, hideLoading: shown.hideLoading, showToast: shown.showToast }))
 vi.mock('../runtime/navigation', () => ({ navigateTo: shown.navigateTo }))
+const ended = vi.hoisted(() => ({ signOut: vi.fn() }))
+vi.mock('./session', async (original) => {
+  const session = await original<typeof import('./session')>()
+  ended.signOut.mockImplementation(session.signOut)
+  return { ...session, signOut: ended.signOut }
+})
 
 const { CLIENT, call, get, post } = await import('./http')
 const { store } = await import('./store')
@@ -114,19 +120,58 @@ describe("the shared client's road", () => {
     vi.useFakeTimers()
     setStore({ token: 'tk' })
     service.on('GET /a', { status: 401, body: {} }).on('GET /b', { status: 401, body: {} })
-    const answers = await Promise.all([get('/a', CLIENT), get('/b', CLIENT)])
-    expect(answers).toMatchObject([{ ok: false, status: 401, message: '登录已过期' }, { ok: false, status: 401 }])
+    const answers = await Promise.all([get('/a', CLIENT), get('/b', CLIENT), get('/b')])
+    expect(answers).toMatchObject([{ ok: false, status: 401, message: '登录已过期' }, { ok: false, status: 401 }, { ok: false, status: 401 }])
     expect(store.token).toBe('')
+    expect(ended.signOut).toHaveBeenCalledTimes(1)
     expect(shown.showToast).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(100)
     expect(shown.navigateTo).toHaveBeenCalledTimes(1)
     expect(shown.navigateTo).toHaveBeenCalledWith({ url: '/pages/login/login' })
   })
+})
 
-  it('leaves a 401 to the caller on other roads', async () => {
+describe('a 401', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
     setStore({ token: 'tk' })
-    service.on('GET /a', { status: 401, body: {} })
-    await expect(get('/a')).resolves.toMatchObject({ ok: false, status: 401, kind: 'refused' })
-    expect(store.token).toBe('tk')
+    service.on('POST /x', { status: 401, body: { message: '未登录' } })
+  })
+
+  it.each<[string, object]>([
+    ['a quiet call', {}],
+    ['a call of the shared client', CLIENT],
+    ['a call that only asks for toasts', { toasts: true }],
+  ])('to %s that carried the token ends the session and opens log-in', async (_case, via) => {
+    await expect(post('/x', {}, via)).resolves.toMatchObject({ ok: false, status: 401, message: '登录已过期' })
+    expect(ended.signOut).toHaveBeenCalledTimes(1)
+    expect(localStorage.getItem('uni_token')).toBeNull()
+    expect(shown.showToast).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(shown.navigateTo).toHaveBeenCalledWith({ url: '/pages/login/login' })
+  })
+
+  it.each<[string, () => void, object]>([
+    // a log-in itself goes without the token: its refusal is the screen's to tell
+    ['to a call that went without the token', () => {}, { token: false }],
+    ['to a call sent when no one was signed in', () => localStorage.removeItem('uni_token'), {}],
+  ])('%s signs nobody out', async (_case, arrange, via) => {
+    arrange()
+    await expect(post('/x', {}, { ...via, toasts: true })).resolves.toMatchObject({ ok: false, status: 401, message: '未登录', kind: 'refused' })
+    expect(ended.signOut).not.toHaveBeenCalled()
+    expect(shown.showToast).toHaveBeenCalledWith({ title: '未登录' })
+    await vi.advanceTimersByTimeAsync(100)
+    expect(shown.navigateTo).not.toHaveBeenCalled()
+  })
+
+  it('to the token of a log-in since replaced leaves the new log-in alone', async () => {
+    // the other log-in lands while the call is out
+    service.on('POST /x', () => {
+      localStorage.setItem('uni_token', 'next')
+      return { status: 401, body: {} }
+    })
+    await post('/x', {})
+    expect(ended.signOut).not.toHaveBeenCalled()
+    expect(localStorage.getItem('uni_token')).toBe('next')
   })
 })
