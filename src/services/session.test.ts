@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { getStorageSync, setStorageSync } from '../runtime/storage'
 import { registerAccountWork, signIn, signOut, startAccountWork, storedToken } from './session'
-import { store } from './store'
+import { store, type FriendItem, type UserInfo } from './store'
 import { setStore } from '../testing/storeFields'
 
 describe('the one sign-out', () => {
@@ -93,9 +93,10 @@ describe('a log-in over another', () => {
   // what the first account leaves on the device besides its log-in: the store's and the screens' own
   const bond = { hasFriend: true, myFriend: { id: 'p' }, firstFriendDate: '2026-01-01T00:00:00.000Z' }
   const screensKeys = { currentFriendId: 'f9', currentAnnouncement: { id: 'a1' }, partnerInviteOut: { phone: '13800000002' } }
-  const firstAccountKeys = { ...bond, ...screensKeys, friends: [{ id: 'f9' }] }
+  const friends = [{ id: 'f9', name: '阿九' }] as FriendItem[]
+  const firstAccountKeys = { ...bond, ...screensKeys, friends }
 
-  it.each<[string, object, object, string, boolean]>([
+  it.each<[string, UserInfo, UserInfo, string, boolean]>([
     ['the same id', { id: 'u1', phone: '13800000001' }, { id: 'u1' }, '', true],
     ['the same phone, the new record without one', { phone: '13800000001' }, { nickname: 'A' }, '13800000001', true],
     ['another id', { id: 'u1', phone: '13800000001' }, { id: 'u3', phone: '13800000003' }, '13800000003', false],
@@ -105,7 +106,7 @@ describe('a log-in over another', () => {
     ['records that name no account', { nickname: '澜絮伴侣' }, { nickname: '澜絮伴侣' }, '', false],
   ])('%s: keeps the first account’s keys %s', async (_case, first, second, phone, kept) => {
     signIn('tok-1', first)
-    setStore({ ...bond, friends: [{ id: 'f9' }] })
+    setStore({ ...bond, friends })
     for (const [key, value] of Object.entries(screensKeys)) setStorageSync(key, value)
     setStorageSync('darkMode', true)
     await nextTick()

@@ -78,7 +78,7 @@ const identityText = (value: unknown) =>
  * records that share none cannot be told apart, and count as two: keeping a stranger's partner
  * and chats costs more than fetching one's own again.
  */
-export function sameAccount(a: UserInfo, b: UserInfo): boolean {
+export function sameAccount(a: Readonly<Record<string, unknown>>, b: Readonly<Record<string, unknown>>): boolean {
   for (const field of IDENTITY) {
     const first = identityText(a[field])
     const second = identityText(b[field])
