@@ -12,7 +12,8 @@ vi.mock('./session', async (original) => {
   return { ...session, signOut: ended.signOut }
 })
 
-const { CLIENT, call, get, post } = await import('./http')
+const { CLIENT, call, get, idPath, post } = await import('./http')
+const { likeMoment, likeMomentComment } = await import('./api/moments')
 const { store } = await import('./store')
 
 let service: ReturnType<typeof fakeService>
@@ -173,5 +174,42 @@ describe('a 401', () => {
     await post('/x', {})
     expect(ended.signOut).not.toHaveBeenCalled()
     expect(localStorage.getItem('uni_token')).toBe('next')
+  })
+})
+
+describe('ids from outside in a path', () => {
+  it.each<[string, unknown, string | null]>([
+    ['a plain id', 'm1', '/moments/m1/like'],
+    ['a number', 42, '/moments/42/like'],
+    ['the empty text', '', null],
+    ['a dot', '.', null],
+    ['two dots', '..', null],
+    ['no id', undefined, null],
+    ['not a finite number', Number.NaN, null],
+    ['an id that is a path', '../wallet/transfer', '/moments/..%2Fwallet%2Ftransfer/like'],
+    // already encoded dots stay text: no address reads "%252e" as a dot
+    ['an encoded dot-dot', '%2e%2e', '/moments/%252e%252e/like'],
+    ['three dots are a name', '...', '/moments/.../like'],
+    ['a query in an id', 'm1?admin=1#x', '/moments/m1%3Fadmin%3D1%23x/like'],
+  ])('%s', (_case, id, expected) => {
+    expect(idPath`/moments/${id}/like`).toBe(expected)
+  })
+
+  it('refuses the path when any of its ids is refused', () => {
+    expect(idPath`/moments/${'m1'}/comments/${'..'}/like`).toBeNull()
+  })
+
+  it.each([
+    ['a moment of ".."', () => likeMoment('..')],
+    ['a comment of "."', () => likeMomentComment('m1', '.')],
+  ])('a call for %s fails without a request or a word', async (_case, send) => {
+    await expect(send()).resolves.toMatchObject({ ok: false, status: 0, kind: 'refused' })
+    expect(service.calls).toHaveLength(0)
+    expect(shown.showToast).not.toHaveBeenCalled()
+  })
+
+  it('a call for an odd id goes to that one item', async () => {
+    await likeMoment('a/b')
+    expect(service.calls[0].path).toBe('/moments/a%2Fb/like')
   })
 })

@@ -203,9 +203,34 @@ export function callUrl<T = any>(method: string | undefined, url: string, option
   return outcome
 }
 
-/** A call to a path under the API base. */
-export const call = <T = any>(method: string, path: string, options?: CallOptions<T>) => callUrl<T>(method, urlOf(path), options)
+/**
+ * An id from outside as one segment of a path: encoded, or null for one that would name no
+ * item or step to another path ("", ".", ".."). Encoded, every other id stays one segment:
+ * "%2e" in an id goes as "%252e", which no address reads as a dot.
+ */
+export function idSegment(id: unknown): string | null {
+  const text = typeof id === 'string' ? id : typeof id === 'number' && Number.isFinite(id) ? String(id) : ''
+  return text === '' || text === '.' || text === '..' ? null : encodeURIComponent(text)
+}
 
-export const get = <T = any>(path: string, options?: CallOptions<T>) => call<T>('GET', path, options)
+/** A path with ids from outside in it, each put in by `idSegment`: idPath`/moments/${id}/like`; null when one is refused. */
+export function idPath(parts: TemplateStringsArray, ...ids: unknown[]): string | null {
+  let path = parts[0]
+  for (let i = 0; i < ids.length; i++) {
+    const segment = idSegment(ids[i])
+    if (segment === null) return null
+    path += segment + parts[i + 1]
+  }
+  return path
+}
 
-export const post = <T = any>(path: string, data?: unknown, options?: CallOptions<T>) => call<T>('POST', path, { ...options, data })
+// A path that could not be built is a failure of the call itself: nothing is sent, nothing told.
+const unbuiltPath: Failed = Object.freeze({ ok: false, status: 0, data: null, message: '', kind: 'refused' }) as Failed
+
+/** A call to a path under the API base; a null path (an id `idPath` refused) answers a failure without a request. */
+export const call = <T = any>(method: string, path: string | null, options?: CallOptions<T>): Promise<Answer<T>> =>
+  path === null ? Promise.resolve({ ...unbuiltPath }) : callUrl<T>(method, urlOf(path), options)
+
+export const get = <T = any>(path: string | null, options?: CallOptions<T>) => call<T>('GET', path, options)
+
+export const post = <T = any>(path: string | null, data?: unknown, options?: CallOptions<T>) => call<T>('POST', path, { ...options, data })
