@@ -54,3 +54,13 @@ describe('投诉 on the friend card', () => {
     document.body.innerHTML = ''
   })
 })
+
+it('shows the name, the account and the place of the card apart from its own labels', async () => {
+  store.setAuth('tk', { nickname: '\u202E暖', account: 'LX\u202E1', location: '\u2067杭州' })
+  const { wrapper } = mountPage(MyCardsScreen, { route: '/pages/dialogue/card/mycards' })
+  await flushPromises()
+  expect(wrapper.find('.friend-card__name').attributes('dir')).toBe('auto')
+  expect(wrapper.find('.friend-card__name').text()).toBe('暖')
+  expect(wrapper.findAll('.friend-card__line bdi').map((b) => b.text())).toEqual(['LX\u202E1', '\u2067杭州'])
+  wrapper.unmount()
+})
