@@ -12,7 +12,7 @@ const openInApp = (page: Page, url: string) =>
 
 /** Every request of the page to the service that carried this token, in the order sent, and when the first 401 came back. */
 function watchToken(page: Page, token: string) {
-  const seen = { sent: [] as string[], sentAfterRefusal: [] as string[], refused: false, all: [] as string[] }
+  const seen = { sent: [] as string[], sentAfterRefusal: [] as string[], refused: false, all: [] as string[], answered: [] as string[] }
   page.on('request', (request) => {
     const path = new URL(request.url()).pathname
     if (!path.startsWith('/api/')) return
@@ -22,6 +22,7 @@ function watchToken(page: Page, token: string) {
     if (seen.refused) seen.sentAfterRefusal.push(path)
   })
   page.on('response', (response) => {
+    seen.answered.push(new URL(response.url()).pathname)
     if (response.status() === 401 && response.request().headers()['x-token'] === token) seen.refused = true
   })
   return seen
@@ -88,6 +89,9 @@ test.describe('a session the service has ended', () => {
       const token = await signIn(page, ALAN)
       const seen = watchToken(page, token)
       await screen.open(page)
+      // the sync after the start has done its reads: what follows is the screen's own
+      await expect.poll(() => ['/api/user/profile', '/api/user/check-token', '/api/wallet/info'].every((path) => seen.answered.includes(path))).toBe(true)
+      await page.waitForTimeout(300)
       await endSessions(page, ALAN)
       await screen.act(page)
 
