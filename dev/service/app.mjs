@@ -13,6 +13,7 @@ import { createMomentState, momentRoutes } from './moments.mjs'
 import { createNoticeState, noticeRoutes } from './notices.mjs'
 import { createPartnerState, partnerRoutes } from './partner.mjs'
 import { profileRoutes } from './profile.mjs'
+import { createPurseServiceState, purseServiceControl, purseServiceRoutes } from './servicehall.mjs'
 import { createFollowState, socialRoutes } from './social.mjs'
 import { walletRoutes } from './wallet.mjs'
 
@@ -69,6 +70,7 @@ import { walletRoutes } from './wallet.mjs'
  * @property {import('./social.mjs').FollowState} follows  who follows whom
  * @property {import('./chat.mjs').ChatState} chat  conversations and reports
  * @property {import('./moments.mjs').MomentState} moments  the moments, their likes and comments
+ * @property {import('./servicehall.mjs').PurseServiceState} purseServices  the service hall's configuration
  */
 
 /** @typedef {{ Variables: { user: User } }} ServiceEnv */
@@ -196,6 +198,7 @@ export function createState() {
     follows: createFollowState(),
     moments: createMomentState(),
     chat: createChatState(),
+    purseServices: createPurseServiceState(),
   }
 }
 
@@ -451,6 +454,7 @@ export function createServiceApp({ testControl = false, ringTimeoutMs = 60_000 }
   authed.route('/', hallRoutes(() => state, { readBody, text }))
   authed.route('/', chatRoutes(() => state, { readBody, text, areFriends }))
   authed.route('/', momentRoutes(() => state, { readBody, text }))
+  authed.route('/', purseServiceRoutes(() => state))
   authed.post('/reward/playtime', async (c) => {
     const seconds = Number((await readBody(c)).seconds)
     if (!Number.isInteger(seconds) || seconds < 1 || seconds > 300) return c.json({ success: false, message: '时长无效' }, 400)
@@ -564,6 +568,8 @@ export function createServiceApp({ testControl = false, ringTimeoutMs = 60_000 }
       state.chat.pageSize = size
       return c.json({ success: true, message: '已设置' })
     })
+
+    control.route('/', purseServiceControl(() => state, readBody))
 
     control.get('/state', (c) =>
       c.json({
