@@ -217,6 +217,10 @@ export function createStore() {
     setWalletData(wallet: Given<Record<string, unknown>>) {
       state.walletData = own(wallet)
     },
+    /** The payment preferences replaced whole; the password itself is never among them. */
+    setPaymentSettings(settings: Given<Record<string, unknown>>) {
+      state.paymentSettings = own(settings)
+    },
     setFriend(partner: Given<PartnerRecord>) {
       state.hasFriend = true
       state.myFriend = own(partner)

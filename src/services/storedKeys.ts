@@ -51,6 +51,12 @@ const keys = {
   walletHideAmount: account,
   // whether a payment password is set: not refetched by every screen that asks for it
   paymentSettings: account,
+  // recipients of recent transfers: phone and note only, never a card number or an amount
+  recentTransfers: account,
+  // how many cards are bound, as the service last said: the cards screen lists them again
+  walletBankCount: accountCache,
+  // the pay-protection switch: off skips the payment-password precondition of a withdrawal
+  security_pay_protect: account,
   uni_env: account,
   index_modules: account,
   currentFriendId: account,

@@ -256,6 +256,40 @@ export const screens: ScreenRow[] = [
     },
   },
   { route: '/pages/announcement/detail', signIn: true, onOpen: [], shows: ['公告详情', '公告不存在或已删除'], tells: 'quiet' },
+  // the money screens: the cards and balances through the shared client; without them, demonstration cards no order may use
+  {
+    route: '/pages/Personal/purse/wallet/recharge',
+    signIn: true,
+    onOpen: ['/wallet/cards'],
+    shows: ['钱包余额', '选择付款银行卡', '银行卡加载失败，以上为演示卡片，不能用于支付'],
+    tells: 'client',
+  },
+  {
+    route: '/pages/Personal/purse/wallet/transfer',
+    signIn: true,
+    onOpen: ['/wallet/info', '/wallet/cards'],
+    shows: ['收款人手机号', '当前余额 ¥6,577.77（演示数据）'],
+    tells: 'client',
+  },
+  { route: '/pages/Personal/purse/wallet/withdraw', signIn: true, onOpen: ['/wallet/cards', '/wallet/info'], shows: ['可提现余额', '提现到银行卡'], tells: 'client' },
+  {
+    route: '/pages/Personal/purse/wallet/consent/consent',
+    signIn: true,
+    onOpen: ['/wallet/consent/list'],
+    shows: ['收到的申请', '我发出的申请'],
+    tells: 'own',
+    failureTexts: ['加载失败，点击重试'],
+  },
+  {
+    route: '/pages/Personal/purse/wallet/cards',
+    signIn: true,
+    onOpen: ['/wallet/cards'],
+    shows: ['+ 添加银行卡'],
+    tells: 'own',
+    failureTexts: ['银行卡加载失败，点击重试'],
+  },
+  { route: '/pages/Personal/purse/wallet/bind-card', signIn: true, onOpen: [], shows: ['添加银行卡', '同意协议并绑卡'], tells: 'quiet' },
+  { route: '/pages/settings/payment-settings', signIn: true, onOpen: [], shows: ['支付安全', '未设置 · 点击设置'], tells: 'quiet' },
   {
     // without its figures the wallet shows the demonstration ones, marked, in the full personal form
     route: '/pages/Personal/purse/wallet/wallet',
@@ -553,6 +587,15 @@ async function sentInChat(page: Page) {
   await expect(page.locator('.chat__peer-name')).toContainText('陈阿澜')
   await sendInChat(page, '这句要撤回')
   await expect(page.locator('.chat__row--me', { hasText: '这句要撤回' }).locator('.chat__status')).toHaveText('✓')
+}
+
+// The device knows a payment password is set; the stand-in has none, and each failing order fails before it is asked.
+const payPasswordSet = { paymentSettings: { hasPaymentPassword: true } }
+
+async function typePayPassword(page: Page, press: Press) {
+  const entry = page.getByRole('dialog', { name: '请输入支付密码' })
+  await entry.locator('input').fill('012345')
+  await press(entry.getByRole('button', { name: '确定' }))
 }
 
 const WALLET = '/pages/Personal/purse/wallet/wallet'
@@ -1162,6 +1205,121 @@ export const actions: ActionRow[] = [
       await expect(page.locator('.chat__row--me', { has: page.locator('.chat__packet') }).last().getByRole('button', { name: '重试' })).toBeVisible()
       await expect(page.locator('.chat__status', { hasText: '✓' })).toHaveCount(0)
     },
+  },
+  {
+    name: 'a recharge',
+    route: '/pages/Personal/purse/wallet/recharge',
+    signIn: rowUser.phone,
+    storage: payPasswordSet,
+    calls: ['/wallet/recharge'],
+    prepare: async (page) => {
+      await expect(page.getByRole('radio', { name: /建设银行/ })).toHaveAttribute('aria-checked', 'true')
+      await page.getByRole('button', { name: '¥100', exact: true }).click()
+    },
+    act: async (page, press) => {
+      await page.getByRole('button', { name: '确认充值 ¥100.00' }).click()
+      await typePayPassword(page, press)
+    },
+    tells: own({ message: FAILURE_MESSAGE, otherwise: '充值失败，请检查网络后重试' }),
+    after: (page) => expect(page.getByRole('button', { name: '确认充值 ¥100.00' })).toBeVisible(),
+  },
+  {
+    name: 'a transfer',
+    route: '/pages/Personal/purse/wallet/transfer',
+    signIn: rowUser.phone,
+    storage: payPasswordSet,
+    calls: ['/wallet/transfer'],
+    prepare: async (page) => {
+      await expect(page.getByText('当前余额 ¥1,314.20')).toBeVisible()
+      await page.getByLabel('收款人手机号').fill(XINGHE)
+      await page.getByLabel('收款人银行账号').fill('6222020000000007')
+      await page.getByLabel('转账金额').fill('10')
+    },
+    act: async (page, press) => {
+      await page.getByRole('button', { name: '确认转账' }).click()
+      await page.getByRole('dialog', { name: '确认转账' }).getByRole('button', { name: '确认转账' }).click()
+      await typePayPassword(page, press)
+    },
+    tells: own({ message: FAILURE_MESSAGE, otherwise: '转账失败，请检查网络后重试' }),
+    after: (page) => expect(page.getByLabel('收款人手机号')).toHaveValue(XINGHE),
+  },
+  {
+    name: 'a withdrawal',
+    route: '/pages/Personal/purse/wallet/withdraw',
+    signIn: rowUser.phone,
+    storage: payPasswordSet,
+    calls: ['/wallet/withdraw'],
+    prepare: async (page) => {
+      await expect(page.getByText('¥1,314.20')).toBeVisible()
+      await page.getByLabel('提现金额').fill('100')
+    },
+    act: async (page, press) => {
+      await page.getByRole('button', { name: '确认提现 ¥100.00' }).click()
+      await typePayPassword(page, press)
+    },
+    tells: own({ message: FAILURE_MESSAGE, otherwise: '提现失败，请检查网络后重试' }),
+    after: (page) => expect(page.getByLabel('提现金额')).toHaveValue('100'),
+  },
+  {
+    name: 'binding a bank card',
+    route: '/pages/Personal/purse/wallet/bind-card',
+    signIn: rowUser.phone,
+    calls: ['/wallet/bind-card'],
+    prepare: async (page) => {
+      await page.getByLabel('卡号').fill('6225880000000001')
+      await page.getByLabel('姓名').fill('林小暖')
+      await page.getByLabel('手机号').fill(rowUser.phone)
+      await page.getByLabel('验证码').fill('123456')
+      await page.getByRole('checkbox').click()
+    },
+    act: (page, press) => press(page.getByRole('button', { name: '同意协议并绑卡' })),
+    tells: own({ message: FAILURE_MESSAGE, held: '绑定失败，请稍后重试', otherwise: '绑定失败' }),
+    after: (page) => expect(page.getByLabel('姓名')).toHaveValue('林小暖'),
+  },
+  {
+    name: 'unbinding a bank card',
+    route: '/pages/Personal/purse/wallet/cards',
+    signIn: rowUser.phone,
+    calls: ['/wallet/cards/unbind'],
+    prepare: (page) => expect(page.locator('.cards__block', { hasText: '建设银行' })).toBeVisible(),
+    act: async (page, press) => {
+      await page.locator('.cards__block', { hasText: '建设银行' }).getByRole('button', { name: '解绑' }).click()
+      await press(page.getByRole('dialog', { name: '解绑银行卡' }).getByRole('button', { name: '解绑' }))
+    },
+    tells: own({ message: FAILURE_MESSAGE, otherwise: '解绑失败，请重试' }),
+    after: (page) => expect(page.locator('.cards__block', { hasText: '建设银行' })).toBeVisible(),
+  },
+  {
+    name: "answering the partner's consent request",
+    route: '/pages/Personal/purse/wallet/consent/consent',
+    signIn: rowUser.phone,
+    calls: ['/wallet/consent/respond'],
+    prepare: async (page, tokenOf) => {
+      const asked = await page.request.post('/api/wallet/consent/request', { headers: { 'X-Token': await tokenOf(ALAN) }, data: { amount: 50, reason: '买菜', kind: 'use-balance' } })
+      expect(asked.ok()).toBe(true)
+      await page.reload()
+      await expect(page.getByText('用途：买菜')).toBeVisible()
+    },
+    act: async (page, press) => {
+      await page.getByRole('button', { name: '拒绝' }).click()
+      await press(page.getByRole('dialog', { name: '拒绝申请' }).getByRole('button', { name: '确定' }))
+    },
+    tells: own({ message: FAILURE_MESSAGE, otherwise: '操作失败，请稍后再试' }),
+    after: (page) => expect(page.getByRole('button', { name: '同意动用 ¥50' })).toBeVisible(),
+  },
+  {
+    name: 'setting the payment password',
+    route: '/pages/settings/payment-settings',
+    signIn: rowUser.phone,
+    calls: ['/wallet/set-pay-password'],
+    act: async (page, press) => {
+      await page.getByRole('button', { name: /支付密码/ }).click()
+      const entry = page.getByRole('dialog', { name: '设置支付密码' })
+      await entry.locator('input').fill('012345')
+      await press(entry.getByRole('button', { name: '确定' }))
+    },
+    tells: own({ message: FAILURE_MESSAGE, otherwise: '支付密码未设置，请稍后重试' }),
+    after: (page) => expect(page.getByText('未设置 · 点击设置')).toBeVisible(),
   },
   {
     name: 'a savings deposit',
