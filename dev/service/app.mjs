@@ -13,6 +13,7 @@ import { createMomentState, momentRoutes } from './moments.mjs'
 import { createNoticeState, noticeRoutes } from './notices.mjs'
 import { createPartnerState, partnerRoutes } from './partner.mjs'
 import { profileRoutes } from './profile.mjs'
+import { createSecurityState, recordLogin, securityRoutes } from './security.mjs'
 import { createFollowState, socialRoutes } from './social.mjs'
 import { walletRoutes } from './wallet.mjs'
 
@@ -69,6 +70,7 @@ import { walletRoutes } from './wallet.mjs'
  * @property {import('./social.mjs').FollowState} follows  who follows whom
  * @property {import('./chat.mjs').ChatState} chat  conversations and reports
  * @property {import('./moments.mjs').MomentState} moments  the moments, their likes and comments
+ * @property {import('./security.mjs').SecurityState} security  the devices signed in to each account
  */
 
 /** @typedef {{ Variables: { user: User } }} ServiceEnv */
@@ -196,6 +198,7 @@ export function createState() {
     follows: createFollowState(),
     moments: createMomentState(),
     chat: createChatState(),
+    security: createSecurityState(users.values()),
   }
 }
 
@@ -324,11 +327,13 @@ function takeCode(state, phone, code, requestId) {
  * @param {ServiceState} state
  * @param {User} user
  * @param {string} deviceId
+ * @param {string} [deviceName]
  */
-function startSession(state, user, deviceId) {
+function startSession(state, user, deviceId, deviceName = '') {
   const token = `lx_${randomBytes(24).toString('hex')}`
   state.sessions.set(token, user.id)
   if (deviceId) user.knownDevices.add(deviceId)
+  recordLogin(state.security, user.id, token, deviceId, deviceName)
   return { success: true, message: '登录成功', token, userInfo: toUserInfo(user) }
 }
 
@@ -421,7 +426,7 @@ export function createServiceApp({ testControl = false, ringTimeoutMs = 60_000 }
       if (!verifyCode) return c.json({ success: false, needSmsVerify: true, message: '新设备登录，需要短信验证码' }, 428)
       if (!takeCode(state, phone, verifyCode)) return c.json({ success: false, message: '验证码错误或已过期' }, 400)
     }
-    return c.json(startSession(state, user, deviceId))
+    return c.json(startSession(state, user, deviceId, text(body.deviceName)))
   })
 
   api.post('/login/sms', async (c) => {
@@ -433,7 +438,7 @@ export function createServiceApp({ testControl = false, ringTimeoutMs = 60_000 }
     }
     const user = findByPhone(state, phone)
     if (!user) return c.json({ success: false, message: '该手机号未注册，请先注册' }, 400)
-    return c.json(startSession(state, user, text(body.deviceId)))
+    return c.json(startSession(state, user, text(body.deviceId), text(body.deviceName)))
   })
 
   api.route('/', accountRoutes(() => state, { readBody, text, findByPhone, takeCode, userRecord, smsCode: demoSmsCode }))
@@ -451,6 +456,7 @@ export function createServiceApp({ testControl = false, ringTimeoutMs = 60_000 }
   authed.route('/', hallRoutes(() => state, { readBody, text }))
   authed.route('/', chatRoutes(() => state, { readBody, text, areFriends }))
   authed.route('/', momentRoutes(() => state, { readBody, text }))
+  authed.route('/security', securityRoutes(() => state, { readBody, text }))
   authed.post('/reward/playtime', async (c) => {
     const seconds = Number((await readBody(c)).seconds)
     if (!Number.isInteger(seconds) || seconds < 1 || seconds > 300) return c.json({ success: false, message: '时长无效' }, 400)
