@@ -235,6 +235,10 @@ export function createStore() {
       if (bond.hasFriend !== undefined) state.hasFriend = bond.hasFriend
       if (bond.firstFriendDate !== undefined) state.firstFriendDate = bond.firstFriendDate
     },
+    /** The interface language chosen on this device ("app_language"). */
+    setAppLanguage(code: string) {
+      state.appLanguage = code
+    },
     markSyncing() {
       state.syncStatus = 'syncing'
     },
