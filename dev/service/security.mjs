@@ -11,7 +11,11 @@ import { Hono } from 'hono'
  * @typedef {object} SecurityHelpers
  * @property {(c: import('hono').Context) => Promise<Record<string, unknown>>} readBody
  * @property {(value: unknown) => string} text
+ * @property {(state: ServiceState, phone: string) => User | undefined} findByPhone
+ * @property {(state: ServiceState, phone: string, code: string, requestId?: string) => boolean} takeCode  spends the log-in code last sent to the phone
  */
+
+const PHONE_RULE = /^1[3-9]\d{9}$/
 
 /** @typedef {{ id: string, name: string, at: number, logins: number }} DeviceRecord */
 
@@ -72,7 +76,7 @@ export function recordLogin(state, userId, token, deviceId, deviceName) {
  * @param {() => ServiceState} getState  read on every request: a test reset replaces the state
  * @param {SecurityHelpers} helpers
  */
-export function securityRoutes(getState, { readBody, text }) {
+export function securityRoutes(getState, { readBody, text, findByPhone, takeCode }) {
   /** @type {Hono<ServiceEnv>} */
   const routes = new Hono()
 
@@ -108,6 +112,29 @@ export function securityRoutes(getState, { readBody, text }) {
     if (typeof enabled !== 'boolean') return c.json({ success: false, message: '需要 enabled' }, 400)
     c.get('user').deviceCheck = enabled
     return c.json({ success: true, loginProtect: enabled })
+  })
+
+  // A new number is proved by the code sent to it; the account then signs in with it.
+  routes.post('/phone/change', async (c) => {
+    const state = getState()
+    const user = c.get('user')
+    const body = await readBody(c)
+    const phone = text(body.phone)
+    if (!PHONE_RULE.test(phone)) return c.json({ success: false, message: '请输入正确的手机号码' }, 400)
+    if (phone === user.phone) return c.json({ success: false, message: '新手机号与当前手机号相同' }, 400)
+    if (findByPhone(state, phone)) return c.json({ success: false, message: '该手机号已被其他账号使用' }, 409)
+    if (!takeCode(state, phone, text(body.code), text(body.requestId))) return c.json({ success: false, message: '验证码错误或已过期' }, 400)
+    user.phone = phone
+    return c.json({ success: true, message: '手机号更换成功', phone })
+  })
+
+  // The phone is how the account signs in, so it is replaced, never taken away.
+  routes.post('/phone/unbind', async (c) => {
+    const state = getState()
+    const user = c.get('user')
+    const body = await readBody(c)
+    if (!takeCode(state, user.phone, text(body.code), text(body.requestId))) return c.json({ success: false, message: '验证码错误或已过期' }, 400)
+    return c.json({ success: false, message: '手机号是登录账号，不能解绑，请更换手机号' }, 400)
   })
 
   return routes

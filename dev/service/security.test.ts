@@ -90,3 +90,35 @@ describe('changing the password with an SMS code', () => {
     expect((await logIn(app, phone, 'dev_x')).status).toBe(200)
   })
 })
+
+describe('the account phone', () => {
+  it('is changed only with the code sent to the new number, and log-in then takes the new one', async () => {
+    const app = createServiceApp()
+    const { token } = await logIn(app, '13800000003', 'dev_x')
+    const sent = await send(app, '/send-code', { phone: '13900000009' })
+    const change = (code: string) => send(app, '/security/phone/change', { phone: '13900000009', code, requestId: sent.body.requestId }, token)
+    expect(await change('000000')).toMatchObject({ status: 400, body: { success: false } })
+    expect(await change('123456')).toMatchObject({ status: 200, body: { success: true, phone: '13900000009' } })
+    expect((await logIn(app, '13800000003', 'dev_x')).status).toBe(400)
+    expect((await logIn(app, '13900000009', 'dev_x')).status).toBe(200)
+  })
+
+  it.each([
+    ['a number of another account', '13800000001', 409],
+    ['its own number', '13800000003', 400],
+    ['no number', '1380000', 400],
+  ])('refuses %s', async (_, phone, status) => {
+    const app = createServiceApp()
+    const { token } = await logIn(app, '13800000003', 'dev_x')
+    await send(app, '/send-code', { phone })
+    expect(await send(app, '/security/phone/change', { phone, code: '123456' }, token)).toMatchObject({ status, body: { success: false } })
+  })
+
+  it('is never unbound: the account signs in with it', async () => {
+    const app = createServiceApp()
+    const { token } = await logIn(app, '13800000003', 'dev_x')
+    await send(app, '/send-code', { phone: '13800000003' })
+    expect(await send(app, '/security/phone/unbind', { code: '123456' }, token)).toMatchObject({ status: 400, body: { success: false } })
+    expect((await logIn(app, '13800000003', 'dev_x')).status).toBe(200)
+  })
+})

@@ -43,3 +43,10 @@ export const setLoginProtect = (enabled: boolean, via: Via = QUIET): Promise<Ans
 /** The new password with the SMS code, named `code` as this form sends it; a 200 alone counts. */
 export const changePasswordWithCode = (body: { phone: string; code: string; newPassword: string }, via: Via = QUIET): Promise<Answer<ServiceMessage | null>> =>
   post('/password-retrieval/reset', body, { ...via, shape: only200(recordOrNone()) })
+
+/** The account's phone replaced by one that a code just sent to it proves. */
+export const changeAccountPhone = (body: { phone: string; code: string; requestId: string }, via: Via = QUIET): Promise<Answer<ServiceMessage | null>> =>
+  post('/security/phone/change', body, { ...via, shape: recordOrNone() })
+
+export const unbindAccountPhone = (body: { code: string; requestId: string }, via: Via = QUIET): Promise<Answer<ServiceMessage | null>> =>
+  post('/security/phone/unbind', body, { ...via, shape: recordOrNone() })
