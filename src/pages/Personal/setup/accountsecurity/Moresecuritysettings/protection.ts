@@ -44,7 +44,12 @@ export function createProtection(uni: { showToast(options: ToastOptions): void }
   }
 
   async function toggle(which: Protection, event: unknown): Promise<void> {
-    if (busy.has(which)) return
+    if (busy.has(which)) {
+      // the box flipped under a tap that is dropped: it shows the state again
+      const box = (event as { target?: unknown } | null)?.target
+      if (box instanceof HTMLInputElement) box.checked = state[which]
+      return
+    }
     const was = state[which]
     const on = newValue(event, was)
     state[which] = on
