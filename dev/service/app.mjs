@@ -14,6 +14,7 @@ import { createNoticeState, noticeRoutes } from './notices.mjs'
 import { createPartnerState, partnerRoutes } from './partner.mjs'
 import { profileRoutes } from './profile.mjs'
 import { createSecurityState, recordLogin, securityRoutes } from './security.mjs'
+import { createPurseServiceState, purseServiceControl, purseServiceRoutes } from './servicehall.mjs'
 import { createFollowState, socialRoutes } from './social.mjs'
 import { walletRoutes } from './wallet.mjs'
 
@@ -71,6 +72,7 @@ import { walletRoutes } from './wallet.mjs'
  * @property {import('./chat.mjs').ChatState} chat  conversations and reports
  * @property {import('./moments.mjs').MomentState} moments  the moments, their likes and comments
  * @property {import('./security.mjs').SecurityState} security  the devices signed in to each account
+ * @property {import('./servicehall.mjs').PurseServiceState} purseServices  the service hall's configuration
  */
 
 /** @typedef {{ Variables: { user: User } }} ServiceEnv */
@@ -199,6 +201,7 @@ export function createState() {
     moments: createMomentState(),
     chat: createChatState(),
     security: createSecurityState(users.values()),
+    purseServices: createPurseServiceState(),
   }
 }
 
@@ -457,6 +460,7 @@ export function createServiceApp({ testControl = false, ringTimeoutMs = 60_000 }
   authed.route('/', chatRoutes(() => state, { readBody, text, areFriends }))
   authed.route('/', momentRoutes(() => state, { readBody, text }))
   authed.route('/security', securityRoutes(() => state, { readBody, text, findByPhone, takeCode }))
+  authed.route('/', purseServiceRoutes(() => state))
   authed.post('/reward/playtime', async (c) => {
     const seconds = Number((await readBody(c)).seconds)
     if (!Number.isInteger(seconds) || seconds < 1 || seconds > 300) return c.json({ success: false, message: '时长无效' }, 400)
@@ -556,6 +560,8 @@ export function createServiceApp({ testControl = false, ringTimeoutMs = 60_000 }
       state.chat.pageSize = size
       return c.json({ success: true, message: '已设置' })
     })
+
+    control.route('/', purseServiceControl(() => state, readBody))
 
     control.get('/state', (c) =>
       c.json({

@@ -57,6 +57,8 @@ const keys = {
   noticeUnreadCount: accountCache,
   currentAnnouncement: accountCache,
   scan_result_text: accountCache,
+  // the service hall's taps per entry: the user's habit, not a copy of anything
+  serve_usage: account,
   noticeHistory: { scope: 'chat' },
   chat_backup_data: { scope: 'chat' },
   chat_backup_at: { scope: 'chat' },

@@ -24,6 +24,15 @@ async function openFromHome(page: Page, friendName: string) {
   await expect(page.locator('.chat__peer-name')).toContainText(friendName)
 }
 
+/** 小暖 and 阿澜, each on a phone of their own, in the chat with the other. */
+async function bothInChat(browser: Browser, baseURL: string | undefined) {
+  const a = await phone(browser, baseURL, phones.xiaonuan)
+  const b = await phone(browser, baseURL, phones.alan)
+  await openFromHome(a.page, '陈阿澜')
+  await openFromHome(b.page, '林小暖')
+  return { a, b, close: () => Promise.all([a.close(), b.close()]) }
+}
+
 async function send(page: Page, text: string) {
   await page.getByPlaceholder('输入消息...').fill(text)
   await page.getByRole('button', { name: '发送', exact: true }).click()
@@ -38,10 +47,7 @@ test.beforeEach(async ({ page }) => {
 })
 
 test('A sends a text, B sees it within one poll and replies', async ({ browser, baseURL }) => {
-  const a = await phone(browser, baseURL, phones.xiaonuan)
-  const b = await phone(browser, baseURL, phones.alan)
-  await openFromHome(a.page, '陈阿澜')
-  await openFromHome(b.page, '林小暖')
+  const { a, b, close } = await bothInChat(browser, baseURL)
   await expect(a.page.getByText('还没有消息，发一句打个招呼吧~')).toBeVisible()
 
   await send(a.page, '晚上一起吃饭吗')
@@ -54,8 +60,7 @@ test('A sends a text, B sees it within one poll and replies', async ({ browser, 
   await a.page.waitForTimeout(3500)
   await expect(bubble(a.page, '晚上一起吃饭吗')).toHaveCount(1)
   await expect(a.page.locator('.chat__divider')).toHaveCount(1)
-  await a.close()
-  await b.close()
+  await close()
 })
 
 test('older history arrives by pages of 30', async ({ browser, baseURL }) => {
@@ -75,10 +80,7 @@ test('older history arrives by pages of 30', async ({ browser, baseURL }) => {
 })
 
 test('a recall shows "[消息已撤回]" on both sides', async ({ browser, baseURL }) => {
-  const a = await phone(browser, baseURL, phones.xiaonuan)
-  const b = await phone(browser, baseURL, phones.alan)
-  await openFromHome(a.page, '陈阿澜')
-  await openFromHome(b.page, '林小暖')
+  const { a, b, close } = await bothInChat(browser, baseURL)
   await send(a.page, '这句发错了')
   await expect(b.page.locator('.chat__row--peer', { hasText: '这句发错了' })).toBeVisible(POLL_WAIT)
 
@@ -95,15 +97,11 @@ test('a recall shows "[消息已撤回]" on both sides', async ({ browser, baseU
   await bubble(b.page, '[消息已撤回]').click({ button: 'right' })
   await expect(b.page.getByRole('menuitem', { name: '📋 复制' })).toBeVisible()
   await expect(b.page.getByRole('menuitem', { name: '↩ 撤回' })).toHaveCount(0)
-  await a.close()
-  await b.close()
+  await close()
 })
 
 test('a send while the service is down is marked failed and can be sent again', async ({ browser, baseURL }) => {
-  const a = await phone(browser, baseURL, phones.xiaonuan)
-  const b = await phone(browser, baseURL, phones.alan)
-  await openFromHome(a.page, '陈阿澜')
-  await openFromHome(b.page, '林小暖')
+  const { a, b, close } = await bothInChat(browser, baseURL)
 
   await a.page.route('**/api/chat/send', (route) => route.abort())
   await send(a.page, '信号不好')
@@ -116,8 +114,7 @@ test('a send while the service is down is marked failed and can be sent again', 
   await expect(b.page.locator('.chat__row--peer', { hasText: '信号不好' })).toHaveCount(1, POLL_WAIT)
   await a.page.waitForTimeout(3500)
   await expect(bubble(a.page, '信号不好')).toHaveCount(1)
-  await a.close()
-  await b.close()
+  await close()
 })
 
 // A 2 x 2 PNG; the composer scales and re-encodes whatever it is given.
@@ -127,10 +124,7 @@ const PICTURE = Buffer.from(
 )
 
 test('a picture reaches B once and is listed once for A', async ({ browser, baseURL }) => {
-  const a = await phone(browser, baseURL, phones.xiaonuan)
-  const b = await phone(browser, baseURL, phones.alan)
-  await openFromHome(a.page, '陈阿澜')
-  await openFromHome(b.page, '林小暖')
+  const { a, b, close } = await bothInChat(browser, baseURL)
 
   await a.page.getByRole('button', { name: '更多功能' }).click()
   const choosing = a.page.waitForEvent('filechooser')
@@ -143,8 +137,7 @@ test('a picture reaches B once and is listed once for A', async ({ browser, base
   await a.page.waitForTimeout(3500)
   await expect(a.page.locator('img.chat__picture')).toHaveCount(1)
   await expect(b.page.locator('img.chat__picture')).toHaveCount(1)
-  await a.close()
-  await b.close()
+  await close()
 })
 
 test('the report form refuses a reason under 5 characters and submits one of 5', async ({ page }) => {
@@ -190,6 +183,81 @@ test('deleting a friend removes them from both home tabs', async ({ browser, bas
   await b.page.reload()
   await expect(b.page.locator('.partner-card')).toBeVisible()
   await expect(b.page.locator('.friend-row', { hasText: '林小暖' })).toHaveCount(0)
+  await a.close()
+  await b.close()
+})
+
+test('both sending within the same second, ten rounds: each screen lists every message once', async ({ browser, baseURL }) => {
+  test.setTimeout(90_000)
+  const { a, b, close } = await bothInChat(browser, baseURL)
+  const sent: string[] = []
+  for (let round = 1; round <= 10; round++) {
+    const texts = [`暖 第${round}句`, `澜 第${round}句`]
+    sent.push(...texts)
+    // both fields filled first, then both sends pressed at once
+    await a.page.getByPlaceholder('输入消息...').fill(texts[0])
+    await b.page.getByPlaceholder('输入消息...').fill(texts[1])
+    await Promise.all([a.page, b.page].map((p) => p.getByRole('button', { name: '发送', exact: true }).click()))
+    for (const [p, text] of [[a.page, texts[0]], [b.page, texts[1]]] as const) {
+      await expect(p.locator('.chat__row--me', { hasText: text }).locator('.chat__status')).toHaveText('✓')
+    }
+  }
+  for (const p of [a.page, b.page]) {
+    await expect(rows(p)).toHaveCount(sent.length, POLL_WAIT)
+    for (const text of sent) await expect(bubble(p, text), text).toHaveCount(1)
+  }
+  // and the polls after bring none of them again
+  await a.page.waitForTimeout(3500)
+  for (const p of [a.page, b.page]) await expect(rows(p)).toHaveCount(sent.length)
+  await close()
+})
+
+test('a recall asked while the message is still being sent waits for it, and a refusal is undone and said', async ({ browser, baseURL }) => {
+  const { a, b, close } = await bothInChat(browser, baseURL)
+  const control = (path: string, data: Record<string, unknown>) => a.page.request.post(path, { data }).then((res) => expect(res.ok()).toBe(true))
+  await control('/__test__/delay', { path: '/chat/send', ms: 2000 })
+  await control('/__test__/fail', { path: '/chat/recall', status: 403, body: { success: false, message: '该消息不能撤回' }, times: 1 })
+  const recalls: string[] = []
+  a.page.on('request', (r) => void (r.url().includes('/api/chat/recall') && recalls.push(r.postData() ?? '')))
+
+  await send(a.page, '还在路上')
+  const mine = a.page.locator('.chat__row--me', { hasText: '还在路上' })
+  await expect(mine.locator('.chat__status')).toHaveText('🕐')
+  await bubble(a.page, '还在路上').click({ button: 'right' })
+  await a.page.getByRole('menuitem', { name: '↩ 撤回' }).click()
+  await expect(bubble(a.page, '[消息已撤回]')).toBeVisible()
+  expect(recalls).toEqual([])
+
+  // landed, then recalled by the service's own id, which refuses: the message is back
+  await expect(toast(a.page)).toHaveText('该消息不能撤回', { timeout: 5000 })
+  await expect(bubble(a.page, '还在路上')).toHaveCount(1)
+  await expect(bubble(a.page, '[消息已撤回]')).toHaveCount(0)
+  expect(recalls.map((body) => JSON.parse(body).messageId)).toEqual([expect.stringMatching(/^m_/)])
+  await expect(b.page.locator('.chat__row--peer', { hasText: '还在路上' })).toHaveCount(1, POLL_WAIT)
+  await close()
+})
+
+test('a cleared chat stays clear across the next polls, shows what is new, and its history comes back on reopening', async ({ browser, baseURL }) => {
+  const a = await phone(browser, baseURL, phones.xiaonuan)
+  const b = await phone(browser, baseURL, phones.alan)
+  await seed(a.page, phones.xiaonuan, phones.alan, 3)
+  await openFromHome(a.page, '陈阿澜')
+  await openFromHome(b.page, '林小暖')
+  await expect(rows(a.page)).toHaveCount(3)
+
+  await bubble(a.page, '消息 3').click({ button: 'right' })
+  await a.page.getByRole('menuitem', { name: '🗑 清空聊天记录' }).click()
+  await expect(toast(a.page)).toHaveText('✓ 聊天记录已清空')
+  await a.page.waitForTimeout(7000)
+  await expect(rows(a.page)).toHaveCount(0)
+  await expect(a.page.getByText('还没有消息，发一句打个招呼吧~')).toBeVisible()
+
+  await send(b.page, '清空以后')
+  await expect(a.page.locator('.chat__row--peer', { hasText: '清空以后' })).toBeVisible(POLL_WAIT)
+  await expect(rows(a.page)).toHaveCount(1)
+
+  await openFromHome(a.page, '陈阿澜')
+  await expect(rows(a.page)).toHaveCount(4)
   await a.close()
   await b.close()
 })

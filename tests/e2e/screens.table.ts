@@ -152,8 +152,10 @@ export const screens: ScreenRow[] = [
     signIn: true,
     onOpen: ['/user/profile', '/friends/info', '/chat/history'],
     storage: { currentFriendId: 'u1002' },
-    shows: ['还没有消息，发一句打个招呼吧~', '加载更多消息...'],
-    tells: 'quiet',
+    // a conversation not read is no empty one: it says so and offers to read it again
+    shows: ['加载失败，点击重试'],
+    tells: 'own',
+    failureTexts: ['加载失败，点击重试'],
     usable: tapShows('[aria-label="更多功能"]', '红包'),
   },
   {
@@ -221,6 +223,27 @@ export const screens: ScreenRow[] = [
     },
   },
   { route: '/pages/announcement/list', signIn: true, onOpen: ['/announcements'], shows: ['公告', '暂无公告'], tells: 'quiet' },
+  {
+    // without the service's configuration the built-in grids stand
+    route: '/pages/Personal/purse/purse',
+    signIn: true,
+    onOpen: ['/purse-services'],
+    shows: ['服务大厅', '收付款', '澜絮钱包', '爱情专栏', '签证办理', '澜絮基金', '恋爱基金', '生活服务', '手机充值'],
+    tells: 'quiet',
+    usable: tapShows('.purse__card--finance .purse__head', '创业基金'),
+  },
+  {
+    route: '/pages/Personal/purse/Managed-Services/Managed-Services',
+    signIn: true,
+    onOpen: [],
+    shows: ['服务管理', '澜絮基金', '生活服务', '会员中心'],
+    tells: 'quiet',
+    usable: async (page) => {
+      const topUp = page.getByRole('switch', { name: '手机充值' })
+      await topUp.click()
+      await expect(topUp).not.toBeChecked()
+    },
+  },
   { route: '/pages/announcement/detail', signIn: true, onOpen: [], shows: ['公告详情', '公告不存在或已删除'], tells: 'quiet' },
   // ---- account security and language
   { route: '/pages/Personal/setup/accountsecurity/accountsecurity', signIn: true, onOpen: [], shows: ['当前账号安全', '登录设备管理', '安全提示'], tells: 'quiet' },
@@ -368,6 +391,12 @@ export const storedGroups: StoredGroup[] = [
     keys: { currentAnnouncement: 'record' },
     sound: { app_ver: 2 },
     opens: [{ route: '/pages/announcement/detail', shows: '公告不存在或已删除' }],
+  },
+  {
+    name: 'service hall',
+    keys: { serve_usage: 'record' },
+    sound: { app_ver: 2 },
+    opens: [{ route: '/pages/Personal/purse/purse', shows: '签证办理' }],
   },
   {
     name: 'account security',
@@ -625,6 +654,33 @@ export const actions: ActionRow[] = [
     confirms: true,
     tells: own({ message: FAILURE_MESSAGE, otherwise: '撤回失败，请重试' }),
     after: (page) => expect(page.locator('.chat__bubble', { hasText: '这句要撤回' })).toBeVisible(),
+  },
+  {
+    name: 'recalling a message still being sent in the chat',
+    route: '/pages/dialogue/dialogue',
+    signIn: rowUser.phone,
+    storage: chatWithAlan,
+    calls: ['/chat/recall'],
+    prepare: (page) => expect(page.locator('.chat__peer-name')).toContainText('陈阿澜'),
+    act: async (page, press) => {
+      // the send lands a while after the recall is asked for
+      expect((await page.request.post('/__test__/delay', { data: { path: '/chat/send', ms: 1500 } })).ok()).toBe(true)
+      await sendInChat(page, '发出前就撤回')
+      const mine = page.locator('.chat__row--me', { hasText: '发出前就撤回' }).last()
+      await expect(mine.locator('.chat__status')).toHaveText('🕐')
+      await mine.locator('.chat__bubble').click({ button: 'right' })
+      const asked = page.waitForRequest('**/api/chat/recall')
+      await press(page.getByRole('menuitem', { name: '↩ 撤回' }))
+      // the recall goes once the send has landed
+      await asked
+    },
+    confirms: true,
+    tells: own({ message: FAILURE_MESSAGE, otherwise: '撤回失败，请重试' }),
+    // taken back once the service refused it
+    after: async (page) => {
+      await expect(page.locator('.chat__bubble', { hasText: '[消息已撤回]' })).toHaveCount(0)
+      await expect(page.locator('.chat__row--me', { hasText: '发出前就撤回' }).last().locator('.chat__status')).toHaveText('✓')
+    },
   },
   {
     name: 'reporting the peer from the chat',

@@ -62,7 +62,8 @@ describe('the chat screen', () => {
     newer = [item(5, { id: 's1', content: '晚上见', isMe: true }), item(6, { content: '好' })]
     await vi.advanceTimersByTimeAsync(3000)
     expect(texts()).toEqual(['消息 1', '消息 2', '晚上见', '好'])
-    expect(service.callsOf('GET /chat/history').at(-1)?.query.since).toBe('5000')
+    // asked after the newest the service listed, not after the send's answer
+    expect(service.callsOf('GET /chat/history').at(-1)?.query.since).toBe('2000')
     expect(wrapper.find('.chat__row--me .chat__status').text()).toBe('✓')
     expect(store.friends[0].news).toBe('晚上见')
   })
@@ -114,6 +115,46 @@ describe('the chat screen', () => {
     expect(texts()).toHaveLength(60)
     expect(texts()[0]).toBe('消息 241')
     expect(service.callsOf('GET /chat/history')).toHaveLength(1)
+  })
+
+  it.each([
+    ['failed', { status: 503, body: { success: false, message: '维护中' } } as Reply, '加载失败，点击重试'],
+    ['really empty', ok([]), '还没有消息，发一句打个招呼吧~'],
+  ])('tells a first read that %s as such', async (_, reply, shown) => {
+    service.on('GET /chat/history', reply)
+    const { wrapper, texts } = await opened()
+    expect(wrapper.find('.chat__list').text()).toContain(shown)
+    expect(wrapper.find('.chat__list').text().includes('还没有消息')).toBe(shown.startsWith('还没有消息'))
+    service.on('GET /chat/history', (call) => ok(call.query.since === undefined ? page(1, 2) : []))
+    const retry = wrapper.find('.list-state__retry')
+    if (retry.exists()) {
+      await retry.trigger('click')
+      await flushPromises()
+      expect(texts()).toEqual(['消息 1', '消息 2'])
+    }
+  })
+
+  it('isolates the peer’s name and the texts that come from outside', async () => {
+    const evil = 'evil\u202Eevil'
+    service
+      .on('GET /friends/info', ok({ id: 'u1002', name: `阿澜${evil}`, partnered: true }))
+      .on('GET /chat/history', (call) => ok(call.query.since === undefined ? [item(1, { content: evil }), item(2, { type: 'redpacket', content: evil })] : []))
+    const { wrapper } = await opened()
+    expect(wrapper.find('.chat__peer-name bdi').text()).toBe('阿澜evilevil')
+    expect(wrapper.findAll('.chat__text, .chat__packet-amount').map((e) => e.attributes('dir'))).toEqual(['auto', 'auto'])
+  })
+
+  it('offers no recall on a message already recalled', async () => {
+    service.on('GET /chat/history', (call) => ok(call.query.since === undefined ? [item(1, { isMe: true }), item(2, { isMe: true, content: '[消息已撤回]' })] : []))
+    const { wrapper } = await opened()
+    const offered = []
+    for (const bubble of wrapper.findAll('.chat__bubble')) {
+      await bubble.trigger('contextmenu')
+      offered.push([...document.querySelectorAll('[role="menuitem"]')].some((i) => i.textContent?.includes('撤回')))
+      ;(document.querySelector('.menu__item--cancel') as HTMLElement).click()
+      await flushPromises()
+    }
+    expect(offered).toEqual([true, false])
   })
 
   describe('its layers by keyboard', () => {

@@ -2,13 +2,14 @@
 // header's report menu, the friend card, reporting, deleting the friend and the call entries.
 // Recall and report are told as done only when the service took them; each of recall,
 // report and deletion has one request out at a time, from its confirmation on.
+import { toRaw } from 'vue'
 import { sendChange } from '../../services/answers'
 import * as chatApi from '../../services/api/chat'
 import { fetchUserProfile } from '../../services/api/profile'
 import { QUIET } from '../../services/api/options'
 import { busyActions } from '../../services/busy'
 import { DEFAULT_AVATAR } from '../../services/formats'
-import { formatTime, isLocalId, type ChatMessage } from './chatMessages'
+import { formatTime, isRecalled, RECALLED, type ChatMessage } from './chatMessages'
 import type { ChatComposer } from './chatComposer'
 import type { ChatSession } from './chatSession'
 import type { ChatState, ChatUni, ScreenTimers } from './chatState'
@@ -19,7 +20,6 @@ const LONG_PRESS_MS = 600
 const MENU_WIDTH = 200
 const MENU_HEIGHT = 260
 const BACK_AFTER_DELETE_MS = 1500
-export const RECALLED = '[消息已撤回]'
 
 export function confirmFirst(uni: Pick<ChatUni, 'showModal'>, title: string, content: string): Promise<boolean> {
   return new Promise((resolve) => uni.showModal({ title, content, success: (res: { confirm: boolean }) => resolve(!!res.confirm) }))
@@ -67,22 +67,24 @@ export function createChatActions(uni: ChatUni, state: ChatState, session: ChatS
 
   async function recallMsg(): Promise<void> {
     const chosen = closeMenu()
-    if (!chosen) return
+    if (!chosen || isRecalled(chosen)) return
     await busy.run(`recall:${String(chosen.id)}`, async () => {
       if (!(await confirmFirst(uni, '撤回消息', '确定撤回这条消息吗？'))) return
-      const message = state.messages.find((m) => m.id === chosen.id)
-      if (!message) return
+      // the entry itself: its id changes when the service names it meanwhile
+      const message = state.messages.find((m) => toRaw(m) === toRaw(chosen))
+      if (!message || isRecalled(message)) return
       const before = { content: message.content, type: message.type, translatedContent: message.translatedContent }
       Object.assign(message, { content: RECALLED, type: 'text', translatedContent: undefined })
-      if (isLocalId(message.id)) {
-        // the service does not know this entry (yet): a send under way is recalled once it lands
-        if (message.status === 'sending') composer.recallWhenSent(message)
-        else composer.forget(message)
+      // a send on its way is recalled once it lands, by the id the service gave it
+      const held = await composer.landing(message)
+      if (timers.left) return
+      if (!held) {
+        // only the device knew it: nothing to ask the service
+        composer.forget(message)
         toast('已撤回', 'success')
         return
       }
-      const id = message.id
-      if (await sendChange(uni, () => chatApi.recallChatMessage(id, state.friend.id), '撤回失败，请重试')) toast('已撤回', 'success')
+      if (await sendChange(uni, () => chatApi.recallChatMessage(message.id, state.friend.id), '撤回失败，请重试')) toast('已撤回', 'success')
       else Object.assign(message, before)
     })
   }
@@ -91,8 +93,7 @@ export function createChatActions(uni: ChatUni, state: ChatState, session: ChatS
     closeMenu()
     if (!(await confirmFirst(uni, '清空聊天记录', '将删除本地所有聊天记录，确定清空吗？'))) return
     for (const message of state.messages) composer.forget(message)
-    state.messages = []
-    state.hiddenAbove = 0
+    session.clearList()
     toast('聊天记录已清空', 'success')
   }
 
@@ -159,8 +160,7 @@ export function createChatActions(uni: ChatUni, state: ChatState, session: ChatS
       const peer = state.friend.id
       if (!(await removeFriendEverywhere(uni, peer, isPartner(peer) || state.friend.partnered))) return
       session.stop()
-      state.messages = []
-      state.hiddenAbove = 0
+      session.clearList()
       toast('好友已删除', 'success')
       timers.after(BACK_AFTER_DELETE_MS, () => uni.navigateBack())
     })
@@ -230,6 +230,8 @@ export function createChatActions(uni: ChatUni, state: ChatState, session: ChatS
       uni.navigateTo({ url: '/pages/report/report' })
     },
     isSelfCard,
+    /** "撤回" is offered on the user's own messages not recalled yet. */
+    canRecall: (message: ChatMessage) => message.isMe && !isRecalled(message),
     openFriendCard,
     toggleStarFriend,
     addToBlacklist,

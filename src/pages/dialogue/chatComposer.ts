@@ -1,10 +1,12 @@
 // The composer: texts, pictures and red packets go to the peer through one endpoint; voice
 // entries stay on the device. A send is shown as sent only when the service took it; a
 // refused or lost one is marked failed and can be sent again.
+import { toRaw } from 'vue'
 import * as chatApi from '../../services/api/chat'
 import { busyActions } from '../../services/busy'
 import { PHOTO_SIZE, resizeImage } from '../../services/imageResize'
-import { DEFAULT_WISH, formatTime, heldSeconds, redPacketAmount, redPacketContent, type ChatMessage } from './chatMessages'
+import { parseAmount, toYuan } from '../../services/money'
+import { DEFAULT_WISH, formatTime, heldSeconds, isLocalId, redPacketContent, type ChatMessage } from './chatMessages'
 import type { ChatSession } from './chatSession'
 import type { ChatState, ChatUni, ScreenTimers } from './chatState'
 import { translateText } from './translation'
@@ -17,8 +19,10 @@ function entry(id: string, fields: Partial<ChatMessage> & Pick<ChatMessage, 'con
 export function createChatComposer(uni: ChatUni, state: ChatState, session: ChatSession, timers: ScreenTimers) {
   // What each failed entry needs to go again, by its local id.
   const resend = new Map<string | number, chatApi.ChatSendRequest>()
-  // Entries recalled while their send was on its way: their recall follows once the service names them.
-  const recallAfterSend = new Set<ChatMessage>()
+  // Sends on their way, by entry, each ending with whether the service took it; and the
+  // entries the service took, whatever id they still show.
+  const inFlight = new Map<ChatMessage, Promise<boolean>>()
+  const taken = new WeakSet<ChatMessage>()
 
   const toast = (title: string, duration?: number) => uni.showToast({ title, icon: 'none', duration })
   // a red packet goes once: a second tap of its button, which the emptied dialog would
@@ -33,29 +37,51 @@ export function createChatComposer(uni: ChatUni, state: ChatState, session: Chat
   }
 
   /**
-   * Sends one entry's body. On success the entry takes the service's id and time, so the
-   * poll's copy of it is known; when the poll brought that copy first, the copy goes.
+   * Sends one entry's body. On success the entry takes the service's id, so the poll's copy
+   * of it is known; when the poll brought that copy first, the entry already took its id.
+   * The answer's time is not the list's: the poll's mark moves only with what the service lists.
    */
-  async function deliver(message: ChatMessage, body: chatApi.ChatSendRequest): Promise<boolean> {
+  async function sendEntry(message: ChatMessage, body: chatApi.ChatSendRequest): Promise<boolean> {
     message.status = 'sending'
+    message.outgoing = { type: body.type ?? 'text', content: body.content }
     const answer = await chatApi.sendChatMessage(body)
-    if (!answer.ok) {
+    // listed by a poll meanwhile: the service has it, whatever became of this answer
+    if (!answer.ok && isLocalId(message.id)) {
       message.status = 'failed'
       resend.set(message.id, body)
       return false
     }
     resend.delete(message.id)
-    message.status = 'sent'
-    const reply: chatApi.ChatSendReply = answer.data ?? {}
-    if (reply.id !== undefined && reply.id !== null && reply.id !== '') {
-      const echo = state.messages.findIndex((m) => m !== message && String(m.id) === String(reply.id))
+    if (message.status === 'sending') message.status = 'sent'
+    const reply: chatApi.ChatSendReply = (answer.ok && answer.data) || {}
+    const id = reply.id
+    if (((typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id))) && isLocalId(message.id)) {
+      // a copy listed beside the entry goes; once a refresh replaced the list the entry is
+      // gone from it, and the page's copy is the one to keep
+      const echo = state.messages.includes(message) ? state.messages.findIndex((m) => m !== message && String(m.id) === String(id)) : -1
       if (echo >= 0) state.messages.splice(echo, 1)
-      message.id = reply.id
+      message.id = id
     }
-    const at = Number(reply.timestamp)
-    if (Number.isFinite(at) && at > 0) message.serviceTime = at
-    if (recallAfterSend.delete(message) && !timers.left) void chatApi.recallChatMessage(message.id, state.friend.id)
+    // without an id in the answer the entry waits for the poll to name it
+    if (!isLocalId(message.id)) delete message.outgoing
+    taken.add(toRaw(message))
     return true
+  }
+
+  function deliver(message: ChatMessage, body: chatApi.ChatSendRequest): Promise<boolean> {
+    const key = toRaw(message)
+    const going = sendEntry(message, body).finally(() => inFlight.delete(key))
+    inFlight.set(key, going)
+    return going
+  }
+
+  /**
+   * Whether the service holds the entry, once its send (if one is on its way) has ended:
+   * false for an entry only the device knows (voice, calls, a send that failed).
+   */
+  function landing(message: ChatMessage): Promise<boolean> {
+    const key = toRaw(message)
+    return inFlight.get(key) ?? Promise.resolve(!isLocalId(message.id) || taken.has(key))
   }
 
   async function sendPicture(): Promise<void> {
@@ -144,14 +170,15 @@ export function createChatComposer(uni: ChatUni, state: ChatState, session: Chat
 
   async function confirmRedPacket(): Promise<void> {
     await busy.run('redpacket', async () => {
-      const amount = redPacketAmount(state.redPacketAmount)
-      if (amount === null) {
-        toast('请输入有效金额')
+      const typed = parseAmount(state.redPacketAmount)
+      if (!typed.ok) {
+        toast(typed.message)
         return
       }
       const wish = state.redPacketMessage || DEFAULT_WISH
       cancelRedPacket()
-      const content = redPacketContent(amount)
+      const content = redPacketContent(typed.cents)
+      const amount = toYuan(typed.cents)
       const message = add(entry(`rp_${Date.now()}`, { content, type: 'redpacket', amount, msg: wish }, 'sending'))
       await deliver(message, { content, receiverId: state.friend.id, type: 'redpacket', amount, message: wish })
     })
@@ -208,8 +235,7 @@ export function createChatComposer(uni: ChatUni, state: ChatState, session: Chat
     send,
     retry,
     isFailed,
-    /** Marks an own entry whose send is still on its way for recall once it arrives. */
-    recallWhenSent: (message: ChatMessage) => recallAfterSend.add(message),
+    landing,
     /** Forgets what a failed entry needed: it was recalled or the list was emptied. */
     forget: (message: ChatMessage) => resend.delete(message.id),
     pickImage: () => choose(['album']),

@@ -1,6 +1,7 @@
 // The chat's message record and the rules over the list: how a history item becomes a
 // message, the time labels and dividers, what the poll asks for and what it keeps.
-import type { ChatHistoryItem } from '../../services/api/chat'
+import { isRecord } from '../../services/answers'
+import { formatCents } from '../../services/money'
 import { formatHourMinute } from '../../services/timeLabels'
 
 export type MessageType = 'text' | 'image' | 'voice' | 'redpacket'
@@ -19,8 +20,10 @@ export interface ChatMessage {
   amount?: number
   msg?: string
   translatedContent?: string
-  /** The service's own time of the message; absent while only the device knows it. */
+  /** The service's own time of the message, as listed; absent while only the device knows it. */
   serviceTime?: number
+  /** What an own entry sent from here went as, until the service names it by its id. */
+  outgoing?: { type: string; content: string }
 }
 
 /** An entry the screen adds itself: "temp_" (text), "temp_img_", "rp_", "voice_", "call_". */
@@ -35,24 +38,75 @@ const DAY = 86_400_000
 /** HH:MM in local time. */
 export const formatTime = (timestamp: number) => formatHourMinute(new Date(timestamp))
 
-const present = (value: unknown) => value !== undefined && value !== null && value !== ''
+export const RECALLED = '[消息已撤回]'
 
-/** A history or poll item as the screen lists it; `isMe` falls back to the sender's phone. */
-export function toChatMessage(raw: ChatHistoryItem, myPhone: string, now = Date.now()): ChatMessage {
-  const given = present(raw.timestamp) ? Number(raw.timestamp) : present(raw.rawTime) ? Number(raw.rawTime) : NaN
-  const timestamp = Number.isFinite(given) ? given : now
+/** A message recalled by its sender, on this device or on the service. */
+export const isRecalled = (message: Pick<ChatMessage, 'content' | 'type'>) => message.type === 'text' && message.content === RECALLED
+
+const absent = (value: unknown) => value === undefined || value === null || value === ''
+/** Not a value of the type the field holds: the item is no message this screen can show. */
+const ODD = Symbol('odd')
+
+function numberOf(value: unknown): number | undefined | typeof ODD {
+  if (absent(value)) return undefined
+  if (typeof value === 'number') return Number.isFinite(value) ? value : ODD
+  if (typeof value === 'string' && /^\d+(\.\d+)?$/.test(value.trim())) return Number(value)
+  return ODD
+}
+
+function textOf(value: unknown, numbers = false): string | undefined | typeof ODD {
+  if (absent(value)) return undefined
+  if (typeof value === 'string') return value
+  if (numbers && typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return ODD
+}
+
+/**
+ * A history or poll item as the screen lists it, or null for an item that cannot be read:
+ * a field of another type than it holds (content an object, a time that is no number), or
+ * neither id nor time, which no later answer could be told apart from. `isMe` falls back
+ * to the sender's phone.
+ */
+export function toChatMessage(raw: unknown, myPhone: string, now = Date.now()): ChatMessage | null {
+  if (!isRecord(raw)) return null
+  const id = raw.id
+  const fields = {
+    content: textOf(raw.content, true),
+    type: textOf(raw.type),
+    status: textOf(raw.status),
+    senderId: textOf(raw.senderId, true),
+    duration: numberOf(raw.duration),
+    timestamp: numberOf(raw.timestamp),
+    rawTime: numberOf(raw.rawTime),
+  }
+  if (Object.values(fields).includes(ODD)) return null
+  if (!absent(id) && typeof id !== 'string' && !(typeof id === 'number' && Number.isFinite(id))) return null
+  if (!absent(raw.isMe) && typeof raw.isMe !== 'boolean') return null
+  const given = (fields.timestamp ?? fields.rawTime) as number | undefined
+  if (absent(id) && given === undefined) return null
+  const timestamp = given ?? now
   const message: ChatMessage = {
-    id: present(raw.id) ? (raw.id as string | number) : timestamp,
-    content: typeof raw.content === 'string' ? raw.content : present(raw.content) ? String(raw.content) : '',
-    type: typeof raw.type === 'string' && raw.type ? raw.type : 'text',
-    duration: Number(raw.duration) || 0,
+    id: absent(id) ? timestamp : (id as string | number),
+    content: (fields.content as string | undefined) ?? '',
+    type: (fields.type as string | undefined) || 'text',
+    duration: (fields.duration as number | undefined) ?? 0,
     timestamp,
     time: formatTime(timestamp),
-    isMe: raw.isMe !== undefined && raw.isMe !== null ? !!raw.isMe : String(raw.senderId ?? '') === myPhone && myPhone !== '',
-    status: typeof raw.status === 'string' && raw.status ? raw.status : 'sent',
+    isMe: typeof raw.isMe === 'boolean' ? raw.isMe : myPhone !== '' && fields.senderId === myPhone,
+    status: (fields.status as string | undefined) || 'sent',
   }
-  if (Number.isFinite(given)) message.serviceTime = given
+  if (given !== undefined) message.serviceTime = given
   return message
+}
+
+/** The readable items of an answer, in its order; one odd item leaves the others be. */
+export function readMessages(items: readonly unknown[], myPhone: string, now = Date.now()): ChatMessage[] {
+  const read: ChatMessage[] = []
+  for (const item of items) {
+    const message = toChatMessage(item, myPhone, now)
+    if (message) read.push(message)
+  }
+  return read
 }
 
 /** A divider above the first entry and above one more than five minutes after the entry before it. */
@@ -81,42 +135,52 @@ export function formatMsgDate(timestamp: number | null | undefined, now = Date.n
 }
 
 /**
- * What the poll asks after: the newest time the service gave. Entries only the device knows
- * carry the device's clock, which may run ahead of the service's and would skip the peer's
- * messages in between.
+ * What the poll asks after: the newest time of what the service listed (history pages and
+ * polls), from `since` on. An own send's answer does not count: the peer's message that
+ * reached the service just before it would fall behind the mark and never be asked for.
+ * Entries only the device knows carry the device's clock, which may run ahead of the service's.
  */
-export function pollSince(list: readonly ChatMessage[]): number {
-  let since = 0
-  for (const m of list) if (m.serviceTime !== undefined && m.serviceTime > since) since = m.serviceTime
-  return since
+export function pollSince(listed: readonly ChatMessage[], since = 0): number {
+  let newest = since
+  for (const m of listed) if (m.serviceTime !== undefined && m.serviceTime > newest) newest = m.serviceTime
+  return newest
 }
 
-/** The poll's items not yet listed, in the answer's order; the list is read as it is when the answer arrives. */
-export function newOnes(list: readonly ChatMessage[], items: readonly ChatMessage[]): ChatMessage[] {
+/** The own entry still waiting to be known by its service id that a listed item is the copy of. */
+const copyOf = (item: ChatMessage) => (row: ChatMessage) =>
+  item.isMe && row.isMe && isLocalId(row.id) && row.outgoing?.type === item.type && row.outgoing.content === item.content
+
+export interface Placement {
+  /** items not yet listed, in the answer's order, to go at the end */
+  fresh: ChatMessage[]
+  /** own entries the service has listed: each takes its item's id and time in its place */
+  claims: { row: ChatMessage; item: ChatMessage }[]
+}
+
+/**
+ * Where the poll's items go, against the list as it is when the answer arrives: an item whose
+ * id is listed is dropped; one's own message, sent from here and not yet known by its id,
+ * replaces its entry rather than adding a second; the rest are new, once each.
+ */
+export function placeListed(list: readonly ChatMessage[], items: readonly ChatMessage[]): Placement {
   const known = new Set(list.map((m) => String(m.id)))
-  const kept: ChatMessage[] = []
+  const claimed = new Set<ChatMessage>()
+  const placement: Placement = { fresh: [], claims: [] }
   for (const item of items) {
     const key = String(item.id)
     if (known.has(key)) continue
     known.add(key)
-    kept.push(item)
+    const row = list.find((m) => !claimed.has(m) && copyOf(item)(m))
+    if (row) {
+      claimed.add(row)
+      placement.claims.push({ row, item })
+    } else placement.fresh.push(item)
   }
-  return kept
+  return placement
 }
 
-/**
- * The amount at the start of the field: leading spaces skipped, the longest number taken
- * ("12.5元" gives 12.5); none, zero or less gives null.
- */
-export function redPacketAmount(field: string): number | null {
-  const match = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)/.exec(field)
-  if (!match) return null
-  // yuan to the cent, as money is shown everywhere: less than a cent is no amount
-  const amount = Math.round(Number(match[0]) * 100) / 100
-  return Number.isFinite(amount) && amount > 0 ? amount : null
-}
-
-export const redPacketContent = (amount: number) => `🧧 ${amount.toFixed(2)}元`
+/** The red packet's text, from the amount in cents. */
+export const redPacketContent = (cents: number) => `🧧 ${formatCents(cents, { thousands: false })}元`
 
 export const DEFAULT_WISH = '恭喜发财，大吉大利！'
 

@@ -136,6 +136,87 @@ describe('the message poll', () => {
   })
 })
 
+describe('what the service lists', () => {
+  it('asks after what the service listed, not after an own send’s answer, so the peer’s message just before it arrives', async () => {
+    const { session, composer, state, leave } = chat()
+    await session.open({ id: 'u1002' })
+    // the peer's m3 reached the service at 2500, just before the own send at 2600
+    service.on('POST /chat/send', ok({ success: true, id: 's4', timestamp: 2600 }))
+    state.text = '好呀'
+    await composer.send()
+    service.on('GET /chat/history', (call) => ok(Number(call.query.since) < 2500 ? [item('m3', 2500), item('s4', 2600, { isMe: true, content: '好呀' })] : []))
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(service.callsOf('GET /chat/history').at(-1)?.query.since).toBe('2000')
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(service.callsOf('GET /chat/history').at(-1)?.query.since).toBe('2600')
+    expect(state.messages.map((m) => m.id)).toEqual(['m1', 'm2', 's4', 'm3'])
+    leave()
+  })
+
+  it('skips an odd item, keeps the rest and polls on', async () => {
+    service.on('GET /chat/history', (call) =>
+      ok(call.query.since === undefined ? [item('m1', 1000), item('bad', 1500, { content: { toString: 1 } }), item('m2', 2000)] : [item('bad2', 2500, { timestamp: {} }), item('m3', 3000)]),
+    )
+    const { session, state, leave } = chat()
+    await session.open({ id: 'u1002' })
+    expect(state.messages.map((m) => m.id)).toEqual(['m1', 'm2'])
+    await vi.advanceTimersByTimeAsync(6000)
+    expect(state.messages.map((m) => m.id)).toEqual(['m1', 'm2', 'm3'])
+    expect(service.callsOf('GET /chat/history').filter((c) => c.query.since !== undefined)).toHaveLength(2)
+    leave()
+  })
+
+  it('stays clear after "清空聊天记录" until something new comes', async () => {
+    const listing = [item('m1', 1000), item('m2', 2000, { isMe: true })]
+    service.on('GET /chat/history', (call) => ok(listing.filter((m) => call.query.since === undefined || m.timestamp > Number(call.query.since))))
+    const { session, actions, state, toasts, leave } = chat()
+    await session.open({ id: 'u1002' })
+    await actions.clearChatHistory()
+    await vi.advanceTimersByTimeAsync(6000)
+    expect([state.messages, toasts()]).toEqual([[], ['聊天记录已清空']])
+    expect(service.callsOf('GET /chat/history').at(-1)?.query.since).toBe('2000')
+    listing.push(item('m3', 3000))
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(state.messages.map((m) => m.id)).toEqual(['m3'])
+    leave()
+  })
+
+  it.each([
+    ['refused', refused('服务繁忙', 503)],
+    ['unreadable', { status: 200, body: '<html>网关</html>' }],
+    ['lost', 'offline' as const],
+  ])('says page 1 failed when it is %s, polls nothing, and reads it again on retry', async (_, reply) => {
+    service.on('GET /chat/history', reply)
+    const { session, state, leave } = chat()
+    await session.open({ id: 'u1002' })
+    expect([state.historyFailed, state.messages]).toEqual([true, []])
+    await vi.advanceTimersByTimeAsync(6000)
+    expect(service.callsOf('GET /chat/history')).toHaveLength(1)
+    service.on('GET /chat/history', (call) => ok(call.query.since === undefined ? [item('m1', 1000)] : []))
+    await session.retryHistory()
+    expect([state.historyFailed, state.messages.map((m) => m.id)]).toEqual([false, ['m1']])
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(service.callsOf('GET /chat/history').at(-1)?.query).toEqual({ friendId: 'u1002', since: '1000' })
+    leave()
+  })
+})
+
+describe('the refresh', () => {
+  it('leaves the paging as it was when page 1 does not come, so no page is put in front twice', async () => {
+    const full = Array.from({ length: 30 }, (_, k) => item(`m${k + 31}`, (k + 31) * 1000))
+    service.on('GET /chat/history', (call) => ok(call.query.since === undefined ? full : []))
+    const { session, state, leave } = chat()
+    await session.open({ id: 'u1002' })
+    service.on('GET /chat/history', 'offline')
+    await session.onRefreshChat()
+    expect([state.page, state.hasMoreHistory, state.messages.length, state.historyFailed]).toEqual([2, true, 30, false])
+    service.on('GET /chat/history', ok([item('m1', 1000)]))
+    await session.loadMoreHistory()
+    expect(service.callsOf('GET /chat/history').at(-1)?.query).toEqual({ friendId: 'u1002', page: '2', limit: '30' })
+    leave()
+  })
+})
+
 describe('sending', () => {
   it('marks a refused send as failed, and a second try takes the service’s id', async () => {
     const { session, composer, state, leave } = chat()
@@ -148,7 +229,7 @@ describe('sending', () => {
     expect(composer.isFailed(entry)).toBe(true)
     service.on('POST /chat/send', ok({ success: true, id: 'm9', timestamp: 9000 }))
     await composer.retry(entry)
-    expect(entry).toMatchObject({ id: 'm9', status: 'sent', serviceTime: 9000 })
+    expect(entry).toMatchObject({ id: 'm9', status: 'sent' })
     expect(service.callsOf('POST /chat/send').map((c) => c.body)).toEqual([
       { content: '晚安', receiverId: 'u1002', type: 'text' },
       { content: '晚安', receiverId: 'u1002', type: 'text' },
@@ -162,20 +243,60 @@ describe('sending', () => {
     await session.open({ id: 'u1002' })
     service.on('POST /chat/send', ok({ success: true, id: 'm7', timestamp: 7000 }))
     // the send's answer is held until the poll has brought the service's copy
-    const fetchOf = globalThis.fetch
-    let release = () => {}
-    vi.stubGlobal('fetch', (url: string, init?: RequestInit) =>
-      url.includes('/chat/send') ? new Promise((done) => (release = () => done(fetchOf(url, init)))) : fetchOf(url, init),
-    )
+    const release = holdAnswers('POST /chat/send')
     state.redPacketAmount = '8.5'
     const sending = composer.confirmRedPacket()
     service.on('GET /chat/history', () => ok([item('m7', 7000, { isMe: true, type: 'redpacket', content: '🧧 8.50元' })]))
     await session.checkNewMessages()
-    expect(state.messages.filter((m) => m.type === 'redpacket')).toHaveLength(2)
+    const packets = () => state.messages.filter((m) => m.type === 'redpacket').map((m) => [m.id, m.msg, m.status])
+    // the entry itself becomes the service's copy, in its place
+    expect(packets()).toEqual([['m7', '恭喜发财，大吉大利！', 'sent']])
     release()
     await sending
-    expect(state.messages.filter((m) => m.type === 'redpacket').map((m) => [m.id, m.msg])).toEqual([['m7', '恭喜发财，大吉大利！']])
+    expect(packets()).toEqual([['m7', '恭喜发财，大吉大利！', 'sent']])
     expect(service.callsOf('POST /chat/send')[0].body).toEqual({ content: '🧧 8.50元', receiverId: 'u1002', type: 'redpacket', amount: 8.5, message: '恭喜发财，大吉大利！' })
+    leave()
+  })
+
+  it('keeps the service’s copy that a refresh listed while the send was out', async () => {
+    const { session, composer, state, leave } = chat()
+    await session.open({ id: 'u1002' })
+    service.on('POST /chat/send', ok({ success: true, id: 'm3', timestamp: 3000 }))
+    const release = holdAnswers('POST /chat/send')
+    state.text = '在路上'
+    const sending = composer.send()
+    await vi.advanceTimersByTimeAsync(0)
+    service.on('GET /chat/history', (call) => ok(call.query.since === undefined ? [item('m1', 1000), item('m3', 3000, { isMe: true, content: '在路上' })] : []))
+    await session.onRefreshChat()
+    release()
+    await sending
+    expect(state.messages.map((m) => [m.id, m.content])).toEqual([['m1', 'm1'], ['m3', '在路上']])
+    leave()
+  })
+
+  it.each([
+    ['1,000', null],
+    ['1e9', null],
+    ['0.1+0.2', null],
+    ['12abc', null],
+    ['0', null],
+    ['-3', null],
+    ['8.555', null],
+    [' 8.5 ', ['🧧 8.50元', 8.5]],
+    ['1000', ['🧧 1000.00元', 1000]],
+  ] as const)('a red packet of %j', async (typed, sent) => {
+    const { session, composer, state, toasts, leave } = chat()
+    await session.open({ id: 'u1002' })
+    state.showRedPacketDialog = true
+    state.redPacketAmount = typed
+    await composer.confirmRedPacket()
+    const bodies = service.callsOf('POST /chat/send').map((c) => [c.body.content, c.body.amount])
+    if (sent) {
+      expect(bodies).toEqual([sent])
+      expect(state.messages.at(-1)).toMatchObject({ content: sent[0], amount: sent[1] })
+    } else {
+      expect([bodies, toasts(), state.showRedPacketDialog, state.redPacketAmount]).toEqual([[], ['请输入有效金额'], true, typed])
+    }
     leave()
   })
 
@@ -224,6 +345,49 @@ describe('recall and report', () => {
     expect(own.content).toBe('[消息已撤回]')
     expect(toasts()).toEqual(['消息不存在', '已撤回'])
     expect(service.callsOf('POST /chat/recall')[1].body).toEqual({ messageId: 'm2', friendId: 'u1002' })
+    leave()
+  })
+
+  it.each([
+    ['refused', refused('消息已超过撤回时限', 403), 'm5', ['消息已超过撤回时限']],
+    ['refused without a word', { status: 500, body: '' }, 'm5', ['撤回失败，请重试']],
+    ['taken', ok({ success: true }), '[消息已撤回]', ['已撤回']],
+  ] as const)('recalls a message still being sent once it lands, by its service id: %s', async (_, reply, shown, told) => {
+    const { session, composer, actions, state, toasts, leave } = chat()
+    await session.open({ id: 'u1002' })
+    service.on('POST /chat/send', ok({ success: true, id: 's5', timestamp: 5000 })).on('POST /chat/recall', reply)
+    const release = holdAnswers('POST /chat/send')
+    state.text = 'm5'
+    const sending = composer.send()
+    await vi.advanceTimersByTimeAsync(0)
+    state.contextMenuMsg = state.messages.at(-1)!
+    const recalling = actions.recallMsg()
+    await vi.advanceTimersByTimeAsync(0)
+    // shown recalled at once; nothing asked of the service before the send lands
+    expect(state.messages.at(-1)?.content).toBe('[消息已撤回]')
+    expect(service.callsOf('POST /chat/recall')).toEqual([])
+    release()
+    await Promise.all([sending, recalling])
+    expect(service.callsOf('POST /chat/recall').map((c) => c.body)).toEqual([{ messageId: 's5', friendId: 'u1002' }])
+    expect(state.messages.at(-1)).toMatchObject({ id: 's5', content: shown })
+    expect(toasts()).toEqual(told)
+    leave()
+  })
+
+  it('recalls on the device alone what never reached the service, and offers no second recall', async () => {
+    const { session, composer, actions, state, toasts, leave } = chat()
+    await session.open({ id: 'u1002' })
+    service.on('POST /chat/send', 'offline')
+    state.text = '没发出去'
+    await composer.send()
+    const failed = state.messages.at(-1)!
+    state.contextMenuMsg = failed
+    await actions.recallMsg()
+    expect([failed.content, composer.isFailed(failed), actions.canRecall(failed)]).toEqual(['[消息已撤回]', false, false])
+    state.contextMenuMsg = failed
+    await actions.recallMsg()
+    expect(service.callsOf('POST /chat/recall')).toEqual([])
+    expect(toasts()).toEqual(['已撤回'])
     leave()
   })
 

@@ -11,7 +11,7 @@ import { startPoll, type StopPoll } from '../../services/poll'
 import { checkProfileComplete } from '../../services/profileGate'
 import { store, type FriendItem, type UserInfo } from '../../services/store'
 import { currentFriendId } from '../../services/currentFriend'
-import { newOnes, PAGE_SIZE, pollSince, toChatMessage, type ChatMessage } from './chatMessages'
+import { PAGE_SIZE, placeListed, pollSince, readMessages, type ChatMessage } from './chatMessages'
 import { ScreenTimers, type ChatScroller, type ChatState, type ChatUni } from './chatState'
 import { readTranslateSettings, translateText } from './translation'
 import { persisted, shapes } from '../../services/persisted'
@@ -38,6 +38,11 @@ export function createChatSession(uni: ChatUni, state: ChatState, timers: Screen
   let stopMessagePoll: StopPoll | null = null
   let stopStatusPoll: StopPoll | null = null
   let pollsWanted = false
+  // The poll waits for page 1: asked after nothing, it would bring the whole conversation.
+  let listRead = false
+  // The newest time of what the service listed, pages and polls: what the poll asks after.
+  // It outlives the list: emptied, the list stays clear until something newer comes.
+  let listedSince = 0
   const touch = { startY: 0, moved: false, direction: '' as '' | 'up' | 'down' }
 
   const userRecord = (): UserInfo => (text(store.userInfo?.nickname) ? (store.userInfo as UserInfo) : storedUserInfo.read())
@@ -106,14 +111,21 @@ export function createChatSession(uni: ChatUni, state: ChatState, timers: Screen
     timers.after(400, go)
   }
 
-  async function loadHistory(older: boolean): Promise<void> {
-    if (state.loading) return
+  /** True when the page was read. */
+  async function loadHistory(older: boolean): Promise<boolean> {
+    if (state.loading) return false
     state.loading = true
     try {
       const answer = await chatApi.fetchHistoryPage(state.friend.id, state.page, PAGE_SIZE)
       const list = dataOf(answer)
-      if (timers.left || !list) return
-      const items = list.map((item) => toChatMessage(item, state.myPhone))
+      if (timers.left) return false
+      if (!list) {
+        // an older page that fails keeps its way to ask again; a page 1 that leaves nothing shown says it failed
+        if (!older && !state.messages.length) state.historyFailed = true
+        return false
+      }
+      const items = readMessages(list, state.myPhone)
+      listedSince = pollSince(items, listedSince)
       if (older) {
         const before = scroller?.contentHeight() ?? 0
         state.messages = [...items, ...state.messages]
@@ -122,13 +134,30 @@ export function createChatSession(uni: ChatUni, state: ChatState, timers: Screen
       } else {
         state.messages = items
         state.hiddenAbove = Math.max(0, items.length - DRAWN_ROWS)
+        state.historyFailed = false
+        listRead = true
         scrollToBottom()
       }
-      state.hasMoreHistory = items.length >= PAGE_SIZE
+      // counted on the answer, odd items too: they take their place on the service's pages
+      state.hasMoreHistory = list.length >= PAGE_SIZE
       state.page += 1
+      return true
     } finally {
       state.loading = false
     }
+  }
+
+  /** Page 1 once more, after it failed. */
+  async function retryHistory(): Promise<void> {
+    state.page = 1
+    state.hasMoreHistory = true
+    await loadHistory(false)
+  }
+
+  /** Empties the list; the poll goes on from the newest time listed, so what was cleared stays so. */
+  function clearList(): void {
+    state.messages = []
+    state.hiddenAbove = 0
   }
 
   /** Draws the next page of rows loaded but not yet drawn above the shown ones, keeping the view still. */
@@ -139,14 +168,10 @@ export function createChatSession(uni: ChatUni, state: ChatState, timers: Screen
   }
 
   /** Older messages: first those already loaded, then the service's next page. */
-  function loadMoreHistory(): Promise<void> {
-    if (state.loading) return Promise.resolve()
-    if (state.hiddenAbove > 0) {
-      revealOlder()
-      return Promise.resolve()
-    }
-    if (!state.hasMoreHistory) return Promise.resolve()
-    return loadHistory(true)
+  async function loadMoreHistory(): Promise<void> {
+    if (state.loading) return
+    if (state.hiddenAbove > 0) revealOlder()
+    else if (state.hasMoreHistory) await loadHistory(true)
   }
 
   function translateIncoming(kept: ChatMessage[]): void {
@@ -162,17 +187,24 @@ export function createChatSession(uni: ChatUni, state: ChatState, timers: Screen
 
   async function checkNewMessages(): Promise<void> {
     const peer = state.friend.id
-    if (!peer) return
-    const answer = await chatApi.fetchMessagesSince(peer, pollSince(state.messages))
+    if (!peer || !listRead) return
+    const answer = await chatApi.fetchMessagesSince(peer, listedSince)
     const list = dataOf(answer)
     if (timers.left || !list?.length) return
-    const kept = newOnes(state.messages, list.map((item) => toChatMessage(item, state.myPhone)))
-    if (!kept.length) return
-    state.messages.push(...kept)
+    const listed = readMessages(list, state.myPhone)
+    listedSince = pollSince(listed, listedSince)
+    const { fresh, claims } = placeListed(state.messages, listed)
+    for (const { row, item } of claims) {
+      Object.assign(row, { id: item.id, serviceTime: item.serviceTime, timestamp: item.timestamp, time: item.time })
+      row.status = item.status
+      delete row.outgoing
+    }
+    if (!fresh.length) return
+    state.messages.push(...fresh)
     scrollToBottom()
-    const incoming = kept.filter((m) => !m.isMe).length
+    const incoming = fresh.filter((m) => !m.isMe).length
     if (incoming) patchFriendRows((r) => String(r.id) === peer, (r) => ({ tip: (Number.parseInt(String(r.tip ?? 0), 10) || 0) + incoming }))
-    if (state.autoTranslate) translateIncoming(kept)
+    if (state.autoTranslate) translateIncoming(fresh)
   }
 
   async function refreshFriendStatus(): Promise<void> {
@@ -191,10 +223,14 @@ export function createChatSession(uni: ChatUni, state: ChatState, timers: Screen
 
   async function onRefreshChat(): Promise<void> {
     state.refreshing = true
+    // a page 1 that does not come leaves the paging where it was: the next older page
+    // asked for would otherwise be page 1 again, in front of the list that holds it
+    const paging = { page: state.page, hasMoreHistory: state.hasMoreHistory }
     state.hasMoreHistory = true
     state.page = 1
     try {
-      await Promise.all([loadHistory(false), refreshFriendStatus(), refreshMyAvatar()])
+      const [read] = await Promise.all([loadHistory(false), refreshFriendStatus(), refreshMyAvatar()])
+      if (!read) Object.assign(state, paging)
     } finally {
       state.refreshing = false
       state.pullDownText = ''
@@ -332,6 +368,8 @@ export function createChatSession(uni: ChatUni, state: ChatState, timers: Screen
     stop,
     fillIdentity,
     loadHistory,
+    retryHistory,
+    clearList,
     loadMoreHistory,
     checkNewMessages,
     refreshFriendStatus,

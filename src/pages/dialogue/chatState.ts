@@ -27,6 +27,8 @@ export function createChatState() {
     /** loaded messages at the top of the list that are not drawn yet */
     hiddenAbove: 0,
     loading: false,
+    /** page 1 could not be read: the list says so and offers to ask again */
+    historyFailed: false,
     refreshing: false,
     pullDownText: '',
     pullUpText: '',
