@@ -1,6 +1,8 @@
 // The routes of the account-security screens, and the one way they open each other.
 import { useConfirm } from '../../../../components/confirm'
 import { useUni } from '../../../../runtime/uni'
+import { isValidPhone } from '../../../../services/accountRules'
+import { store } from '../../../../services/store'
 
 const AREA = '/pages/Personal/setup/accountsecurity'
 
@@ -18,6 +20,14 @@ export const securityRoutes = {
   paymentSettings: '/pages/settings/payment-settings',
 } as const
 
+/** "138****1234" of the account's phone, or the phone as it is when it is no phone number. */
+export function maskedPhone(phone: unknown): string {
+  if (typeof phone !== 'string') return ''
+  return isValidPhone(phone) ? `${phone.slice(0, 3)}****${phone.slice(7)}` : phone
+}
+
+export const accountPhone = () => (typeof store.userInfo.phone === 'string' ? store.userInfo.phone : '')
+
 /** A named row that opens a screen. */
 export interface LinkRow {
   name: string
@@ -25,9 +35,9 @@ export interface LinkRow {
   url: string
 }
 
-/** The account-security menu: fixed texts, whatever the account holds. */
-export const securityMenu: readonly LinkRow[] = [
-  { name: '手机号', value: '138****1234', url: securityRoutes.phone },
+/** The account-security menu; the phone row names the account's own number, masked. */
+export const securityMenu = (maskedPhone: string): LinkRow[] => [
+  { name: '手机号', value: maskedPhone, url: securityRoutes.phone },
   { name: '密码', value: '已设置', url: securityRoutes.password },
   { name: '应急联系人', value: '已设置', url: securityRoutes.contacts },
   { name: '登录设备管理', url: securityRoutes.devices },

@@ -11,18 +11,13 @@ import { changeAccountPhone, unbindAccountPhone } from '../../../../../services/
 import { busyActions } from '../../../../../services/busy'
 import type { Answer } from '../../../../../services/http'
 import { store } from '../../../../../services/store'
+import { accountPhone } from '../securityLinks'
 
 const CODE_WAIT_S = 60
+export { accountPhone, maskedPhone } from '../securityLinks'
+
 export const CODE_LENGTH = 6
 const LOST = '网络异常，请稍后重试'
-
-/** "138****1234" of the account's phone, or the phone as it is when it is no phone number. */
-export function maskedPhone(phone: unknown): string {
-  if (typeof phone !== 'string') return ''
-  return isValidPhone(phone) ? `${phone.slice(0, 3)}****${phone.slice(7)}` : phone
-}
-
-export const accountPhone = () => (typeof store.userInfo.phone === 'string' ? store.userInfo.phone : '')
 
 type Toasts = { showToast(options: ToastOptions): void }
 
