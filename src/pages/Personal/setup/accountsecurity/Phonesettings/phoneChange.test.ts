@@ -32,7 +32,7 @@ describe('changing the phone', () => {
   it.each([
     ['a refusal', refused('请求过于频繁', 429), '请求过于频繁'],
     ['no answer', 'offline', '网络异常，请稍后重试'],
-  ] as [string, Reply][])('tells %s of the code as it is, with no wait and no code field', async (_, reply, told) => {
+  ] as [string, Reply, string][])('tells %s of the code as it is, with no wait and no code field', async (_, reply, told) => {
     service.on('POST /send-code', reply)
     const { page, toasts } = change()
     page.form.newPhone = '13900000009'
