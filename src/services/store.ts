@@ -1,3 +1,6 @@
+// The store reads every field when it is first imported: what it reads must have been
+// trimmed first, in whatever file the build puts either module.
+import '../shell/storageTrim'
 import { effectScope, reactive, readonly, toRaw, watch, type DeepReadonly } from 'vue'
 import { parseJsonOrText } from '../runtime/jsonText'
 import { getStorageSync, setStorageSync } from '../runtime/storage'
