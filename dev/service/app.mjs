@@ -16,7 +16,7 @@ import { profileRoutes } from './profile.mjs'
 import { createSecurityState, recordLogin, securityRoutes } from './security.mjs'
 import { createPurseServiceState, purseServiceControl, purseServiceRoutes } from './servicehall.mjs'
 import { createFollowState, socialRoutes } from './social.mjs'
-import { walletRoutes } from './wallet.mjs'
+import { createWalletState, walletRoutes } from './wallet.mjs'
 
 /**
  * @typedef {object} DemoAccount
@@ -72,6 +72,7 @@ import { walletRoutes } from './wallet.mjs'
  * @property {import('./chat.mjs').ChatState} chat  conversations and reports
  * @property {import('./moments.mjs').MomentState} moments  the moments, their likes and comments
  * @property {import('./security.mjs').SecurityState} security  the devices signed in to each account
+ * @property {import('./wallet.mjs').WalletState} wallet  each user's money, movements and consent requests
  * @property {import('./servicehall.mjs').PurseServiceState} purseServices  the service hall's configuration
  */
 
@@ -201,6 +202,7 @@ export function createState() {
     moments: createMomentState(),
     chat: createChatState(),
     security: createSecurityState(users.values()),
+    wallet: createWalletState(),
     purseServices: createPurseServiceState(),
   }
 }
@@ -455,7 +457,7 @@ export function createServiceApp({ testControl = false, ringTimeoutMs = 60_000 }
   authed.route('/', friendRequestRoutes(() => state, { readBody, text }))
   authed.route('/partner', partnerRoutes(() => state, { readBody, text }))
   authed.route('/', noticeRoutes(() => state))
-  authed.route('/wallet', walletRoutes(() => state))
+  authed.route('/wallet', walletRoutes(() => state, { readBody, text }))
   authed.route('/', hallRoutes(() => state, { readBody, text }))
   authed.route('/', chatRoutes(() => state, { readBody, text, areFriends }))
   authed.route('/', momentRoutes(() => state, { readBody, text }))
@@ -524,6 +526,20 @@ export function createServiceApp({ testControl = false, ringTimeoutMs = 60_000 }
       const event = body.event
       if (!event || typeof event !== 'object' || Array.isArray(event)) return c.json({ success: false, message: '需要 event' }, 400)
       return c.json({ success: true, message: '已发送', delivered: pushCallEvent(state.call, user.id, /** @type {Record<string, unknown>} */ (event)) })
+    })
+
+    // Ends every session of the account, as the real service does when a log-in is revoked:
+    // its tokens are refused with 401 from now on; other accounts stay signed in.
+    control.post('/end-sessions', async (c) => {
+      const user = findNamedUser(state, await readBody(c))
+      if (!user) return c.json({ success: false, message: '需要 phone 或 userId' }, 400)
+      let ended = 0
+      for (const [token, userId] of state.sessions) {
+        if (userId !== user.id) continue
+        state.sessions.delete(token)
+        ended += 1
+      }
+      return c.json({ success: true, message: '已结束', ended })
     })
 
     // Forgets the devices of the account (or of every account) and turns its check on,
