@@ -77,6 +77,13 @@ const keys = {
   app_ver: deviceKept,
   app_language: deviceKept,
   darkMode: { scope: 'setting' },
+  // the account's safety on this device: another account signing in here starts without them
+  hasLoginPassword: account,
+  emergency_contacts: account,
+  // the service's log-in protection as last heard, asked again on every security screen
+  security_login_protect: accountCache,
+  teenModeEnabled: { scope: 'setting' },
+  careModeEnabled: { scope: 'setting' },
 } as const satisfies Record<string, KeyRule>
 
 // Families of keys: one key per settings page, the voice assistant's ball.

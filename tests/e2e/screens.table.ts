@@ -290,6 +290,76 @@ export const screens: ScreenRow[] = [
   },
   { route: '/pages/Personal/purse/wallet/bind-card', signIn: true, onOpen: [], shows: ['添加银行卡', '同意协议并绑卡'], tells: 'quiet' },
   { route: '/pages/settings/payment-settings', signIn: true, onOpen: [], shows: ['支付安全', '未设置 · 点击设置'], tells: 'quiet' },
+  // ---- account security and language
+  { route: '/pages/Personal/setup/accountsecurity/accountsecurity', signIn: true, onOpen: [], shows: ['当前账号安全', '登录设备管理', '安全提示'], tells: 'quiet' },
+  { route: '/pages/Personal/setup/accountsecurity/password/password', signIn: true, onOpen: [], shows: ['已设置密码', '定期修改密码可以提高账号安全性'], tells: 'quiet' },
+  {
+    route: '/pages/Personal/setup/accountsecurity/change-password',
+    signIn: true,
+    onOpen: [],
+    shows: ['修改密码将验证当前账号绑定的手机号', '确认修改'],
+    tells: 'quiet',
+    usable: tapShows('text=确认修改', '密码至少 6 位'),
+  },
+  { route: '/pages/Personal/setup/accountsecurity/reset-password', signIn: true, onOpen: [], shows: ['重置密码', '确认重置'], tells: 'quiet' },
+  {
+    route: '/pages/Personal/setup/accountsecurity/Phonesettings/Phonesettings',
+    signIn: true,
+    onOpen: [],
+    shows: ['当前手机号', '138****0001'],
+    tells: 'quiet',
+    usable: tapShows('text=更换手机号', '获取验证码'),
+  },
+  { route: '/pages/Personal/setup/accountsecurity/Phonesettings/account/change-phone', signIn: true, onOpen: [], shows: ['当前手机号：138****0001', '确定更换'], tells: 'quiet' },
+  { route: '/pages/Personal/setup/accountsecurity/Phonesettings/account/unbind-phone', signIn: true, onOpen: [], shows: ['请输入138****0001收到的验证码', '确认解绑'], tells: 'quiet' },
+  {
+    route: '/pages/Personal/setup/accountsecurity/Emergencycontacts/Emergencycontacts',
+    signIn: true,
+    onOpen: [],
+    shows: ['已设置的联系人', '周岚', '韩悦'],
+    tells: 'quiet',
+  },
+  {
+    route: '/pages/Personal/setup/accountsecurity/add-contact',
+    signIn: true,
+    onOpen: [],
+    shows: ['添加应急联系人', '同事'],
+    tells: 'quiet',
+    usable: tapShows('text=保存', '请输入姓名'),
+  },
+  {
+    route: '/pages/Personal/setup/accountsecurity/LogintoDeviceManagement/LogintoDeviceManagement',
+    signIn: true,
+    onOpen: ['/security/status'],
+    shows: ['当前设备', '本次登录的设备', '没有其他登录设备'],
+    tells: 'quiet',
+  },
+  {
+    route: '/pages/Personal/setup/accountsecurity/Moresecuritysettings/Moresecuritysettings',
+    signIn: true,
+    onOpen: ['/security/status'],
+    shows: ['账号冻结', '登录保护', '支付保护'],
+    tells: 'quiet',
+    usable: tapShows('text=支付保护', '支付保护已关闭'),
+  },
+  {
+    route: '/pages/Personal/setup/accountsecurity/SecurityCenter/SecurityCenter',
+    signIn: true,
+    onOpen: ['/security/status'],
+    // the phone of the account is all that is known to be in place
+    shows: ['账号安全评分', '1/5 项已完善 · 完善后更安全', '20'],
+    tells: 'quiet',
+  },
+  { route: '/pages/Personal/setup/Teenmode/Teenmode', signIn: true, onOpen: [], shows: ['限制部分功能使用，保护青少年健康成长', '使用时间管理'], tells: 'quiet' },
+  {
+    route: '/pages/Personal/setup/Caringmodel/Caringmodel',
+    signIn: true,
+    onOpen: [],
+    shows: ['文字更大更清晰', '预览效果'],
+    tells: 'quiet',
+    usable: tapShows('text=开启关怀模式', '已开启关怀模式'),
+  },
+  { route: '/pages/settings/general/language', signIn: true, onOpen: [], shows: ['选择语言', '东亚 / East Asia', 'العربية'], tells: 'quiet' },
   {
     // without its figures the wallet shows the demonstration ones, marked, in the full personal form
     route: '/pages/Personal/purse/wallet/wallet',
@@ -381,6 +451,25 @@ export const storedGroups: StoredGroup[] = [
     keys: { serve_usage: 'record' },
     sound: { app_ver: 2 },
     opens: [{ route: '/pages/Personal/purse/purse', shows: '签证办理' }],
+  },
+  {
+    name: 'account security',
+    keys: {
+      hasLoginPassword: 'boolean',
+      emergency_contacts: 'list',
+      security_login_protect: 'boolean',
+      security_pay_protect: 'boolean',
+      teenModeEnabled: 'boolean',
+      careModeEnabled: 'boolean',
+    },
+    sound: { app_ver: 2 },
+    opens: [
+      { route: '/pages/Personal/setup/accountsecurity/SecurityCenter/SecurityCenter', shows: '账号安全评分' },
+      { route: '/pages/Personal/setup/accountsecurity/Emergencycontacts/Emergencycontacts', shows: '已设置的联系人' },
+      { route: '/pages/Personal/setup/accountsecurity/Moresecuritysettings/Moresecuritysettings', shows: '登录保护' },
+      { route: '/pages/Personal/setup/Teenmode/Teenmode', shows: '使用时间管理' },
+      { route: '/pages/Personal/setup/Caringmodel/Caringmodel', shows: '预览效果' },
+    ],
   },
 ]
 
@@ -712,6 +801,69 @@ export const actions: ActionRow[] = [
     act: (page, press) => press(page.getByRole('button', { name: '提交' })),
     tells: own({ empty: '提交失败', message: FAILURE_MESSAGE, otherwise: '网络异常，请稍后重试' }),
     after: (page) => expect(page.getByPlaceholder('请描述具体情况，便于我们尽快处理')).toHaveValue('对方发布诈骗信息'),
+  },
+  {
+    name: 'the code of a password change',
+    route: '/pages/Personal/setup/accountsecurity/change-password',
+    signIn: rowUser.phone,
+    calls: ['/password-retrieval/send-code'],
+    act: (page, press) => press(page.getByRole('button', { name: '获取验证码' })),
+    // no code went out: no wait before the next try
+    tells: own({ empty: '操作失败，请重试', message: FAILURE_MESSAGE, otherwise: '网络异常，请稍后重试' }),
+    after: (page) => expect(page.getByRole('button', { name: '获取验证码' })).toBeEnabled(),
+  },
+  {
+    name: 'changing the password',
+    route: '/pages/Personal/setup/accountsecurity/change-password',
+    signIn: rowUser.phone,
+    calls: ['/password-retrieval/reset'],
+    prepare: async (page) => {
+      await page.getByPlaceholder('请输入验证码').fill('123456')
+      await page.getByPlaceholder('至少 6 位').fill(STRONG_PASSWORD)
+      await page.getByPlaceholder('请再次输入新密码').fill(STRONG_PASSWORD)
+    },
+    act: (page, press) => press(page.getByRole('button', { name: '确认修改' })),
+    tells: own({ empty: '操作失败，请检查验证码', message: FAILURE_MESSAGE, otherwise: '网络异常，请稍后重试' }),
+    after: async (page) => {
+      await expect(page.getByPlaceholder('至少 6 位')).toHaveValue(STRONG_PASSWORD)
+      expect(await page.evaluate(() => localStorage.getItem('uni_hasLoginPassword'))).toBeNull()
+    },
+  },
+  {
+    name: 'removing a log-in device',
+    route: '/pages/Personal/setup/accountsecurity/LogintoDeviceManagement/LogintoDeviceManagement',
+    signIn: rowUser.phone,
+    calls: ['/security/devices/remove'],
+    prepare: (page) => expect(page.locator('.device--other', { hasText: 'Windows 电脑' })).toBeVisible(),
+    act: (page, press) => press(page.locator('.device--other', { hasText: 'Windows 电脑' }).getByRole('button', { name: /^移除/ })),
+    confirms: true,
+    tells: own({ empty: '移除失败', message: FAILURE_MESSAGE, otherwise: '网络异常' }),
+    after: (page) => expect(page.locator('.device--other', { hasText: 'Windows 电脑' })).toBeVisible(),
+  },
+  {
+    name: 'switching log-in protection',
+    route: '/pages/Personal/setup/accountsecurity/Moresecuritysettings/Moresecuritysettings',
+    signIn: rowUser.phone,
+    calls: ['/security/login-protect'],
+    // the service says it is off for this account
+    prepare: (page) => expect(page.getByRole('switch', { name: '登录保护' })).not.toBeChecked(),
+    act: (page, press) => press(page.getByRole('switch', { name: '登录保护' })),
+    tells: own({ held: '网络异常，设置未同步', otherwise: '同步失败，请重试' }),
+    // the switch says what the service still holds
+    after: (page) => expect(page.getByRole('switch', { name: '登录保护' })).not.toBeChecked(),
+  },
+  {
+    name: 'the code for a new phone number',
+    route: '/pages/Personal/setup/accountsecurity/Phonesettings/Phonesettings',
+    signIn: rowUser.phone,
+    calls: ['/send-code'],
+    prepare: async (page) => {
+      await page.getByRole('button', { name: '更换手机号' }).click()
+      await page.getByPlaceholder('请输入新手机号').fill('13900000009')
+    },
+    act: (page, press) => press(page.getByRole('dialog').getByRole('button', { name: '获取验证码' })),
+    tells: own({ empty: '操作失败，请重试', message: FAILURE_MESSAGE, otherwise: '网络异常，请稍后重试' }),
+    after: (page) => expect(page.getByPlaceholder('请输入验证码')).toHaveCount(0),
   },
   {
     name: 'password log-in',

@@ -10,13 +10,13 @@ import { busyActions } from '../../../../services/busy'
 import { displayName } from '../../../../services/formats'
 import { formatCents, toYuan } from '../../../../services/money'
 import { askPayPassword, ensurePaymentPassword, hasPaymentPassword, type Asker } from '../../../../services/paymentPassword'
-import { persisted, shapes } from '../../../../services/persisted'
 import { store } from '../../../../services/store'
 import { centsOf, DEFAULT_PARTNER_NAME } from '../../../../services/walletRecords'
 import { onPageLoad } from '../../../../shell/pageHooks'
 import { amountField, balanceAfter, BIND_CARD_ROUTE, createCardChoice, failureText } from './moneyOrder'
 import { withBalance } from './recharge'
 import { walletAsk } from './walletAsk'
+import { payProtectFlag } from '../../../../services/accountSecurity'
 import { TOLD } from './walletHome'
 import { consentAmounts, consentSplit, type ConsentSplit } from './walletRules'
 
@@ -25,7 +25,7 @@ export const LARGE_CENTS = 50000
 export const DEFAULT_PURPOSE = '提现使用'
 
 /** Off only when stored as false: an absent switch counts as on. */
-export const storedPayProtect = persisted<boolean | undefined>('security_pay_protect', shapes.boolean, () => undefined)
+export const storedPayProtect = payProtectFlag
 
 /** The part of the amount the partner's cash would cover. */
 export const partnerNeed = (cents: number | null, balance: number) => Math.max(0, (cents ?? 0) - balance)
