@@ -51,7 +51,7 @@ function setup(route: Record<string, string>, apiOverrides: Record<string, unkno
     api: api as never,
     openStream: (options) => {
       streams.opened++
-      onEvent = options.onEvent!
+      onEvent = options!.onEvent!
       return { close: () => streams.closed++ }
     },
     makeEngine: (opts) => {
