@@ -1,4 +1,4 @@
-import { chromium, expect, test, type Browser, type Page } from '@playwright/test'
+import { expect, test, type Browser, type Page } from '@playwright/test'
 import { phoneContext, recordToasts, resetService, signIn, toastsOf } from './helpers'
 
 const phones = { xiaonuan: '13800000001', alan: '13800000002' }
@@ -12,11 +12,11 @@ const FAKE_PROMPT = '--use-fake-ui-for-media-stream'
 let browser: Browser
 let askingBrowser: Browser
 
-test.beforeAll(async ({}, testInfo) => {
+test.beforeAll(async ({ playwright }, testInfo) => {
   const launch = testInfo.project.use.launchOptions ?? {}
   const args = [...(launch.args ?? []), FAKE_DEVICES, '--autoplay-policy=no-user-gesture-required']
-  browser = await chromium.launch({ ...launch, args: [...args, FAKE_PROMPT] })
-  askingBrowser = await chromium.launch({ ...launch, args })
+  browser = await playwright.chromium.launch({ ...launch, args: [...args, FAKE_PROMPT] })
+  askingBrowser = await playwright.chromium.launch({ ...launch, args })
 })
 
 test.afterAll(async () => {
