@@ -207,8 +207,9 @@ export function createCallFlow(mode: CallType, deps: CallFlowDeps) {
 
   function hangup(): void {
     if (state.state === 'incoming' || state.state === 'ended') return
+    // a failed attempt has already ended its call on the service
+    if (!state.callId || closedOnService !== state.callId) api.hangup(state.callId, state.state === 'outgoing' ? 'cancel' : 'hangup').catch(() => {})
     closedOnService = state.callId || closedOnService
-    api.hangup(state.callId, state.state === 'outgoing' ? 'cancel' : 'hangup').catch(() => {})
     end('通话已结束')
   }
 
