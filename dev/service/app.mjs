@@ -15,7 +15,7 @@ import { createPartnerState, partnerRoutes } from './partner.mjs'
 import { profileRoutes } from './profile.mjs'
 import { createPurseServiceState, purseServiceControl, purseServiceRoutes } from './servicehall.mjs'
 import { createFollowState, socialRoutes } from './social.mjs'
-import { walletRoutes } from './wallet.mjs'
+import { createWalletState, walletRoutes } from './wallet.mjs'
 
 /**
  * @typedef {object} DemoAccount
@@ -70,6 +70,7 @@ import { walletRoutes } from './wallet.mjs'
  * @property {import('./social.mjs').FollowState} follows  who follows whom
  * @property {import('./chat.mjs').ChatState} chat  conversations and reports
  * @property {import('./moments.mjs').MomentState} moments  the moments, their likes and comments
+ * @property {import('./wallet.mjs').WalletState} wallet  each user's money, movements and consent requests
  * @property {import('./servicehall.mjs').PurseServiceState} purseServices  the service hall's configuration
  */
 
@@ -198,6 +199,7 @@ export function createState() {
     follows: createFollowState(),
     moments: createMomentState(),
     chat: createChatState(),
+    wallet: createWalletState(),
     purseServices: createPurseServiceState(),
   }
 }
@@ -450,7 +452,7 @@ export function createServiceApp({ testControl = false, ringTimeoutMs = 60_000 }
   authed.route('/', friendRequestRoutes(() => state, { readBody, text }))
   authed.route('/partner', partnerRoutes(() => state, { readBody, text }))
   authed.route('/', noticeRoutes(() => state))
-  authed.route('/wallet', walletRoutes(() => state))
+  authed.route('/wallet', walletRoutes(() => state, { readBody, text }))
   authed.route('/', hallRoutes(() => state, { readBody, text }))
   authed.route('/', chatRoutes(() => state, { readBody, text, areFriends }))
   authed.route('/', momentRoutes(() => state, { readBody, text }))

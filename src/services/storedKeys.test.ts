@@ -46,6 +46,8 @@ const table: Row[] = [
   row('pending_cache', [G, G, G, K]),
   row('acceptedResult', [G, K, G, K]),
   row('walletData', [G, G, G, K]),
+  row('walletVerified', [G, K, G, K]),
+  row('walletHideAmount', [G, K, G, K]),
   row('paymentSettings', [G, K, G, K]),
   row('uni_env', [G, K, G, K]),
   row('index_modules', [G, K, G, K]),

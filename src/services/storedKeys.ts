@@ -45,6 +45,10 @@ const keys = {
   pending_cache: accountCache,
   acceptedResult: account,
   walletData: accountCache,
+  // the service accepted the wallet's identity documents; its own `level` outranks the mark
+  walletVerified: account,
+  // the wallet's amounts masked: kept so that a hidden balance stays hidden when the wallet opens again
+  walletHideAmount: account,
   // whether a payment password is set: not refetched by every screen that asks for it
   paymentSettings: account,
   uni_env: account,

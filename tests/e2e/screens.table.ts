@@ -198,17 +198,20 @@ export const screens: ScreenRow[] = [
     route: '/pages/hall/hall',
     signIn: true,
     onOpen: ['/hall/users', '/couple/ranking'],
-    shows: ['寻缘大厅', '单身站台', '暂时还没有男生在站台等候', '还没有情侣时秀', '已有0对新人匹配成功', '双人小游戏'],
-    tells: 'quiet',
+    // a failed read is told in place of the empty platform and the empty carousel
+    shows: ['寻缘大厅', '单身站台', '已有0对新人匹配成功', '双人小游戏'],
+    tells: 'own',
+    failureTexts: ['加载失败，点击重试', '情侣时秀未能加载，点击重试'],
     usable: tapShows('.hall__panel-head >> nth=1', '守护爱心'),
   },
   {
     route: '/pages/hall/show',
     signIn: true,
     onOpen: ['/couple/ranking'],
-    shows: ['爱情广场', '还没有情侣登上公示牌', '还没有情侣上榜'],
-    tells: 'quiet',
-    usable: tapShows('.board__mine', '你还没有上榜'),
+    shows: ['爱情广场', '排行榜'],
+    tells: 'own',
+    failureTexts: ['加载失败，点击重试'],
+    usable: tapShows('.board__mine', '确定'),
   },
   { route: '/pages/hall/search/search', signIn: true, onOpen: [], shows: [], tells: 'quiet' },
   {
@@ -223,7 +226,15 @@ export const screens: ScreenRow[] = [
       await expect(page.locator('.feed__top [role=tab][aria-selected=true]')).toHaveText('公告')
     },
   },
-  { route: '/pages/announcement/list', signIn: true, onOpen: ['/announcements'], shows: ['公告', '暂无公告'], tells: 'quiet' },
+  { route: '/pages/announcement/list', signIn: true, onOpen: ['/announcements'], shows: ['公告'], tells: 'own', failureTexts: ['加载失败，点击重试'] },
+  {
+    route: '/pages/announcement/detail?id=a2',
+    signIn: true,
+    onOpen: ['/announcements'],
+    shows: ['公告详情'],
+    tells: 'own',
+    failureTexts: ['加载失败，点击重试'],
+  },
   {
     // without the service's configuration the built-in grids stand
     route: '/pages/Personal/purse/purse',
@@ -261,6 +272,15 @@ export const screens: ScreenRow[] = [
     onOpen: [],
     shows: ['陈阿澜', '邀请你通话', '接听', '拒接'],
     tells: 'quiet',
+  },
+  {
+    // without its figures the wallet shows the demonstration ones, marked, in the full personal form
+    route: '/pages/Personal/purse/wallet/wallet',
+    signIn: true,
+    onOpen: ['/wallet/info'],
+    shows: ['澜絮钱包', '完整版钱包 · 已认证', '¥11,590.12', '演示数据', '零钱充值'],
+    tells: 'client',
+    usable: tapShows('.savings__action >> nth=0', '转入零钱宝'),
   },
 ]
 
@@ -550,6 +570,19 @@ async function sentInChat(page: Page) {
   await expect(page.locator('.chat__peer-name')).toContainText('陈阿澜')
   await sendInChat(page, '这句要撤回')
   await expect(page.locator('.chat__row--me', { hasText: '这句要撤回' }).locator('.chat__status')).toHaveText('✓')
+}
+
+const WALLET = '/pages/Personal/purse/wallet/wallet'
+// 林小暖 and 陈阿澜's seeded savings together
+const COUPLE_SAVINGS = '¥5,021.40'
+
+const walletShown = (page: Page) => expect(page.locator('.savings__balance')).toHaveText(COUPLE_SAVINGS)
+
+/** Opens the savings sheet with the amount typed; a withdrawal is confirmed here, as its action ends in the consent dialog. */
+async function savingsSheet(page: Page, way: '转入' | '转出', amount: string) {
+  await page.locator('.savings').getByRole('button', { name: way, exact: true }).click()
+  await page.getByRole('dialog').getByPlaceholder('0.00').fill(amount)
+  if (way === '转出') await page.getByRole('dialog').getByRole('button', { name: '确认转出' }).click()
 }
 
 export const actions: ActionRow[] = [
@@ -991,7 +1024,7 @@ export const actions: ActionRow[] = [
       await page.locator('.user-card__add').click()
       await press(page.getByRole('dialog', { name: '确认添加' }).getByRole('button', { name: '确认' }))
     },
-    tells: own({ otherwise: '发送失败，请重试' }),
+    tells: own({ message: FAILURE_MESSAGE, otherwise: '发送失败，请重试' }),
     after: (page) => expect(page.locator('.user-card__add')).toBeVisible(),
   },
   {
@@ -1121,8 +1154,7 @@ export const actions: ActionRow[] = [
       await expect(shareSheet(page).locator('.share__friend').first()).toBeVisible()
     },
     act: (page, press) => press(shareSheet(page).locator('.share__friend').first()),
-    // the chat's refusal is no text for the feed: it says the send failed
-    tells: (failure) => ({ toasts: [failure === 'held' ? '网络错误，发送失败' : '发送失败'] }),
+    tells: own({ message: FAILURE_MESSAGE, held: '网络错误，发送失败', otherwise: '发送失败' }),
     after: async (page) => {
       await expect(shareSheet(page)).toBeVisible()
       await throttleOver(page)
@@ -1169,6 +1201,53 @@ export const actions: ActionRow[] = [
     act: (page, press) => press(page.getByRole('button', { name: '重试' })),
     tells: (failure) => ({ toasts: [], shows: ['连接失败', callFailureText(failure)] }),
     after: (page) => expect(page.getByRole('button', { name: '重试' })).toBeVisible(),
+  },
+  {
+    name: 'a savings deposit',
+    route: WALLET,
+    signIn: rowUser.phone,
+    calls: ['/wallet/bao/deposit'],
+    prepare: walletShown,
+    act: async (page, press) => {
+      await savingsSheet(page, '转入', '100')
+      await press(page.getByRole('dialog').getByRole('button', { name: '确认转入' }))
+    },
+    // the refusal's own text, else the screen's for a call that got no answer
+    tells: own({ empty: '请求失败 (500)', message: FAILURE_MESSAGE, held: '转入失败，请稍后重试', cut: '请求失败 (200)', page: '请求失败 (200)', otherwise: '转入失败，请稍后重试' }),
+    after: async (page) => {
+      await expect(page.locator('.savings__balance')).toHaveText(COUPLE_SAVINGS)
+      await expect(page.locator('.wallet__move', { hasText: '转入零钱宝' })).toHaveCount(0)
+    },
+  },
+  {
+    name: "asking the partner's consent for a savings withdrawal",
+    route: WALLET,
+    signIn: rowUser.phone,
+    calls: ['/wallet/consent/request'],
+    prepare: walletShown,
+    act: async (page, press) => {
+      await savingsSheet(page, '转出', '4000')
+      await page.getByRole('dialog', { name: '需要对方同意' }).getByRole('button', { name: '发送申请' }).click()
+      await press(page.getByRole('dialog', { name: /用途说明/ }).getByRole('button', { name: '确定' }))
+    },
+    tells: own({ message: FAILURE_MESSAGE, otherwise: '申请发送失败，请稍后再试' }),
+    after: (page) => expect(page.getByRole('dialog')).toHaveCount(0),
+  },
+  {
+    name: 'a fund request to the partner',
+    route: WALLET,
+    signIn: rowUser.phone,
+    calls: ['/wallet/consent/request'],
+    prepare: walletShown,
+    act: async (page, press) => {
+      const sheet = page.getByRole('dialog', { name: '申请用款' })
+      if (!(await sheet.isVisible())) await page.getByRole('button', { name: /申请用款/ }).click()
+      await sheet.getByRole('button', { name: '全部' }).click()
+      await press(sheet.getByRole('button', { name: '发送申请' }))
+    },
+    tells: own({ message: FAILURE_MESSAGE, otherwise: '申请发送失败，请稍后再试' }),
+    // still open, to send again
+    after: (page) => expect(page.getByRole('dialog', { name: '申请用款' })).toBeVisible(),
   },
 ]
 
@@ -1298,6 +1377,13 @@ export const links: LinkRow[] = [
     signIn: true,
     endsOn: '/pages/hall/show',
     shows: ['排行榜', '陈阿澜'],
+  },
+  {
+    name: 'a board query whose id and names are no texts',
+    address: '/#/pages/hall/show?data=' + enc(JSON.stringify({ id: { toString: 1 }, manName: ['陈阿澜'], femaleName: { length: 3 }, womanName: 7 })),
+    signIn: true,
+    endsOn: '/pages/hall/show',
+    shows: ['排行榜', 'NO:1'],
   },
   {
     name: 'unencoded markup as the board query',
@@ -1494,4 +1580,6 @@ export const nameScreens: NameScreen[] = [
     shows: (n) => [n.partner],
   },
   { name: 'my card', route: '/pages/dialogue/card/mycards', shows: (n) => [n.self] },
+  // the partner as the home tab left it, on both splits of the shared wallet
+  { name: 'the wallet home', route: WALLET, shows: (n) => [`${n.partner}的`] },
 ]
