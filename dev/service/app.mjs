@@ -522,6 +522,20 @@ export function createServiceApp({ testControl = false, ringTimeoutMs = 60_000 }
       return c.json({ success: true, message: '已发送', delivered: pushCallEvent(state.call, user.id, /** @type {Record<string, unknown>} */ (event)) })
     })
 
+    // Ends every session of the account, as the real service does when a log-in is revoked:
+    // its tokens are refused with 401 from now on; other accounts stay signed in.
+    control.post('/end-sessions', async (c) => {
+      const user = findNamedUser(state, await readBody(c))
+      if (!user) return c.json({ success: false, message: '需要 phone 或 userId' }, 400)
+      let ended = 0
+      for (const [token, userId] of state.sessions) {
+        if (userId !== user.id) continue
+        state.sessions.delete(token)
+        ended += 1
+      }
+      return c.json({ success: true, message: '已结束', ended })
+    })
+
     // Forgets the devices of the account (or of every account) and turns its check on,
     // so its next password log-in answers 428 until an SMS code comes with it.
     control.post('/new-device', async (c) => {

@@ -1427,6 +1427,14 @@ export const signOutRoads: SignOutRoad[] = [
         .toBe('#/pages/login/login')
     },
   },
+  {
+    name: 'the service ending the session, at the next call of a screen',
+    signOut: async (page) => {
+      expect((await page.request.post('/__test__/end-sessions', { data: { phone: firstAccount.phone } })).ok()).toBe(true)
+      // the hall's own read, on no road of the shared client's, is the call that is refused
+      await page.getByRole('tab', { name: '大厅', exact: true }).click()
+    },
+  },
 ]
 
 /** The accounts of one tab, in turn, and the callers who ring each. */
