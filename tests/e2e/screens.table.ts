@@ -32,6 +32,7 @@ export interface ScreenRow {
 }
 
 const hashOf = (page: Page) => new URL(page.url()).hash
+const callRoute = (mode: string) => `/pages/dialogue/${mode}-call/${mode}-call`
 
 const tapShows = (tap: string, shown: string) => async (page: Page) => {
   await page.locator(tap).first().click()
@@ -360,6 +361,22 @@ export const screens: ScreenRow[] = [
     usable: tapShows('text=开启关怀模式', '已开启关怀模式'),
   },
   { route: '/pages/settings/general/language', signIn: true, onOpen: [], shows: ['选择语言', '东亚 / East Asia', 'العربية'], tells: 'quiet' },
+  // a caller asks the ICE servers first; without them the call fails in the page, with a retry
+  ...['voice', 'video'].map((mode) => ({
+    route: `${callRoute(mode)}?id=u1002&name=${encodeURIComponent('陈阿澜')}&avatar=`,
+    signIn: true,
+    onOpen: ['/call/ice-servers'],
+    shows: ['陈阿澜', '连接失败', '重试'],
+    tells: 'own' as const,
+    failureTexts: ['连接失败'],
+  })),
+  {
+    route: `${callRoute('voice')}?callId=call_gone&incoming=1&id=u1002&name=${encodeURIComponent('陈阿澜')}&avatar=`,
+    signIn: true,
+    onOpen: [],
+    shows: ['陈阿澜', '邀请你通话', '接听', '拒接'],
+    tells: 'quiet',
+  },
   {
     // without its figures the wallet shows the demonstration ones, marked, in the full personal form
     route: '/pages/Personal/purse/wallet/wallet',
@@ -1357,6 +1374,28 @@ export const actions: ActionRow[] = [
       await expect(page.locator('.chat__row--me', { has: page.locator('.chat__packet') }).last().getByRole('button', { name: '重试' })).toBeVisible()
       await expect(page.locator('.chat__status', { hasText: '✓' })).toHaveCount(0)
     },
+  },  {
+    name: 'answering an incoming call',
+    route: `${callRoute('voice')}?callId=call_gone&incoming=1&id=u1002&name=${encodeURIComponent('陈阿澜')}&avatar=`,
+    signIn: rowUser.phone,
+    calls: ['/call/answer'],
+    act: async (page, press) => {
+      // a failed answer ends the ring: each try rings anew
+      await page.reload()
+      await press(page.getByRole('button', { name: '接听' }))
+    },
+    tells: (failure) => ({ toasts: [], shows: ['连接失败', callFailureText(failure)] }),
+  },
+  {
+    name: 'retrying a failed call',
+    route: `${callRoute('voice')}?id=u1002&name=${encodeURIComponent('陈阿澜')}&avatar=`,
+    signIn: rowUser.phone,
+    calls: ['/call/ice-servers'],
+    // this browser has no microphone to give: the first attempt fails on its own
+    prepare: (page) => expect(page.getByRole('button', { name: '重试' })).toBeVisible(),
+    act: (page, press) => press(page.getByRole('button', { name: '重试' })),
+    tells: (failure) => ({ toasts: [], shows: ['连接失败', callFailureText(failure)] }),
+    after: (page) => expect(page.getByRole('button', { name: '重试' })).toBeVisible(),
   },
   {
     name: 'a recharge',
@@ -1521,6 +1560,12 @@ export const actions: ActionRow[] = [
     after: (page) => expect(page.getByRole('dialog', { name: '申请用款' })).toBeVisible(),
   },
 ]
+
+/** What a call screen shows when one of its requests fails. */
+function callFailureText(failure: FailureName): string {
+  if (failure === 'held') return '网络异常，请检查连接'
+  return failure === 'message' || failure === 'refusal' ? FAILURE_MESSAGE : '请求失败'
+}
 
 // ---------------------------------------------------------------- hostile input
 
