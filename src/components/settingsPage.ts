@@ -11,13 +11,12 @@ import { defaultValues, drawSections, type SettingsRow } from './settingsRows'
 import {
   clearStored,
   loadChatBackup,
-  loadPeopleList,
   loadPageValues,
   restoreChatBackup,
   saveChatBackup,
-  savePeopleList,
   savePageValues,
 } from './settingsStorage'
+import { loadPeopleList, savePeopleList } from './peopleLists'
 import { accountIdentity, updateCheckText } from './settingsActions'
 
 /** A settings page's values, rows and actions, for the page of `pageKey` in the settings table. */

@@ -6,7 +6,7 @@
 import { getStorageSync, removeStorageSync, setStorageSync, storageKeys, storeOnDevice } from '../runtime/storage'
 import { persisted, shapes } from '../services/persisted'
 import { backupKeys, isBackedUp, namesClearedBy, type Clearing } from '../services/storedKeys'
-import { settingsKeyPrefix, type SettingsListSource, type SettingsValues } from './settingsPages'
+import { settingsKeyPrefix, type SettingsValues } from './settingsPages'
 
 function readOr<T>(read: () => T, fallback: T): T {
   try {
@@ -31,15 +31,6 @@ const pageValues = (pageKey: string) => persisted<SettingsValues>(`${settingsKey
 export const loadPageValues = (pageKey: string): SettingsValues => readOr(() => pageValues(pageKey).read(), {})
 
 export const savePageValues = (pageKey: string, values: SettingsValues): boolean => tryWrite(() => pageValues(pageKey).write(values))
-
-// A list row's people: users blocked on this device, or those a friend permission holds
-// back; records with a nickname, name or phone, or plain texts.
-const peopleList = (source: SettingsListSource) =>
-  persisted<unknown[]>(source === 'blocked' ? 'blocked_users' : `friend_limit_${source}`, shapes.list, () => [])
-
-export const loadPeopleList = (source: SettingsListSource = 'blocked'): unknown[] => readOr(() => peopleList(source).read(), [])
-
-export const savePeopleList = (list: unknown[], source: SettingsListSource = 'blocked'): boolean => tryWrite(() => peopleList(source).write(list))
 
 function backupTime(value: unknown): number | undefined {
   const at = Number(value)

@@ -3,7 +3,7 @@
 import { computed, reactive, ref } from 'vue'
 import { lineSwitch, link, type PreferenceGroup } from '../../../../components/preferenceList'
 import { friendLimitRoute, friendLimits, type FriendLimit } from '../../../../components/settingsPages'
-import { loadPeopleList } from '../../../../components/settingsStorage'
+import { loadPeopleList } from '../../../../components/peopleLists'
 import { useUni } from '../../../../runtime/uni'
 import { onPageShow } from '../../../../shell/pageHooks'
 
