@@ -2,7 +2,6 @@ import { nextTick } from 'vue'
 import { getRawStorage, getStorageSync, removeStorageSync, setStorageWriteFilter, storageKeys } from '../runtime/storage'
 import { logger } from './logger'
 import { store, type UserInfo } from './store'
-import { setSignOutRoad } from './signOutRoad'
 import { namesClearedBy, outlivesAccount } from './storedKeys'
 
 // Account data is written only while a log-in exists: a reply that lands after a sign-out
@@ -123,5 +122,3 @@ export function signOut(): void {
     if (generation === ended) removeAccountKeys()
   })
 }
-
-setSignOutRoad(signOut)
