@@ -15,6 +15,7 @@ import { createPartnerState, partnerRoutes } from './partner.mjs'
 import { profileRoutes } from './profile.mjs'
 import { createPurseServiceState, purseServiceControl, purseServiceRoutes } from './servicehall.mjs'
 import { createFollowState, socialRoutes } from './social.mjs'
+import { createFundState, fundRoutes } from './funds.mjs'
 import { createWalletState, walletRoutes } from './wallet.mjs'
 
 /**
@@ -71,6 +72,7 @@ import { createWalletState, walletRoutes } from './wallet.mjs'
  * @property {import('./chat.mjs').ChatState} chat  conversations and reports
  * @property {import('./moments.mjs').MomentState} moments  the moments, their likes and comments
  * @property {import('./wallet.mjs').WalletState} wallet  each user's money, movements and consent requests
+ * @property {import('./funds.mjs').FundState} funds  each couple's fund pools and loans
  * @property {import('./servicehall.mjs').PurseServiceState} purseServices  the service hall's configuration
  */
 
@@ -200,6 +202,7 @@ export function createState() {
     moments: createMomentState(),
     chat: createChatState(),
     wallet: createWalletState(),
+    funds: createFundState(),
     purseServices: createPurseServiceState(),
   }
 }
@@ -453,6 +456,7 @@ export function createServiceApp({ testControl = false, ringTimeoutMs = 60_000 }
   authed.route('/partner', partnerRoutes(() => state, { readBody, text }))
   authed.route('/', noticeRoutes(() => state))
   authed.route('/wallet', walletRoutes(() => state, { readBody, text }))
+  authed.route('/fund', fundRoutes(() => state, { readBody, text }))
   authed.route('/', hallRoutes(() => state, { readBody, text }))
   authed.route('/', chatRoutes(() => state, { readBody, text, areFriends }))
   authed.route('/', momentRoutes(() => state, { readBody, text }))

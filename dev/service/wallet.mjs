@@ -113,7 +113,7 @@ const nextId = (prefix) => `${prefix}_${Date.now().toString(36)}_${++seq}`
  * @param {import('./app.mjs').User} user
  * @param {{ type: string, title: string, amount: number, direction: 'in' | 'out', description?: string }} move
  */
-function record(state, user, move) {
+export function record(state, user, move) {
   const list = state.wallet.movements.get(user.id) ?? []
   list.unshift({ id: nextId('tx'), operator: user.nickname, description: move.description ?? move.title, time: Date.now(), ...move })
   state.wallet.movements.set(user.id, list)
@@ -123,7 +123,7 @@ function record(state, user, move) {
  * @param {import('./app.mjs').ServiceState} state
  * @param {string} id
  */
-function purseOf(state, id) {
+export function purseOf(state, id) {
   let purse = state.wallet.purses.get(id)
   if (!purse) {
     purse = blankPurse()
