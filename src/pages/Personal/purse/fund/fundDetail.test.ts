@@ -1,5 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { ModalOptions } from '../../../../runtime/feedback'
 import { store } from '../../../../services/store'
 import { fakeService, ok, refused, type FakeService, type Reply } from '../../../../testing/fakeService'
 import { mountPage } from '../../../pageHarness'
@@ -23,7 +24,7 @@ afterEach(() => {
 })
 
 function page(type = 'wedding') {
-  const uni = { showToast: vi.fn(), navigateTo: vi.fn(), showModal: vi.fn((o: { success: (a: { confirm: boolean }) => void }) => o.success({ confirm: true })) }
+  const uni = { showToast: vi.fn(), navigateTo: vi.fn(), showModal: vi.fn((o?: ModalOptions) => o?.success?.({ confirm: true } as never)) }
   const detail = createFundDetail(uni)
   const loans = createFundLoans(detail, uni)
   detail.takeRoute({ type })
