@@ -111,8 +111,8 @@ export function createFundDetail(uni: FundUni) {
     if (type !== (state.type || 'love')) return
     if (!succeeded(answer)) {
       logger.warn('[基金] 详情加载失败:', isLost(answer) ? answer.kind : replyMessage(answer))
+      // told in the page with another try, not as a toast that is gone before it is read
       state.failed = true
-      toast(failureText(answer, '加载失败'))
       return
     }
     const detail = readFundDetail(answer.data)
