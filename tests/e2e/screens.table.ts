@@ -1238,7 +1238,8 @@ export const actions: ActionRow[] = [
     calls: ['/fund/deposit'],
     prepare: fundShown,
     act: async (page, press) => {
-      await page.locator('.fund__actions').getByRole('button', { name: '存入', exact: true }).click()
+      // a failed change leaves its sheet open with what was typed
+      if (!(await page.getByRole('dialog').isVisible())) await page.locator('.fund__actions').getByRole('button', { name: '存入', exact: true }).click()
       await page.getByRole('dialog').getByPlaceholder('请输入金额').fill('100')
       await press(page.getByRole('dialog').getByRole('button', { name: '确认', exact: true }))
     },
@@ -1255,12 +1256,15 @@ export const actions: ActionRow[] = [
     calls: ['/fund/loan/apply'],
     prepare: fundShown,
     act: async (page, press) => {
-      await page.getByRole('button', { name: '去借款' }).click()
+      if (!(await page.getByRole('dialog').isVisible())) await page.getByRole('button', { name: '去借款' }).click()
       await page.getByRole('dialog').getByPlaceholder('请输入金额').fill('500')
       await press(page.getByRole('dialog').getByRole('button', { name: '确认借款' }))
     },
     tells: own({ message: FAILURE_MESSAGE, otherwise: '操作失败' }),
-    after: (page) => expect(page.getByText('可借额度')).toBeVisible(),
+    after: async (page) => {
+      await expect(page.getByRole('dialog').getByPlaceholder('请输入金额')).toHaveValue('500')
+      await expect(page.getByText('可借额度')).toBeVisible()
+    },
   },
 ]
 
