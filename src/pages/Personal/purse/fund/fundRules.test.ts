@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { readFund, readLoan } from '../../../../services/fundRecords'
 import { loanChip, planChip, readListItem, partnerLine } from './fundList'
-import { activeTermCount, loanChips, loanTrial, semesterRows, semesterTable, startPeriods, totalPercent } from './fundRules'
+import { activeTermCount, daysToGraduation, loanChips, loanTrial, semesterRows, semesterTable, startPeriods, totalPercent } from './fundRules'
 import { receiptSplit } from './fundSheetText'
 import { settleTitle } from './fundLoans'
 
@@ -117,5 +117,18 @@ describe('records and quotes', () => {
     ['', '', { school: 0, wallet: 800_000 }],
   ])('splits a receipt of %s and %s against 8000 applied for', (t, a, split) => {
     expect(receiptSplit(800_000, t, a)).toMatchObject(split)
+  })
+})
+
+describe('days to graduation', () => {
+  const noon = new Date(2027, 0, 2, 12).getTime()
+  it.each([
+    ['2027-01-03', 1],
+    ['2027-01-02', 0],
+    ['2026-12-01', 0],
+    ['2027/01/03', 0],
+    ['', 0],
+  ])('from noon to %j is %i', (date, days) => {
+    expect(daysToGraduation(date, noon)).toBe(days)
   })
 })

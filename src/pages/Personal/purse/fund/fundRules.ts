@@ -104,3 +104,11 @@ export const loanRateOf = (loan: FundLoan | null): string => listRateText(loan?.
 export const loanRatioOf = (loan: FundLoan | null): number => ratioPercent(loan?.ratio ?? 0)
 
 export const money = (centsValue: number): string => `¥${fmt(centsValue)}`
+
+/** Whole days from `now` to local midnight of a year-month-day date, any part of a day counting; 0 when past or unreadable. */
+export function daysToGraduation(date: string, now: number): number {
+  const parts = date.split('-').map(Number)
+  if (parts.length !== 3 || parts.some((n) => !Number.isInteger(n))) return 0
+  const at = new Date(parts[0], parts[1] - 1, parts[2]).getTime()
+  return Math.max(0, Math.ceil((at - now) / 86_400_000))
+}
