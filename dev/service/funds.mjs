@@ -4,7 +4,7 @@
 // withdrawals, loans and repayments move the wallet's cash (./wallet.mjs) and its fund figure,
 // so both screens tell the same story. Money is kept in cents and answered in yuan.
 import { Hono } from 'hono'
-import { amountCents, purseOf, record } from './wallet.mjs'
+import { amountCents, purseOf, record, yuan } from './wallet.mjs'
 
 const TYPES = ['love', 'wedding', 'marriage', 'child', 'education', 'elderly', 'health', 'business']
 const NAMES = { love: '恋爱基金', wedding: '婚礼基金', marriage: '婚姻基金', child: '育儿基金', education: '教育基金', elderly: '养老基金', health: '健康基金', business: '创业基金' }
@@ -71,7 +71,6 @@ const EDUCATION_STAGES = [
 const blankPool = () => ({ target: 0, plannedAt: '', principal: new Map(), interest: new Map(), records: [], exitAt: null, startTerm: null, loans: new Map() })
 
 const dayText = (/** @type {number} */ ms) => new Date(ms).toISOString().slice(0, 10)
-const yuan = (/** @type {number} */ cents) => Math.round(cents) / 100
 const sum = (/** @type {Iterable<number>} */ values) => [...values].reduce((a, b) => a + b, 0)
 
 /**

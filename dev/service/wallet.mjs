@@ -76,7 +76,7 @@ export function createWalletState() {
 }
 
 /** @param {number} cents */
-const yuan = (cents) => Math.round(cents) / 100
+export const yuan = (cents) => Math.round(cents) / 100
 
 /**
  * Yuan as the client sends them, in cents; null for anything but an amount above zero with at most two decimals.

@@ -127,3 +127,26 @@ describe('the detail', () => {
     expect(wrapper.text()).toContain('公告不存在或已删除')
   })
 })
+
+describe('texts of the service stand apart from the page', () => {
+  // a right-to-left override in a title would turn the page's own text after it around
+  const hostile = { id: 'a9', type: 'system', title: '\u202Elive', content: '\u2067正文\u2069', time: Date.now() }
+
+  it.each<[string, () => Promise<{ find: (s: string) => { attributes: (n: string) => string | undefined } }>, string[]]>([
+    ['the list', async () => {
+      service.on('GET /announcements', ok({ success: true, data: [hostile] }))
+      const { wrapper } = mountPage(List)
+      await flushPromises()
+      return wrapper
+    }, ['.announcements__title', '.announcements__content']],
+    ['the detail', async () => {
+      localStorage.setItem('uni_currentAnnouncement', JSON.stringify(hostile))
+      const { wrapper } = mountPage(Detail, { route: '/pages/announcement/detail' })
+      await flushPromises()
+      return wrapper
+    }, ['.announcement__title', '.announcement__content']],
+  ])('on %s, the title and the content are isolated', async (_case, open, selectors) => {
+    const wrapper = await open()
+    for (const selector of selectors) expect(wrapper.find(selector).attributes('dir')).toBe('auto')
+  })
+})

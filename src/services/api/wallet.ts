@@ -145,6 +145,21 @@ export interface TransferOrder {
   fromCardId?: string
   amount: Amount
   note?: string
+  /** the six digits typed for this order; never kept */
+  payPassword?: string
+}
+
+/** What a recharge or a withdrawal carries beside its amount: the card it uses and the password typed for it. */
+export interface MoneyOrder {
+  cardId?: string
+  payPassword?: string
+}
+
+/** Setting the payment password: a change proves the current one, a reset the code sent to the account's phone. */
+export interface PayPasswordChange {
+  password: string
+  oldPassword?: string
+  code?: string
 }
 
 export interface CardsReply extends ServiceMessage {
@@ -175,9 +190,9 @@ export const sendBindCode = (phone: string, via: Via = CLIENT): Change => send('
 export const getCards = (via: Via = CLIENT): Reply<CardsReply> => read('/wallet/cards', via)
 export const setDefaultCard = (cardId: string, via: Via = CLIENT): Change<CardsReply> => send('/wallet/cards/default', { cardId }, via)
 export const unbindCard = (cardId: string, via: Via = CLIENT): Change<CardsReply> => send('/wallet/cards/unbind', { cardId }, via)
-export const recharge = (amount: Amount, via: Via = CLIENT): Change<BalanceReply> => send('/wallet/recharge', { amount }, via)
-export const withdraw = (amount: Amount, confirmed: boolean, via: Via = CLIENT): Change<BalanceReply & PartnerConsentReply> =>
-  send('/wallet/withdraw', { amount, confirmed }, via)
+export const recharge = (amount: Amount, order: MoneyOrder = {}, via: Via = CLIENT): Change<BalanceReply> => send('/wallet/recharge', { amount, ...order }, via)
+export const withdraw = (amount: Amount, confirmed: boolean, order: MoneyOrder = {}, via: Via = CLIENT): Change<BalanceReply & PartnerConsentReply> =>
+  send('/wallet/withdraw', { amount, confirmed, ...order }, via)
 export const transfer = (order: TransferOrder, via: Via = CLIENT): Change<BalanceReply> => send('/wallet/transfer', order, via)
 export const requestFund = (amount: Amount, reason: string, via: Via = CLIENT): Change => send('/wallet/request-fund', { amount, reason }, via)
 /** The extra record's members follow the three named ones; an absent one is left out of the body. */
@@ -207,6 +222,11 @@ export const scanPay = (token: string, amount: Amount, qrAmount: Amount, payPass
   send('/wallet/scan-pay', { token, amount, qrAmount, payPassword }, via)
 export const merchantScan = (token: string, amount: Amount, payPassword?: string, via: Via = CLIENT): Change =>
   send('/wallet/merchant-scan', { token, amount, payPassword }, via)
+
+/** The passwords go in the body and nowhere else. */
+export const setPayPassword = (change: PayPasswordChange, via: Via = CLIENT): Change => send('/wallet/set-pay-password', change, via)
+/** The code of a forgotten payment password, sent to the account's own phone. */
+export const sendPayPasswordCode = (via: Via = CLIENT): Change => send('/wallet/pay-password/send-code', {}, via)
 
 // ---------------------------------------------------------------- funds
 
@@ -266,6 +286,8 @@ export const walletApi = {
   genCollectQrcode,
   scanPay,
   merchantScan,
+  setPayPassword,
+  sendPayPasswordCode,
   getFundList,
   getFundDetail,
   getFundRecords,
