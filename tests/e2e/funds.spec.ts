@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
 import { recordToasts, resetService, signIn, toastsOf } from './helpers'
 
@@ -60,6 +61,8 @@ test('a loan of 500 over 12 terms is tried, taken and repaid by one installment'
   await expect(sheet(page).locator('.fund-sheet__payment')).toHaveText('¥43.03')
   await expect(sheet(page).locator('.fund-sheet__interest')).toHaveText('¥16.40')
   await expect(sheet(page).locator('.fund-sheet__sum')).toHaveText('¥516.40')
+  const { violations } = await new AxeBuilder({ page }).include('[role="dialog"]').analyze()
+  expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([])
   await sheet(page).getByRole('button', { name: '确认借款' }).click()
   await expect(page.locator('.fund-repaying__count')).toHaveText('0/12')
   expect(Math.round(((await walletInfo(page, token)).myBalance - before.myBalance) * 100)).toBe(50000)

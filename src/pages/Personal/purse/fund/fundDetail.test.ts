@@ -118,3 +118,27 @@ describe('the screens', () => {
     expect(wrapper.text()).toContain('还没有设定目标，点开任意基金开始规划')
   })
 })
+
+describe('the student identification', () => {
+  it('sends the student card as the resized picture, not the address the picker gave', async () => {
+    vi.doMock('../../../../services/imageResize', async (real) => ({ ...(await real<object>()), resizeImage: vi.fn(async () => 'data:image/jpeg;base64,AAAA') }))
+    vi.resetModules()
+    const { createFundDetail: fresh } = await import('./fundDetail')
+    const { createFundLoans: freshLoans } = await import('./fundLoans')
+    service.on('GET /fund/detail', detailOf({ name: '教育基金' }, { loan: { verified: false, terms: [12] } }))
+    const uni = { showToast: vi.fn(), navigateTo: vi.fn(), showModal: vi.fn() }
+    const detail = fresh(uni)
+    const loans = freshLoans(detail, uni)
+    detail.takeRoute({ type: 'education' })
+    await flushPromises()
+    loans.openLoanSheet()
+    expect(detail.state.sheet.mode).toBe('identify')
+    detail.state.sheet.school = ' 澜大 '
+    await loans.pickCard({ target: { files: [new Blob(['x'], { type: 'image/png' })] } } as unknown as Event)
+    await loans.confirmLoanSheet()
+    await flushPromises()
+    expect(service.callsOf('POST /fund/student/verify')[0].body).toEqual({ school: '澜大', cardImg: 'data:image/jpeg;base64,AAAA' })
+    expect([detail.state.sheet.show, detail.state.sheet.mode, detail.state.sheet.variant]).toEqual([true, 'loan', 'student'])
+    vi.doUnmock('../../../../services/imageResize')
+  })
+})
