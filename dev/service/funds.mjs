@@ -211,6 +211,8 @@ export function fundRoutes(getState, { readBody, text }) {
   /** @param {import('./app.mjs').User} me @param {string} type */
   function fundOf(me, type) {
     const pool = poolOf(me, type)
+    // once the exit window has run out, the plan is gone too (the education fund has none)
+    if (type !== 'education' && exitDone(pool, me.id)) pool.plannedAt = ''
     const members = membersOf(me)
     const saved = sum(members.map((u) => (pool.principal.get(u.id) ?? 0) + (pool.interest.get(u.id) ?? 0)))
     const principalTotal = sum(members.map((u) => pool.principal.get(u.id) ?? 0))

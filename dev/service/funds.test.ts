@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createServiceApp } from './app.mjs'
 import { annuitySchedule } from './funds.mjs'
 import { signedInUsers } from './testSession'
@@ -74,5 +74,22 @@ describe('loans', () => {
     const before = await cash(LIN)
     expect((await call(LIN, '/fund/loan/receipt', { type: 'education', tuition: 5000, accommodation: 1200 })).body.success).toBe(true)
     expect(await cash(LIN)).toBe(Math.round((before + 1800) * 100) / 100)
+  })
+})
+
+describe('the exit rule', () => {
+  it('zeroes the limit and cancels the plan 48 hours after the own principal was taken out', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      await call(LIN, '/fund/withdraw', { type: 'wedding', amount: 2000 })
+      vi.setSystemTime(Date.now() + 49 * 3_600_000)
+      const after = await detail(LIN, 'wedding')
+      expect(after.fund.exit).toMatchObject({ pending: false, done: true })
+      expect(after.fund.plan).toEqual({ hasPlan: false })
+      expect(after.loan).toMatchObject({ limit: 0, exitBlocked: true })
+      expect((await call(LIN, '/fund/deposit', { type: 'wedding', amount: 1 })).body.message).toBe('请先设定计划时间')
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
