@@ -14,7 +14,7 @@ const money = (c: number) => `¥${fmt(c)}`
 
 /** The settle dialog's title: "免手续费" only where no fee is quoted. */
 export function settleTitle(kind: 'ordinary' | 'parent' | 'student', quote: EarlySettlement): string {
-  if (kind === 'student') return '提前结清（免手续费）'
+  if (kind === 'student') return quote.fee > 0 ? '提前结清' : '提前结清（免手续费）'
   if (kind === 'parent') return quote.fee > 0 ? '提前结清（家长版）' : '提前结清（家长版 · 免手续费）'
   return '提前结清'
 }
@@ -22,7 +22,7 @@ export function settleTitle(kind: 'ordinary' | 'parent' | 'student', quote: Earl
 export function settleMessage(kind: 'ordinary' | 'parent' | 'student', q: EarlySettlement): string {
   const tail = `（按期还完需 ${money(q.scheduled)}，可省 ${money(q.saved)}）`
   if (kind === 'student') {
-    return [`剩余本金 ${money(q.principal)}`, q.interest > 0 ? `毕业后 ${q.days} 天利息 ${money(q.interest)}` : '在校期间免息', `合计 ${money(q.amount)}（免手续费）`, tail].join('\n')
+    return [`剩余本金 ${money(q.principal)}`, q.interest > 0 ? `毕业后 ${q.days} 天利息 ${money(q.interest)}` : '在校期间免息', q.fee > 0 ? `合计 ${money(q.amount)}（含手续费 ${money(q.fee)}）` : `合计 ${money(q.amount)}（免手续费）`, tail].join('\n')
   }
   return [`剩余本金 ${money(q.principal)}`, `用款 ${q.days} 天利息 ${money(q.interest)}`, q.fee > 0 ? `提前结清手续费 ${money(q.fee)}` : '免手续费', `合计 ${money(q.amount)}`, tail].join('\n')
 }

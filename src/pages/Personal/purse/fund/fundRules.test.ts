@@ -109,6 +109,7 @@ describe('records and quotes', () => {
     expect(settleTitle('parent', quote)).toBe('提前结清（家长版 · 免手续费）')
     expect(settleTitle('parent', { ...quote, fee: 100 })).toBe('提前结清（家长版）')
     expect(settleTitle('ordinary', quote)).toBe('提前结清')
+    expect([settleTitle('student', quote), settleTitle('student', { ...quote, fee: 1 })]).toEqual(['提前结清（免手续费）', '提前结清'])
   })
 
   it.each([
