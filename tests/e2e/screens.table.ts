@@ -415,6 +415,24 @@ export const screens: ScreenRow[] = [
     tells: 'client',
     usable: tapShows('.savings__action >> nth=0', '转入零钱宝'),
   },
+  {
+    // a fund that could not be read says so in the page and offers another read
+    route: '/pages/Personal/purse/fund/detail?type=wedding',
+    signIn: true,
+    onOpen: ['/fund/detail'],
+    shows: ['基金详情', '加载失败', '存入'],
+    tells: 'own',
+    failureTexts: ['加载失败'],
+    usable: tapShows('.fund__actions >> text=设定目标', '设定目标金额'),
+  },
+  {
+    route: '/pages/Personal/purse/fund/fund',
+    signIn: true,
+    onOpen: ['/fund/list'],
+    shows: ['澜絮基金', '还没有伴侣 · 当前是个人储蓄目标'],
+    tells: 'own',
+    failureTexts: ['基金列表加载失败，点击重试'],
+  },
 ]
 
 // ---------------------------------------------------------------- stored keys
@@ -769,6 +787,9 @@ async function savingsSheet(page: Page, way: '转入' | '转出', amount: string
   await page.getByRole('dialog').getByPlaceholder('0.00').fill(amount)
   if (way === '转出') await page.getByRole('dialog').getByRole('button', { name: '确认转出' }).click()
 }
+
+const FUND = '/pages/Personal/purse/fund/detail?type=wedding'
+const fundShown = (page: Page) => expect(page.locator('.fund__saved')).toContainText('¥3000')
 
 export const actions: ActionRow[] = [
   {
@@ -1621,6 +1642,41 @@ export const actions: ActionRow[] = [
     tells: own({ message: FAILURE_MESSAGE, otherwise: '申请发送失败，请稍后再试' }),
     // still open, to send again
     after: (page) => expect(page.getByRole('dialog', { name: '申请用款' })).toBeVisible(),
+  },
+  {
+    name: 'a fund deposit',
+    route: FUND,
+    signIn: rowUser.phone,
+    calls: ['/fund/deposit'],
+    prepare: fundShown,
+    act: async (page, press) => {
+      // a failed change leaves its sheet open with what was typed
+      if (!(await page.getByRole('dialog').isVisible())) await page.locator('.fund__actions').getByRole('button', { name: '存入', exact: true }).click()
+      await page.getByRole('dialog').getByPlaceholder('请输入金额').fill('100')
+      await press(page.getByRole('dialog').getByRole('button', { name: '确认', exact: true }))
+    },
+    tells: own({ message: FAILURE_MESSAGE, otherwise: '操作失败' }),
+    after: async (page) => {
+      await expect(page.getByRole('dialog').getByPlaceholder('请输入金额')).toHaveValue('100')
+      await expect(page.locator('.fund__saved')).toContainText('¥3000')
+    },
+  },
+  {
+    name: 'taking a fund loan',
+    route: FUND,
+    signIn: rowUser.phone,
+    calls: ['/fund/loan/apply'],
+    prepare: fundShown,
+    act: async (page, press) => {
+      if (!(await page.getByRole('dialog').isVisible())) await page.getByRole('button', { name: '去借款' }).click()
+      await page.getByRole('dialog').getByPlaceholder('请输入金额').fill('500')
+      await press(page.getByRole('dialog').getByRole('button', { name: '确认借款' }))
+    },
+    tells: own({ message: FAILURE_MESSAGE, otherwise: '操作失败' }),
+    after: async (page) => {
+      await expect(page.getByRole('dialog').getByPlaceholder('请输入金额')).toHaveValue('500')
+      await expect(page.getByText('可借额度')).toBeVisible()
+    },
   },
 ]
 
