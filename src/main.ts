@@ -19,13 +19,9 @@ import { installPrefetch } from './shell/pageHooks'
 import { prepareDocument } from './shell/rootSetup'
 import { installTabBarLoading, loadTabBar } from './shell/tabBarPart'
 import { isTabPage } from './shell/tabPages'
-import { signOut } from './services/session'
-import { setSignOutRoad } from './services/store'
 
 installConsoleMuting(buildEnv.production)
 installGlobalUni()
-// the screens opened by route reach the one sign-out through the store (services/store.ts)
-setSignOutRoad(signOut)
 const documentReady = prepareDocument()
 
 const router = createAppRouter()

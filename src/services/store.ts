@@ -282,16 +282,3 @@ export const store: Store = createStore()
 
 /** The user record as it stands in storage now, for a screen that looks there when the store's copy lacks a field. */
 export const readStoredUserInfo = (): UserInfo => loadField('uni_userInfo', 'record', () => ({})) as UserInfo
-
-// The one sign-out (services/session.ts), handed over at start, for the screens opened by route: one importing the session module itself makes the bundler move
-// the session and the store out of the start file, and the start then reads storage before
-// oversized values are trimmed.
-let signOutRoad: () => void = () => {
-  throw new Error('no sign-out registered: the session module is not loaded')
-}
-
-export function setSignOutRoad(signOut: () => void): void {
-  signOutRoad = signOut
-}
-
-export const signOutThroughSession = (): void => signOutRoad()

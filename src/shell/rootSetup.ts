@@ -4,10 +4,11 @@ import { reportPlaytime } from '../services/api/reward'
 import { signOut, storedToken, type AccountWork } from '../services/session'
 import type { CallEvent, CallStreamHandle } from '../services/callSignal'
 import { isLoginExpired } from './guard'
-import { applyTheme } from './theme'
 
-// in a module of its own, so the general settings can set it without taking in the start's setup
-export { applyTheme } from './theme'
+export function applyTheme(dark: boolean): void {
+  if (typeof document === 'undefined') return
+  document.documentElement.setAttribute('data-theme', dark ? 'dark' : 'light')
+}
 
 export function applyDirection(language: unknown): void {
   document.documentElement.dir = language === 'ar' ? 'rtl' : 'ltr'

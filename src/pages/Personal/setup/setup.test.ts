@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { signOut } from '../../../services/session'
-import { setSignOutRoad, store } from '../../../services/store'
+import { store } from '../../../services/store'
 import { setStore } from '../../../testing/storeFields'
 import { mountPage } from '../../pageHarness'
 import setup from './setup.vue'
@@ -11,8 +10,6 @@ import Hermitsettings from './Hermitsettings/Hermitsettings.vue'
 const answerModal = (confirm: boolean) => (opts: { success?: (r: { confirm: boolean }) => void }) => opts.success?.({ confirm })
 
 beforeEach(async () => {
-  // as the start hands it over
-  setSignOutRoad(signOut)
   localStorage.clear()
   setStore({ token: 'tk_1', userInfo: { nickname: '星河', phone: '13800000003' } })
   await nextTick()

@@ -4,7 +4,7 @@ import { useConfirm } from '../../../components/confirm'
 import { link, type PreferenceGroup } from '../../../components/preferenceList'
 import { useUni } from '../../../runtime/uni'
 import { logger } from '../../../services/logger'
-import { signOutThroughSession as signOut } from '../../../services/store'
+import { signOut } from '../../../services/session'
 import { usePageText } from '../../../shell/pageHooks'
 
 /** The hub's rows by group: the catalogue key of each text and the screen it opens. */

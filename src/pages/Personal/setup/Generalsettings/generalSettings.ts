@@ -6,7 +6,7 @@ import { languageName } from '../../../../locales/languageNames'
 import { useUni } from '../../../../runtime/uni'
 import { getStorageSync } from '../../../../runtime/storage'
 import { persisted, shapes } from '../../../../services/persisted'
-import { applyTheme } from '../../../../shell/theme'
+import { applyTheme } from '../../../../shell/rootSetup'
 import { usePageText } from '../../../../shell/pageHooks'
 
 const darkModeKey = persisted<unknown>('darkMode', (value) => value, () => null)
