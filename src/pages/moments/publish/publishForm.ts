@@ -71,10 +71,10 @@ export function createPublishForm(uni: PublishUni, deps: PublishDeps) {
     showMention: false,
     showMusic: false,
     friends: [] as FriendRow[],
-    publishing: computed(() => busy.has('publish')),
-    hint: computed((): string => publishHint(state)),
-    tip: computed(() => VISIBILITIES.find((v) => v.key === state.visibility)?.tip ?? ''),
   })
+  const publishing = computed(() => busy.has('publish'))
+  const hint = computed(() => publishHint(state))
+  const tip = computed(() => VISIBILITIES.find((v) => v.key === state.visibility)?.tip ?? '')
   const toast = (title: string, icon: ToastOptions['icon'] = 'none') => uni.showToast({ title, icon })
   let leaveTimer: ReturnType<typeof setTimeout> | null = null
   let published = false
@@ -245,6 +245,9 @@ export function createPublishForm(uni: PublishUni, deps: PublishDeps) {
 
   return {
     state,
+    publishing,
+    hint,
+    tip,
     restoreDraft,
     saveDraft,
     loadFriends,
