@@ -108,8 +108,8 @@ export function createMomentsPage(uni: MomentsUni, deps: MomentsDeps) {
     if (!typed.trim() || !target || target.id === undefined) return
     const tab: ListTab = state.activeTab === 'today' ? 'today' : 'friends'
     const shown = listOf(tab).find((m) => m.id === target.id)
-    const comment = { name: ME, content: typed }
-    shown?.comments.push(comment)
+    // the list's own (reactive) entry, so that it can be found again to take it back
+    const comment = shown ? shown.comments[shown.comments.push({ name: ME, content: typed }) - 1] : null
     closeComment()
     const answer = await busy.run(`comment:${target.id}`, () => postMomentComment(target.id!, typed, CLIENT))
     if (succeeded(answer ?? null)) return
