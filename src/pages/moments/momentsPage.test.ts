@@ -31,7 +31,7 @@ async function opened(files: File[] = []) {
   const page = createMomentsPage(uni, {
     text: (key) => TEXTS[key] ?? key,
     prompt: async () => '  ',
-    resize: async (file) => `data:image/jpeg;base64,${file.name}`,
+    resize: async (file) => `data:image/jpeg;base64,${(file as File).name}`,
     release: () => {},
     locate: async () => {},
   })

@@ -34,7 +34,7 @@ function setUp(deps: Partial<PublishDeps> = {}, files: File[] = []) {
     chooseVideo: vi.fn(),
   }
   const form = createPublishForm(uni, {
-    resize: async (file) => `data:image/jpeg;base64,${file.name}`,
+    resize: async (file) => `data:image/jpeg;base64,${(file as File).name}`,
     grab: async () => JPEG,
     read: async () => 'data:video/webm;base64,AAAA',
     prompt: async () => null,
