@@ -1,6 +1,7 @@
 // Every built screen as the resilience suite drives it. A new screen joins the suite by
 // adding its row here (and its actions and stored keys below, when it has any).
 import { expect, type Locator, type Page } from '@playwright/test'
+import { recordFilm } from './film'
 
 /**
  * How a screen tells the user that a read failed:
@@ -576,6 +577,8 @@ const momentCard = (page: Page) => page.getByRole('dialog', { name: '动态详�
 const listRow = (page: Page) => page.locator('.life__row').first()
 const commentBar = (page: Page) => page.getByRole('dialog', { name: '评论' })
 const publishPanel = (page: Page) => page.getByRole('dialog', { name: '发布' })
+
+let film: Buffer = Buffer.alloc(0)
 
 async function openOwnMoment(page: Page) {
   await page.locator('.mine__tile').first().click()
@@ -1193,6 +1196,26 @@ export const actions: ActionRow[] = [
     },
   },
   {
+    name: 'uploading a video',
+    route: '/pages/moments/publish/publish',
+    signIn: rowUser.phone,
+    calls: ['/upload/video'],
+    prepare: async (page) => {
+      film = await recordFilm(page)
+    },
+    act: async (page, press) => {
+      const choosing = page.waitForEvent('filechooser')
+      await press(page.getByRole('button', { name: '🎬 选视频' }))
+      await (await choosing).setFiles({ name: 'clip.webm', mimeType: 'video/webm', buffer: film })
+    },
+    tells: own({ message: FAILURE_MESSAGE, empty: '上传失败', held: '视频上传失败，请重试', otherwise: '上传失败' }),
+    // no video is taken: the pictures can still be chosen
+    after: async (page) => {
+      await expect(page.getByRole('button', { name: '🖼 选照片（最多 9 张）' })).toBeVisible()
+      await expect(page.locator('.publish__progress')).toHaveCount(0)
+    },
+  },
+  {
     name: 'liking an own moment',
     route: '/pages/moments/mine/mine',
     signIn: rowUser.phone,
@@ -1562,6 +1585,8 @@ export const nameScreens: NameScreen[] = [
   },
   { name: 'the ranking board', route: '/pages/hall/show', shows: (n) => [n.self, n.partner] },
   { name: 'the moments feed', route: '/pages/moments/feed/feed', shows: (n) => [`@${n.partner}`] },
+  { name: "the partner's moments", route: '/pages/moments/mine/mine?userId=u1002', shows: (n) => [n.partner] },
+  { name: 'the moments list', route: '/pages/moments/moments', shows: (n) => [n.partner] },
   {
     name: "the feed's comments",
     route: '/pages/moments/feed/feed',

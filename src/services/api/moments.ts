@@ -110,13 +110,10 @@ export interface MomentsOwner {
   phone?: string
 }
 
-// A video travels whole inside the body: longer than an ordinary call may take.
-const UPLOAD_TIMEOUT_MS = 60_000
-
 export const createMoment = (body: Partial<MomentDraftBody>, via: Via = QUIET): Promise<Answer<CreatedMoment | null>> =>
   post('/moments/create', body, { ...via, shape: recordOrNone<CreatedMoment>() })
 export const uploadVideo = (dataUrl: string, via: Via = QUIET): Promise<Answer<UploadReply | null>> =>
-  post('/upload/video', { dataUrl }, { timeout: UPLOAD_TIMEOUT_MS, ...via, shape: recordOrNone<UploadReply>() })
+  post('/upload/video', { dataUrl }, { ...via, shape: recordOrNone<UploadReply>() })
 export const fetchUserMoments = (owner: MomentsOwner = {}, via: Via = QUIET): Promise<Answer<UserMomentsReply>> => {
   const query = owner.userId ? { userId: owner.userId } : owner.phone ? { phone: owner.phone } : undefined
   return get('/moments/mine', { ...via, data: query, shape: record<UserMomentsReply>() })
