@@ -136,3 +136,25 @@ test('my moments shows the grid and the figures, and deleting asks first and tak
   await page.reload()
   await expect(page.locator('.mine__tile')).toHaveCount(1)
 })
+
+test('the moments list opens the picture tapped, and a comment posted there stays', async ({ page }) => {
+  const token = (await (await page.request.post('/api/login/password', { data: { phone: demo.phone, password: demo.password, deviceId: 'dev_e2e' } })).json()).token
+  const second = `data:image/png;base64,${PICTURE.toString('base64')}`
+  const first = 'data:image/gif;base64,R0lGODlhAQABAAAAACw='
+  await page.request.post('/api/moments/create', { headers: { 'X-Token': token }, data: { content: '两张图', images: [first, second] } })
+  await page.goto('/#/pages/moments/moments')
+  const row = page.locator('.life__row').first()
+  await expect(row).toContainText('两张图')
+  const opening = page.waitForEvent('popup')
+  await row.getByRole('button', { name: '查看第 2 张图片' }).click()
+  const shown = await opening
+  await expect.poll(() => shown.evaluate(() => document.querySelector('img')?.naturalWidth ?? 0)).toBe(2)
+  await shown.close()
+
+  await row.getByRole('button', { name: /评论$/ }).click()
+  await page.getByPlaceholder('写评论...').fill('真好看')
+  await page.getByRole('button', { name: '发送' }).click()
+  await expect(row).toContainText('我：真好看')
+  await page.reload()
+  await expect(page.locator('.life__row').first()).toContainText('林小暖：真好看')
+})

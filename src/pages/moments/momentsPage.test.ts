@@ -102,10 +102,12 @@ describe('the lists', () => {
     expect(page.state.announcements.map((a) => a.id)).toEqual(['a2'])
   })
 
-  it('opens the picture tapped among the moment’s pictures', async () => {
+  it('opens the picture tapped among the moment’s pictures, an inline one by a blob address', async () => {
     const { uni, page } = await opened()
     page.previewImage(['./static/a.png', './static/b.png'], 1)
     expect(uni.previewImage).toHaveBeenCalledWith({ urls: ['./static/a.png', './static/b.png'], current: 1 })
+    page.previewImage(['./static/a.png', 'data:image/png;base64,AAAA'], 1)
+    expect(uni.previewImage).toHaveBeenLastCalledWith({ urls: ['./static/a.png', expect.stringMatching(/^blob:/)], current: 1 })
   })
 })
 

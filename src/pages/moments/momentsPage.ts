@@ -12,9 +12,10 @@ import { createMoment, fetchFriendMoments, fetchPublicMoments, likeMomentFrom, p
 import { busyActions } from '../../services/busy'
 import { CLIENT, type Via } from '../../services/api/options'
 import { resizeImage } from '../../services/imageResize'
-import { onPageLoad, usePageText } from '../../shell/pageHooks'
+import { onPageLoad, onPageUnload, usePageText } from '../../shell/pageHooks'
 import { freePlaces, MOMENT_PHOTO_SIZE } from './publish/publishRules'
 import { fillMoments, ME, withLike, type ListMoment, type ListTab } from './momentsRules'
+import { createPreviewAddresses } from './previewAddress'
 
 export type MomentsUni = Pick<Uni, 'showToast' | 'showLoading' | 'hideLoading'> & {
   chooseImage(options: ChooseImageOptions): void
@@ -168,8 +169,13 @@ export function createMomentsPage(uni: MomentsUni, deps: MomentsDeps) {
     closePublish()
   }
 
+  const previews = createPreviewAddresses()
+
   /** Opens the picture tapped, among the moment's pictures. */
-  const previewImage = (images: string[], index: number) => uni.previewImage({ urls: images, current: index })
+  function previewImage(images: string[], index: number): void {
+    const urls = images.map((src, i) => (i === index ? previews.openable(src) : src))
+    uni.previewImage({ urls, current: index })
+  }
 
   return {
     state,
@@ -188,6 +194,7 @@ export function createMomentsPage(uni: MomentsUni, deps: MomentsDeps) {
     submitPublish,
     previewImage,
     isBusy: (key: string) => busy.has(key),
+    stop: () => previews.release(),
   }
 }
 
@@ -217,5 +224,6 @@ export function useMomentsPage(): MomentsPage {
     locate: () => locateWithBox(uni),
   })
   onPageLoad(() => void page.openAll())
+  onPageUnload(page.stop)
   return page
 }
