@@ -13,7 +13,8 @@ import { busyActions } from '../../services/busy'
 import { CLIENT, type Via } from '../../services/api/options'
 import { resizeImage } from '../../services/imageResize'
 import { onPageLoad, onPageUnload, usePageText } from '../../shell/pageHooks'
-import { freePlaces, MOMENT_PHOTO_SIZE } from './publish/publishRules'
+import { pickPictures, UNREADABLE_PICTURE } from './publish/pickPictures'
+import { freePlaces, MAX_IMAGES, MOMENT_PHOTO_SIZE } from './publish/publishRules'
 import { fillMoments, ME, withLike, type ListMoment, type ListTab } from './momentsRules'
 import { createPreviewAddresses } from './previewAddress'
 
@@ -130,19 +131,13 @@ export function createMomentsPage(uni: MomentsUni, deps: MomentsDeps) {
   const closePublish = () => void (state.showPublish = false)
 
   function addPublishImage(): void {
-    const free = freePlaces(state.publishImages.length)
-    if (!free) return toast('最多添加9张图片')
-    uni.chooseImage({
-      count: free,
-      success: ({ tempFiles, tempFilePaths }) => {
-        tempFilePaths.forEach(deps.release)
-        for (const file of tempFiles.slice(0, free)) {
-          deps.resize(file).then(
-            (picture) => void (state.publishImages.length < freePlaces(0) && state.publishImages.push(picture)),
-            () => toast('有照片无法读取，请换一张'),
-          )
-        }
-      },
+    if (!freePlaces(state.publishImages.length)) return toast('最多添加9张图片')
+    pickPictures(state.publishImages.length, {
+      chooseImage: (options) => uni.chooseImage(options),
+      resize: deps.resize,
+      release: deps.release,
+      keep: (picture) => void (state.publishImages.length < MAX_IMAGES && state.publishImages.push(picture)),
+      unreadable: () => toast(UNREADABLE_PICTURE),
     })
   }
 

@@ -20,8 +20,8 @@ import { onPageLoad, onPageUnload } from '../../../shell/pageHooks'
 import {
   draftOf,
   emptyDraft,
-  freePlaces,
   hasContent,
+  MAX_IMAGES,
   MOMENT_PHOTO_SIZE,
   NOTHING_TO_PUBLISH,
   publishBody,
@@ -33,6 +33,7 @@ import {
   withTopic,
   type MomentDraft,
 } from './publishRules'
+import { pickPictures, UNREADABLE_PICTURE } from './pickPictures'
 import { grabFrame, readAsDataUrl } from './videoFrames'
 
 export const FEED_ROUTE = '/pages/moments/feed/feed'
@@ -160,25 +161,13 @@ export function createPublishForm(uni: PublishUni, deps: PublishDeps) {
 
   function pickImages(): void {
     if (state.video) return toast('视频和照片只能选一种')
-    const free = freePlaces(state.images.length)
-    if (!free) return
-    uni.chooseImage({
-      count: free,
-      success: ({ tempFiles, tempFilePaths }) => {
-        tempFilePaths.forEach(deps.release)
-        const taken = tempFiles.slice(0, free)
-        let unread = 0
-        const readings = taken.map((file) =>
-          deps.resize(file).then(
-            (picture) => {
-              // readings end in any order; the places may have filled, or a video come, meanwhile
-              if (!state.video && state.images.length < freePlaces(0)) state.images.push(picture)
-            },
-            () => void (unread += 1),
-          ),
-        )
-        void Promise.all(readings).then(() => unread && toast('有照片无法读取，请换一张'))
-      },
+    pickPictures(state.images.length, {
+      chooseImage: (options) => uni.chooseImage(options),
+      resize: deps.resize,
+      release: deps.release,
+      // readings end in any order; the places may have filled, or a video come, meanwhile
+      keep: (picture) => void (!state.video && state.images.length < MAX_IMAGES && state.images.push(picture)),
+      unreadable: () => toast(UNREADABLE_PICTURE),
     })
   }
 
