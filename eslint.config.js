@@ -4,6 +4,7 @@ import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 
 const ROAD = 'Call the service through an endpoint function of src/services/api/.'
+const ID_PATH = 'Build a path with ids in it with idPath`...`; put query values in `data`.'
 // The translation library imported by a screen splits the runtime out of the start file.
 const NO_I18N = { group: ['vue-i18n'], message: "Take the app's texts with usePageText() (src/shell/pageHooks.ts)." }
 
@@ -69,6 +70,19 @@ export default tseslint.config(
             },
           ],
         },
+      ],
+    },
+  },
+  {
+    // An id from outside goes into a path only through idPath (src/services/http.ts), which
+    // refuses "", "." and ".." and encodes the rest; query values go in `data`.
+    files: ['src/services/api/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'CallExpression[callee.name=/^(get|post|call)$/] > TemplateLiteral[expressions.length>0]', message: ID_PATH },
+        { selector: "CallExpression[callee.name=/^(get|post|call)$/] > BinaryExpression[operator='+']", message: ID_PATH },
       ],
     },
   },

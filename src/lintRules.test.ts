@@ -23,6 +23,8 @@ describe('the one road to the service', () => {
     ['the road imported beside it', 'src/services/x.ts', "import { post } from './http'\nvoid post('/x')\n", [IMPORTS]],
     ['the request client imported', 'src/pages/x/xActions.ts', "import { requestClient } from '../../services/request'\nvoid requestClient({ url: '/x' })\n", [IMPORTS]],
     ['the adapter\'s request module imported', 'src/shell/x.ts', "import { request } from '../runtime/request'\nvoid request\n", [IMPORTS]],
+    ['an id put into a path as it came', 'src/services/api/x.ts', "import { post } from '../http'\nexport const like = (id: string) => post(`/moments/${id}/like`)\n", ['no-restricted-syntax']],
+    ['an id added to a path', 'src/services/api/x.ts', "import { get } from '../http'\nexport const read = (id: string) => get('/moments/' + id)\n", ['no-restricted-syntax']],
   ])('refuses %s', async (_case, filePath, code, expected) => {
     expect(await ruleIds(code, filePath)).toEqual(expected)
   })
@@ -30,6 +32,7 @@ describe('the one road to the service', () => {
   it.each([
     ['an endpoint function and the road\'s types', 'src/pages/x/x.vue', screen("import { fetchFriendList } from '../../services/api/friends'\nimport type { Answer } from '../../services/http'\nconst answer: Promise<Answer> = fetchFriendList()\nvoid answer")],
     ['an endpoint on the road', 'src/services/api/x.ts', "import { get } from '../http'\nexport const read = () => get('/x')\n"],
+    ['an id put into a path by idPath', 'src/services/api/x.ts', "import { idPath, post } from '../http'\nexport const like = (id: string) => post(idPath`/moments/${id}/like`)\n"],
     ['the call event stream', 'src/services/callSignal.ts', "export const open = () => fetch('/api/call/stream')\n"],
     ['a method of its own named fetch', 'src/pages/x/xActions.ts', 'export const list = { fetch: () => 1 }\nvoid list.fetch()\n'],
   ])('lets %s pass', async (_case, filePath, code) => {

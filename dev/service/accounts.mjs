@@ -108,7 +108,8 @@ export function accountRoutes(getState, { readBody, text, findByPhone, takeCode,
     const user = findByPhone(state, phone)
     if (!user) return c.json({ success: false, message: '该手机号未注册' }, 404)
     if (!strongEnough(newPassword)) return c.json({ success: false, message: WEAK_PASSWORD }, 400)
-    if (!takeCode(state, retrievalKey(phone), text(body.verifyCode))) {
+    // the retrieval screen names the code verifyCode, the settings' password form code
+    if (!takeCode(state, retrievalKey(phone), text(body.verifyCode) || text(body.code))) {
       return c.json({ success: false, message: '验证码错误或已过期' }, 400)
     }
     user.password = newPassword

@@ -13,9 +13,11 @@ import { createMomentState, momentRoutes } from './moments.mjs'
 import { createNoticeState, noticeRoutes } from './notices.mjs'
 import { createPartnerState, partnerRoutes } from './partner.mjs'
 import { profileRoutes } from './profile.mjs'
+import { createSecurityState, recordLogin, securityRoutes } from './security.mjs'
 import { createPurseServiceState, purseServiceControl, purseServiceRoutes } from './servicehall.mjs'
 import { createFollowState, socialRoutes } from './social.mjs'
-import { walletRoutes } from './wallet.mjs'
+import { createWalletState, walletRoutes } from './wallet.mjs'
+import { createMoneyState, moneyRoutes } from './money.mjs'
 
 /**
  * @typedef {object} DemoAccount
@@ -70,6 +72,9 @@ import { walletRoutes } from './wallet.mjs'
  * @property {import('./social.mjs').FollowState} follows  who follows whom
  * @property {import('./chat.mjs').ChatState} chat  conversations and reports
  * @property {import('./moments.mjs').MomentState} moments  the moments, their likes and comments
+ * @property {import('./security.mjs').SecurityState} security  the devices signed in to each account
+ * @property {import('./wallet.mjs').WalletState} wallet  each user's money, movements and consent requests
+ * @property {import('./money.mjs').MoneyState} money  payment passwords and bound cards
  * @property {import('./servicehall.mjs').PurseServiceState} purseServices  the service hall's configuration
  */
 
@@ -198,6 +203,9 @@ export function createState() {
     follows: createFollowState(),
     moments: createMomentState(),
     chat: createChatState(),
+    security: createSecurityState(users.values()),
+    wallet: createWalletState(),
+    money: createMoneyState(),
     purseServices: createPurseServiceState(),
   }
 }
@@ -327,11 +335,13 @@ function takeCode(state, phone, code, requestId) {
  * @param {ServiceState} state
  * @param {User} user
  * @param {string} deviceId
+ * @param {string} [deviceName]
  */
-function startSession(state, user, deviceId) {
+function startSession(state, user, deviceId, deviceName = '') {
   const token = `lx_${randomBytes(24).toString('hex')}`
   state.sessions.set(token, user.id)
   if (deviceId) user.knownDevices.add(deviceId)
+  recordLogin(state.security, user.id, token, deviceId, deviceName)
   return { success: true, message: '登录成功', token, userInfo: toUserInfo(user) }
 }
 
@@ -424,7 +434,7 @@ export function createServiceApp({ testControl = false, ringTimeoutMs = 60_000 }
       if (!verifyCode) return c.json({ success: false, needSmsVerify: true, message: '新设备登录，需要短信验证码' }, 428)
       if (!takeCode(state, phone, verifyCode)) return c.json({ success: false, message: '验证码错误或已过期' }, 400)
     }
-    return c.json(startSession(state, user, deviceId))
+    return c.json(startSession(state, user, deviceId, text(body.deviceName)))
   })
 
   api.post('/login/sms', async (c) => {
@@ -436,7 +446,7 @@ export function createServiceApp({ testControl = false, ringTimeoutMs = 60_000 }
     }
     const user = findByPhone(state, phone)
     if (!user) return c.json({ success: false, message: '该手机号未注册，请先注册' }, 400)
-    return c.json(startSession(state, user, text(body.deviceId)))
+    return c.json(startSession(state, user, text(body.deviceId), text(body.deviceName)))
   })
 
   api.route('/', accountRoutes(() => state, { readBody, text, findByPhone, takeCode, userRecord, smsCode: demoSmsCode }))
@@ -450,10 +460,12 @@ export function createServiceApp({ testControl = false, ringTimeoutMs = 60_000 }
   authed.route('/', friendRequestRoutes(() => state, { readBody, text }))
   authed.route('/partner', partnerRoutes(() => state, { readBody, text }))
   authed.route('/', noticeRoutes(() => state))
-  authed.route('/wallet', walletRoutes(() => state))
+  authed.route('/wallet', walletRoutes(() => state, { readBody, text }))
+  authed.route('/wallet', moneyRoutes(() => state, { readBody, text, smsCode: demoSmsCode }))
   authed.route('/', hallRoutes(() => state, { readBody, text }))
   authed.route('/', chatRoutes(() => state, { readBody, text, areFriends }))
   authed.route('/', momentRoutes(() => state, { readBody, text }))
+  authed.route('/security', securityRoutes(() => state, { readBody, text, findByPhone, takeCode }))
   authed.route('/', purseServiceRoutes(() => state))
   authed.post('/reward/playtime', async (c) => {
     const seconds = Number((await readBody(c)).seconds)
@@ -518,6 +530,20 @@ export function createServiceApp({ testControl = false, ringTimeoutMs = 60_000 }
       const event = body.event
       if (!event || typeof event !== 'object' || Array.isArray(event)) return c.json({ success: false, message: '需要 event' }, 400)
       return c.json({ success: true, message: '已发送', delivered: pushCallEvent(state.call, user.id, /** @type {Record<string, unknown>} */ (event)) })
+    })
+
+    // Ends every session of the account, as the real service does when a log-in is revoked:
+    // its tokens are refused with 401 from now on; other accounts stay signed in.
+    control.post('/end-sessions', async (c) => {
+      const user = findNamedUser(state, await readBody(c))
+      if (!user) return c.json({ success: false, message: '需要 phone 或 userId' }, 400)
+      let ended = 0
+      for (const [token, userId] of state.sessions) {
+        if (userId !== user.id) continue
+        state.sessions.delete(token)
+        ended += 1
+      }
+      return c.json({ success: true, message: '已结束', ended })
     })
 
     // Forgets the devices of the account (or of every account) and turns its check on,

@@ -151,6 +151,15 @@ describe('test control', () => {
     expect((await app.request('/api/user/profile', { headers: { 'X-Token': token } })).status).toBe(401)
   })
 
+  it('ends the sessions of one account, and only of that one', async () => {
+    const [first, second, other] = [await logIn(app), await logIn(app), await logIn(app, alan.phone)]
+    const res = await post(app, '/__test__/end-sessions', { phone: xiaonuan.phone })
+    expect(await res.json()).toMatchObject({ success: true, ended: 2 })
+    const status = async (token: string) => (await app.request('/api/user/profile', { headers: { 'X-Token': token } })).status
+    expect([await status(first), await status(second), await status(other)]).toEqual([401, 401, 200])
+    expect((await post(app, '/__test__/end-sessions', { phone: '13999999999' })).status).toBe(400)
+  })
+
   it('delays an endpoint', async () => {
     await post(app, '/__test__/delay', { path: '/version', ms: 120 })
     const started = Date.now()

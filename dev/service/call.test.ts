@@ -143,6 +143,21 @@ describe('call signalling', () => {
     await expectNothingBefore(app, parties[actor as 'caller' | 'callee'], streams[actor as 'caller' | 'callee'])
   })
 
+  it('gives a callee stream that opens while the call rings the caller’s signals so far, and none once answered', async () => {
+    const callId = (await invite(xiaonuan.id, alan.id)).body.data.callId
+    const offer = { kind: 'offer', sdp: { type: 'offer', sdp: 'v=0' } }
+    const candidate = { kind: 'ice', candidate: { candidate: 'c1' } }
+    for (const payload of [offer, candidate]) await post(app, '/api/call/signal', { callId, payload }, tokens[xiaonuan.id])
+
+    const late = await openStream(app, tokens[alan.id])
+    expect(await late.nextEvent()).toEqual({ type: 'signal', callId, payload: offer })
+    expect(await late.nextEvent()).toEqual({ type: 'signal', callId, payload: candidate })
+
+    await post(app, '/api/call/answer', { callId }, tokens[alan.id])
+    const afterAnswer = await openStream(app, tokens[alan.id])
+    await expectNothingBefore(app, alan.id, afterAnswer)
+  })
+
   it('refuses an invite to someone in a call with 409 and a message, until that call ends', async () => {
     const callId = (await invite(xiaonuan.id, alan.id)).body.data.callId
     const busy = await invite(xinghe.id, alan.id)

@@ -12,6 +12,7 @@ import { Hono } from 'hono'
  * @property {'voice' | 'video'} type
  * @property {boolean} answered
  * @property {ReturnType<typeof setTimeout> | undefined} ringTimer  pending while unanswered
+ * @property {Record<string, unknown>[]} held  the caller's signals while unanswered, for a callee stream that opens later
  */
 
 /**
@@ -33,6 +34,8 @@ const KEEP_ALIVE_MS = 15_000
 // Chunks queued for a reader that stopped reading; past this the stream is ended rather than grown.
 const MAX_BACKLOG = 256
 const encoder = new TextEncoder()
+// Signals kept for a ringing callee; a caller gathers a few dozen candidates at most.
+const MAX_HELD = 200
 
 /** @returns {CallState} */
 export function createCallState() {
@@ -150,6 +153,10 @@ function openEventStream(state, userId, signal) {
       subscribers.add(subscriber)
       state.streams.set(userId, subscribers)
       write('data: {"type":"connected"}\n\n')
+      // The caller offers while the callee's call screen is still opening its own stream:
+      // a stream that opens while the call rings gets what was said so far.
+      const ringing = callOf(state, userId)
+      if (ringing && !ringing.answered && ringing.calleeId === userId) for (const event of ringing.held) subscriber.send(event)
     },
     cancel() {
       cleanup()
@@ -210,7 +217,7 @@ export function callRoutes(getState, { ringTimeoutMs, readBody }) {
     if (callOf(state, callee.id)) return c.json({ success: false, message: '对方正在通话中，请稍后再拨' }, 409)
 
     /** @type {Call} */
-    const call = { id: `call_${randomBytes(8).toString('hex')}`, callerId: caller.id, calleeId: callee.id, type, answered: false, ringTimer: undefined }
+    const call = { id: `call_${randomBytes(8).toString('hex')}`, callerId: caller.id, calleeId: callee.id, type, answered: false, ringTimer: undefined, held: [] }
     call.ringTimer = setTimeout(() => {
       if (state.calls.get(call.id) !== call) return
       endCall(state, call)
@@ -237,6 +244,7 @@ export function callRoutes(getState, { ringTimeoutMs, readBody }) {
     if (call.calleeId !== c.get('user').id) return c.json({ success: false, message: '无权操作该通话' }, 403)
     if (call.answered) return c.json({ success: false, message: '通话已接听' }, 409)
     call.answered = true
+    call.held = []
     clearTimeout(call.ringTimer)
     call.ringTimer = undefined
     pushCallEvent(getState().call, call.callerId, { type: 'answer', callId: call.id })
@@ -275,7 +283,9 @@ export function callRoutes(getState, { ringTimeoutMs, readBody }) {
     const call = partyCall(c, idText(body.callId))
     if (call instanceof Response) return call
     if (!isRecord(body.payload)) return c.json({ success: false, message: '信令无效' }, 400)
-    pushCallEvent(getState().call, peerOf(call, c.get('user').id), { type: 'signal', callId: call.id, payload: body.payload })
+    const event = { type: 'signal', callId: call.id, payload: body.payload }
+    if (!call.answered && call.callerId === c.get('user').id && call.held.length < MAX_HELD) call.held.push(event)
+    pushCallEvent(getState().call, peerOf(call, c.get('user').id), event)
     return c.json({ success: true, message: '已发送' })
   })
 

@@ -1,6 +1,6 @@
 // @ts-check
-// The service's notifications to each user, and the few wallet movements the home
-// tab's notices show. Other modules push notifications as things happen to a user.
+// The service's notifications to each user. Other modules push notifications as things
+// happen to a user.
 import { Hono } from 'hono'
 
 /**
@@ -39,7 +39,7 @@ export function pushNotification(notices, userId, { type, title, content }) {
 }
 
 /**
- * Mounted at the API root: "/notifications/my" and "/wallet/transactions".
+ * Mounted at the API root: "/notifications/my".
  * @param {() => import('./app.mjs').ServiceState} getState
  * @returns {Hono<import('./app.mjs').ServiceEnv>}
  */
@@ -50,13 +50,6 @@ export function noticeRoutes(getState) {
   routes.get('/notifications/my', (c) => {
     const me = c.get('user')
     return c.json({ success: true, data: [...(getState().notices.byUser.get(me.id) ?? [])] })
-  })
-
-  // No money moves in the stand-in, so there is nothing to list yet.
-  routes.get('/wallet/transactions', (c) => {
-    const page = Math.max(1, Number(c.req.query('page')) || 1)
-    const limit = Math.min(50, Math.max(1, Number(c.req.query('limit')) || 10))
-    return c.json({ success: true, page, limit, total: 0, transactions: [] })
   })
 
   return routes

@@ -1,8 +1,11 @@
-import { agentApiBase, apiBase, apiOrigin, fileMode, serverBase } from '../services/config'
+import { fileMode } from '../services/config'
 import { rewriteStaticUrls } from './staticUrls'
 import { getRawStorage } from './storage'
 import { parseJsonOrText } from './jsonText'
 import { takeEarlyAnswer } from './earlyAnswers'
+import { absolute, givenToken, tokenAllowedFor } from './requestToken'
+
+export { tokenAllowedFor }
 
 export interface RequestOptions {
   url: string
@@ -29,31 +32,6 @@ export type RequestResultPair = [null, RequestResult] & RequestResult
 
 const DEFAULT_TIMEOUT = 15000
 
-function absolute(url: string): URL | null {
-  try {
-    return new URL(url, location.href)
-  } catch {
-    return null
-  }
-}
-
-function isUnder(url: URL, base: string): boolean {
-  const b = absolute(base)
-  if (!b) return false
-  const root = b.href.replace(/\/+$/, '')
-  return url.href === root || url.href.startsWith(root + '/') || url.href.startsWith(root + '?')
-}
-
-// The log-in token goes to our own service only: never to a foreign origin, and never
-// to the agent administration service, whatever the caller asks.
-export function tokenAllowedFor(url: string): boolean {
-  const target = absolute(url)
-  if (!target) return false
-  if (isUnder(target, agentApiBase)) return false
-  if (isUnder(target, apiBase)) return true
-  return [apiOrigin, serverBase].some((o) => absolute(o)?.origin === target.origin)
-}
-
 export function buildQuery(data: unknown): string {
   if (data === null || typeof data !== 'object') return ''
   return Object.entries(data as Record<string, unknown>)
@@ -73,7 +51,7 @@ export function buildHeaders(url: string, given: Record<string, unknown> = {}): 
   const allowed = tokenAllowedFor(url)
   if (!allowed) {
     for (const name of Object.keys(headers)) if (name.toLowerCase() === 'x-token') delete headers[name]
-  } else if (!names.includes('x-token')) {
+  } else if (givenToken(given) === undefined) {
     const token = getRawStorage('token')
     if (token) headers['X-Token'] = token
   }

@@ -6,7 +6,7 @@ import { checkTokenHealth } from './api/auth'
 import { fetchFriendInfo } from './api/chat'
 import { fetchFriendList } from './api/friends'
 import { fetchPersonalInfo, fetchUserProfile } from './api/profile'
-import { fetchWalletInfo } from './api/wallet'
+import { getWalletInfo } from './api/wallet'
 import type { Answer } from './http'
 import { signOut } from './session'
 import { store, type FriendItem, type PartnerRecord, type UserInfo } from './store'
@@ -158,7 +158,7 @@ export const syncFriends = () =>
 
 export const syncWallet = () =>
   syncStep('钱包', async (current) => {
-    const wallet = await accepted(fetchWalletInfo(SYNC))
+    const wallet = await accepted(getWalletInfo(SYNC))
     current()
     store.setWalletData(wallet)
     return '钱包已同步'

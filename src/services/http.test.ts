@@ -5,8 +5,15 @@ import { setStore } from '../testing/storeFields'
 const shown = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn(), navigateTo: vi.fn() }))
 vi.mock('../runtime/feedback', () => ({ showLoading: shown.showLoading, hideLoading: shown.hideLoading, showToast: shown.showToast }))
 vi.mock('../runtime/navigation', () => ({ navigateTo: shown.navigateTo }))
+const ended = vi.hoisted(() => ({ signOut: vi.fn() }))
+vi.mock('./session', async (original) => {
+  const session = await original<typeof import('./session')>()
+  ended.signOut.mockImplementation(session.signOut)
+  return { ...session, signOut: ended.signOut }
+})
 
-const { CLIENT, call, get, post } = await import('./http')
+const { CLIENT, call, get, idPath, post } = await import('./http')
+const { likeMoment, likeMomentComment } = await import('./api/moments')
 const { store } = await import('./store')
 
 let service: ReturnType<typeof fakeService>
@@ -114,19 +121,95 @@ describe("the shared client's road", () => {
     vi.useFakeTimers()
     setStore({ token: 'tk' })
     service.on('GET /a', { status: 401, body: {} }).on('GET /b', { status: 401, body: {} })
-    const answers = await Promise.all([get('/a', CLIENT), get('/b', CLIENT)])
-    expect(answers).toMatchObject([{ ok: false, status: 401, message: '登录已过期' }, { ok: false, status: 401 }])
+    const answers = await Promise.all([get('/a', CLIENT), get('/b', CLIENT), get('/b')])
+    expect(answers).toMatchObject([{ ok: false, status: 401, message: '登录已过期' }, { ok: false, status: 401 }, { ok: false, status: 401 }])
     expect(store.token).toBe('')
+    expect(ended.signOut).toHaveBeenCalledTimes(1)
     expect(shown.showToast).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(100)
     expect(shown.navigateTo).toHaveBeenCalledTimes(1)
     expect(shown.navigateTo).toHaveBeenCalledWith({ url: '/pages/login/login' })
   })
+})
 
-  it('leaves a 401 to the caller on other roads', async () => {
+describe('a 401', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
     setStore({ token: 'tk' })
-    service.on('GET /a', { status: 401, body: {} })
-    await expect(get('/a')).resolves.toMatchObject({ ok: false, status: 401, kind: 'refused' })
-    expect(store.token).toBe('tk')
+    service.on('POST /x', { status: 401, body: { message: '未登录' } })
+  })
+
+  it.each<[string, object]>([
+    ['a quiet call', {}],
+    ['a call of the shared client', CLIENT],
+    ['a call that only asks for toasts', { toasts: true }],
+  ])('to %s that carried the token ends the session and opens log-in', async (_case, via) => {
+    await expect(post('/x', {}, via)).resolves.toMatchObject({ ok: false, status: 401, message: '登录已过期' })
+    expect(ended.signOut).toHaveBeenCalledTimes(1)
+    expect(localStorage.getItem('uni_token')).toBeNull()
+    expect(shown.showToast).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(shown.navigateTo).toHaveBeenCalledWith({ url: '/pages/login/login' })
+  })
+
+  it.each<[string, () => void, object]>([
+    // a log-in itself goes without the token: its refusal is the screen's to tell
+    ['to a call that went without the token', () => {}, { token: false }],
+    ['to a call sent when no one was signed in', () => localStorage.removeItem('uni_token'), {}],
+  ])('%s signs nobody out', async (_case, arrange, via) => {
+    arrange()
+    await expect(post('/x', {}, { ...via, toasts: true })).resolves.toMatchObject({ ok: false, status: 401, message: '未登录', kind: 'refused' })
+    expect(ended.signOut).not.toHaveBeenCalled()
+    expect(shown.showToast).toHaveBeenCalledWith({ title: '未登录' })
+    await vi.advanceTimersByTimeAsync(100)
+    expect(shown.navigateTo).not.toHaveBeenCalled()
+  })
+
+  it('to the token of a log-in since replaced leaves the new log-in alone', async () => {
+    // the other log-in lands while the call is out
+    service.on('POST /x', () => {
+      localStorage.setItem('uni_token', 'next')
+      return { status: 401, body: {} }
+    })
+    await post('/x', {})
+    expect(ended.signOut).not.toHaveBeenCalled()
+    expect(localStorage.getItem('uni_token')).toBe('next')
+  })
+})
+
+describe('ids from outside in a path', () => {
+  it.each<[string, unknown, string | null]>([
+    ['a plain id', 'm1', '/moments/m1/like'],
+    ['a number', 42, '/moments/42/like'],
+    ['the empty text', '', null],
+    ['a dot', '.', null],
+    ['two dots', '..', null],
+    ['no id', undefined, null],
+    ['not a finite number', Number.NaN, null],
+    ['an id that is a path', '../wallet/transfer', '/moments/..%2Fwallet%2Ftransfer/like'],
+    // already encoded dots stay text: no address reads "%252e" as a dot
+    ['an encoded dot-dot', '%2e%2e', '/moments/%252e%252e/like'],
+    ['three dots are a name', '...', '/moments/.../like'],
+    ['a query in an id', 'm1?admin=1#x', '/moments/m1%3Fadmin%3D1%23x/like'],
+  ])('%s', (_case, id, expected) => {
+    expect(idPath`/moments/${id}/like`).toBe(expected)
+  })
+
+  it('refuses the path when any of its ids is refused', () => {
+    expect(idPath`/moments/${'m1'}/comments/${'..'}/like`).toBeNull()
+  })
+
+  it.each([
+    ['a moment of ".."', () => likeMoment('..')],
+    ['a comment of "."', () => likeMomentComment('m1', '.')],
+  ])('a call for %s fails without a request or a word', async (_case, send) => {
+    await expect(send()).resolves.toMatchObject({ ok: false, status: 0, kind: 'refused' })
+    expect(service.calls).toHaveLength(0)
+    expect(shown.showToast).not.toHaveBeenCalled()
+  })
+
+  it('a call for an odd id goes to that one item', async () => {
+    await likeMoment('a/b')
+    expect(service.calls[0].path).toBe('/moments/a%2Fb/like')
   })
 })

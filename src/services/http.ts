@@ -4,10 +4,12 @@
 import { hideLoading, showLoading, showToast } from '../runtime/feedback'
 import { navigateTo } from '../runtime/navigation'
 import { request, type RequestFailure, type RequestResult } from '../runtime/request'
+import { tokenSentTo } from '../runtime/requestToken'
+import { getRawStorage } from '../runtime/storage'
 import { isLost, isRecord } from './answers'
 import { apiUrl } from './config'
 import { logger } from './logger'
-import { signOut } from './session'
+import { signOut, storedToken } from './session'
 
 /**
  * Why a call failed: the service said no (any status but 2xx, or a 2xx whose `success` is
@@ -75,18 +77,19 @@ export interface CallOptions<T = any> {
   toasts?: boolean
   /** an identical call still in flight shares its answer instead of sending again */
   merge?: boolean
-  /** a 401 ends the session and opens log-in */
-  expireOn401?: boolean
 }
 
-/** What an endpoint's caller chooses: the overlay, the toasts, the 401 sign-out, merging, the wait, the token. */
-export type Via = Pick<CallOptions, 'loading' | 'toasts' | 'expireOn401' | 'merge' | 'timeout' | 'token'>
+/**
+ * What an endpoint's caller chooses: the overlay, the toasts, merging, the wait, the token. A 401
+ * to a call that carried the token ends the session whatever the caller chose.
+ */
+export type Via = Pick<CallOptions, 'loading' | 'toasts' | 'merge' | 'timeout' | 'token'>
 
 /** None of the shared client's road: the caller reads and tells every outcome itself. */
 export const QUIET: Readonly<Via> = Object.freeze({})
 
-/** The road of the shared API client: overlay, toasts, merging and the 401 sign-out. */
-export const CLIENT: Readonly<CallOptions> = Object.freeze({ loading: true, toasts: true, merge: true, expireOn401: true })
+/** The road of the shared API client: overlay, toasts and merging. */
+export const CLIENT: Readonly<CallOptions> = Object.freeze({ loading: true, toasts: true, merge: true })
 
 export const LOGIN_EXPIRED = '登录已过期'
 const DEFAULT_TIMEOUT = 15000
@@ -117,8 +120,11 @@ export function failureReason(kind: FailureKind | string): string {
 
 let expiring: ReturnType<typeof setTimeout> | null = null
 
-// Several calls refused at once sign out each, but open log-in once.
-function expireSession(): void {
+// The service no longer takes the token this call carried. Only the log-in that sent it ends:
+// when it has already ended (another call refused together with this one) or another log-in
+// has replaced it, nothing more happens, so calls refused together sign out and open log-in once.
+function expireSession(carried: string): void {
+  if (getRawStorage('token') !== carried && storedToken() !== carried) return
   signOut()
   if (expiring) return
   expiring = setTimeout(() => {
@@ -153,8 +159,11 @@ function tell(answer: Answer, options: CallOptions): void {
   else showToast({ title: `${failureReason(answer.cause ?? answer.kind)}，请检查网络`, icon: 'none', duration: 3000 })
 }
 
-async function send<T>(method: string, url: string, options: CallOptions<T>): Promise<Answer<T>> {
+type Sent<T> = Answer<T> & { carried: string }
+
+async function send<T>(method: string, url: string, options: CallOptions<T>): Promise<Sent<T>> {
   const header = options.token === false ? { ...options.header, 'X-Token': null } : options.header
+  const carried = tokenSentTo(url, header)
   let answer: Answer<T>
   try {
     const result = await request({ url, method, data: options.data, header, timeout: options.timeout ?? DEFAULT_TIMEOUT })
@@ -163,7 +172,7 @@ async function send<T>(method: string, url: string, options: CallOptions<T>): Pr
     answer = fromFailure(failure as RequestFailure)
   }
   logger.log('响应拦截:', method, pathOf(url), isLost(answer) ? answer.kind : answer.status)
-  return answer
+  return Object.assign(answer, { carried })
 }
 
 /**
@@ -179,11 +188,12 @@ export function callUrl<T = any>(method: string | undefined, url: string, option
   logger.log('请求拦截:', verb, pathOf(url))
   if (options.loading) showLoading({ title: typeof options.loading === 'string' ? options.loading : '加载中...', mask: true })
 
-  const outcome = send<T>(verb, url, options).then((answer) => {
+  const outcome = send<T>(verb, url, options).then(({ carried, ...answer }): Answer<T> => {
     if (key) inflight.delete(key)
     if (options.loading) hideLoading()
-    if (!answer.ok && answer.status === 401 && options.expireOn401) {
-      expireSession()
+    // a 401 to a call without the token (a log-in itself) is the caller's to read
+    if (!answer.ok && answer.status === 401 && carried) {
+      expireSession(carried)
       return { ...answer, message: LOGIN_EXPIRED }
     }
     tell(answer, options)
@@ -193,9 +203,34 @@ export function callUrl<T = any>(method: string | undefined, url: string, option
   return outcome
 }
 
-/** A call to a path under the API base. */
-export const call = <T = any>(method: string, path: string, options?: CallOptions<T>) => callUrl<T>(method, urlOf(path), options)
+/**
+ * An id from outside as one segment of a path: encoded, or null for one that would name no
+ * item or step to another path ("", ".", ".."). Encoded, every other id stays one segment:
+ * "%2e" in an id goes as "%252e", which no address reads as a dot.
+ */
+export function idSegment(id: unknown): string | null {
+  const text = typeof id === 'string' ? id : typeof id === 'number' && Number.isFinite(id) ? String(id) : ''
+  return text === '' || text === '.' || text === '..' ? null : encodeURIComponent(text)
+}
 
-export const get = <T = any>(path: string, options?: CallOptions<T>) => call<T>('GET', path, options)
+/** A path with ids from outside in it, each put in by `idSegment`: idPath`/moments/${id}/like`; null when one is refused. */
+export function idPath(parts: TemplateStringsArray, ...ids: unknown[]): string | null {
+  let path = parts[0]
+  for (let i = 0; i < ids.length; i++) {
+    const segment = idSegment(ids[i])
+    if (segment === null) return null
+    path += segment + parts[i + 1]
+  }
+  return path
+}
 
-export const post = <T = any>(path: string, data?: unknown, options?: CallOptions<T>) => call<T>('POST', path, { ...options, data })
+// A path that could not be built is a failure of the call itself: nothing is sent, nothing told.
+const unbuiltPath: Failed = Object.freeze({ ok: false, status: 0, data: null, message: '', kind: 'refused' }) as Failed
+
+/** A call to a path under the API base; a null path (an id `idPath` refused) answers a failure without a request. */
+export const call = <T = any>(method: string, path: string | null, options?: CallOptions<T>): Promise<Answer<T>> =>
+  path === null ? Promise.resolve({ ...unbuiltPath }) : callUrl<T>(method, urlOf(path), options)
+
+export const get = <T = any>(path: string | null, options?: CallOptions<T>) => call<T>('GET', path, options)
+
+export const post = <T = any>(path: string | null, data?: unknown, options?: CallOptions<T>) => call<T>('POST', path, { ...options, data })

@@ -1,11 +1,23 @@
 // Polls are tied to a screen's life: the screen keeps the stop and calls it when it is
-// left, so no tick outlives the screen that asked for it.
+// left, so no tick outlives the screen that asked for it. A poll started for a signed-in
+// account also ends with that log-in: a tick never goes out with a dead token or as another account.
+import { storedToken } from './session'
 
 export type StopPoll = () => void
 
-/** Runs `fn` every `ms` from now on (not at once) until the returned stop is called. */
+/** Runs `fn` every `ms` from now on (not at once) until the returned stop is called, or the log-in it began under ends. */
 export function startPoll(fn: () => unknown, ms: number): StopPoll {
-  let timer: ReturnType<typeof setInterval> | null = setInterval(() => {
+  const account = storedToken()
+  let timer: ReturnType<typeof setInterval> | null = null
+  const stop = () => {
+    if (timer !== null) clearInterval(timer)
+    timer = null
+  }
+  timer = setInterval(() => {
+    if (account && storedToken() !== account) {
+      stop()
+      return
+    }
     try {
       const result = fn()
       // a tick's failure is the tick's own business; the next one still runs
@@ -16,8 +28,5 @@ export function startPoll(fn: () => unknown, ms: number): StopPoll {
       // as above
     }
   }, ms)
-  return () => {
-    if (timer !== null) clearInterval(timer)
-    timer = null
-  }
+  return stop
 }

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { getStorageSync, setStorageSync } from '../runtime/storage'
 import { registerAccountWork, signIn, signOut, startAccountWork, storedToken } from './session'
-import { store } from './store'
+import { store, type FriendItem, type UserInfo } from './store'
+import { setStore } from '../testing/storeFields'
 
 describe('the one sign-out', () => {
   beforeEach(() => localStorage.clear())
@@ -79,5 +80,54 @@ describe('the account work', () => {
     expect(storedToken()).toBe('')
     expect(getStorageSync('uni_userInfo')).toBeNull()
     expect(log).toEqual(['start tok-d', 'stop tok-d'])
+  })
+})
+
+describe('a log-in over another', () => {
+  beforeEach(async () => {
+    signOut()
+    await nextTick()
+    localStorage.clear()
+  })
+
+  // what the first account leaves on the device besides its log-in: the store's and the screens' own
+  const bond = { hasFriend: true, myFriend: { id: 'p' }, firstFriendDate: '2026-01-01T00:00:00.000Z' }
+  const screensKeys = { currentFriendId: 'f9', currentAnnouncement: { id: 'a1' }, partnerInviteOut: { phone: '13800000002' } }
+  const friends = [{ id: 'f9', name: '阿九' }] as FriendItem[]
+  const firstAccountKeys = { ...bond, ...screensKeys, friends }
+
+  it.each<[string, UserInfo, UserInfo, string, boolean]>([
+    ['the same id', { id: 'u1', phone: '13800000001' }, { id: 'u1' }, '', true],
+    ['the same phone, the new record without one', { phone: '13800000001' }, { nickname: 'A' }, '13800000001', true],
+    ['another id', { id: 'u1', phone: '13800000001' }, { id: 'u3', phone: '13800000003' }, '13800000003', false],
+    // the first field both records name decides, not any field that happens to match
+    ['another id, the same nickname', { id: 'u1', nickname: '暖' }, { id: 'u3', nickname: '暖' }, '', false],
+    ['another phone', { phone: '13800000001' }, { nickname: 'C' }, '13800000003', false],
+    ['records that name no account', { nickname: '澜絮伴侣' }, { nickname: '澜絮伴侣' }, '', false],
+  ])('%s: keeps the first account’s keys %s', async (_case, first, second, phone, kept) => {
+    signIn('tok-1', first)
+    setStore({ ...bond, friends })
+    for (const [key, value] of Object.entries(screensKeys)) setStorageSync(key, value)
+    setStorageSync('darkMode', true)
+    await nextTick()
+    signIn('tok-2', second, phone)
+    await nextTick()
+    // gone, or the new account's own defaults
+    for (const [key, value] of Object.entries(firstAccountKeys)) {
+      if (kept) expect(getStorageSync(key)).toEqual(value)
+      else expect(getStorageSync(key) ?? null, key).not.toEqual(value)
+    }
+    // the new log-in is whole either way, and the device's own keys stay
+    expect(storedToken()).toBe('tok-2')
+    expect(getStorageSync('uni_userInfo')).toEqual(second)
+    expect(getStorageSync('darkMode')).toBe(true)
+  })
+
+  it('a first log-in on a clean device clears nothing it is given', async () => {
+    setStorageSync('darkMode', true)
+    signIn('tok-1', { id: 'u1' })
+    await nextTick()
+    expect(storedToken()).toBe('tok-1')
+    expect(getStorageSync('darkMode')).toBe(true)
   })
 })

@@ -67,8 +67,42 @@ function stopAccountWork(): void {
   }
 }
 
-/** The one road into an account: the log-in is kept and its work starts as at a start with a token. */
-export function signIn(token: string, userInfo: UserInfo): void {
+// What names an account in a user record, most telling first.
+const IDENTITY = ['id', 'account', 'phone'] as const
+
+const identityText = (value: unknown) =>
+  typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+
+/**
+ * Whether two user records are one account: the first identity that both name decides. Two
+ * records that share none cannot be told apart, and count as two: keeping a stranger's partner
+ * and chats costs more than fetching one's own again.
+ */
+export function sameAccount(a: Readonly<Record<string, unknown>>, b: Readonly<Record<string, unknown>>): boolean {
+  for (const field of IDENTITY) {
+    const first = identityText(a[field])
+    const second = identityText(b[field])
+    if (first && second) return first === second
+  }
+  return false
+}
+
+const signedInBefore = () => !!storedToken() || !!store.token || Object.keys(store.userInfo ?? {}).length > 0
+
+// Each sign-out and sign-in is a new generation: a clearing left for later by a sign-out does
+// not run once a log-in has come after it.
+let generation = 0
+
+/**
+ * The one road into an account: the log-in is kept and its work starts as at a start with a
+ * token. A log-in as another account than the one signed in ends that one first, exactly as
+ * signing out does; the same account again keeps what it has. `phone` is the number the log-in
+ * was made with, for a record that does not carry it.
+ */
+export function signIn(token: string, userInfo: UserInfo, phone = ''): void {
+  const next: UserInfo = { ...userInfo, phone: identityText(userInfo.phone) || phone }
+  if (signedInBefore() && !sameAccount(store.userInfo ?? {}, next)) signOut()
+  generation += 1
   store.setAuth(token, userInfo)
   // The guard and the request adapter read storage; the store's own write-back comes later.
   store.syncToLegacy()
@@ -81,6 +115,10 @@ export function signOut(): void {
   stopAccountWork()
   store.clearAccount()
   removeAccountKeys()
-  // the store writes its reset fields back at the next flush; those defaults go too
-  void nextTick(removeAccountKeys)
+  // the store writes its reset fields back at the next flush; those defaults go too, unless a
+  // log-in came in between, whose keys are its own
+  const ended = ++generation
+  void nextTick(() => {
+    if (generation === ended) removeAccountKeys()
+  })
 }

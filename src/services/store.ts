@@ -1,3 +1,6 @@
+// The store reads every field when it is first imported: what it reads must have been
+// trimmed first, in whatever file the build puts either module.
+import '../shell/storageTrim'
 import { effectScope, reactive, readonly, toRaw, watch, type DeepReadonly } from 'vue'
 import { parseJsonOrText } from '../runtime/jsonText'
 import { getStorageSync, setStorageSync } from '../runtime/storage'
@@ -217,6 +220,10 @@ export function createStore() {
     setWalletData(wallet: Given<Record<string, unknown>>) {
       state.walletData = own(wallet)
     },
+    /** The payment preferences replaced whole; the password itself is never among them. */
+    setPaymentSettings(settings: Given<Record<string, unknown>>) {
+      state.paymentSettings = own(settings)
+    },
     setFriend(partner: Given<PartnerRecord>) {
       state.hasFriend = true
       state.myFriend = own(partner)
@@ -234,6 +241,10 @@ export function createStore() {
       if (bond.myFriend !== undefined) state.myFriend = own(bond.myFriend)
       if (bond.hasFriend !== undefined) state.hasFriend = bond.hasFriend
       if (bond.firstFriendDate !== undefined) state.firstFriendDate = bond.firstFriendDate
+    },
+    /** The interface language chosen on this device ("app_language"). */
+    setAppLanguage(code: string) {
+      state.appLanguage = code
     },
     markSyncing() {
       state.syncStatus = 'syncing'

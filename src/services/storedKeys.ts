@@ -45,8 +45,18 @@ const keys = {
   pending_cache: accountCache,
   acceptedResult: account,
   walletData: accountCache,
+  // the service accepted the wallet's identity documents; its own `level` outranks the mark
+  walletVerified: account,
+  // the wallet's amounts masked: kept so that a hidden balance stays hidden when the wallet opens again
+  walletHideAmount: account,
   // whether a payment password is set: not refetched by every screen that asks for it
   paymentSettings: account,
+  // recipients of recent transfers: phone and note only, never a card number or an amount
+  recentTransfers: account,
+  // how many cards are bound, as the service last said: the cards screen lists them again
+  walletBankCount: accountCache,
+  // the pay-protection switch: off skips the payment-password precondition of a withdrawal
+  security_pay_protect: account,
   uni_env: account,
   index_modules: account,
   currentFriendId: account,
@@ -69,6 +79,13 @@ const keys = {
   app_ver: deviceKept,
   app_language: deviceKept,
   darkMode: { scope: 'setting' },
+  // the account's safety on this device: another account signing in here starts without them
+  hasLoginPassword: account,
+  emergency_contacts: account,
+  // the service's log-in protection as last heard, asked again on every security screen
+  security_login_protect: accountCache,
+  teenModeEnabled: { scope: 'setting' },
+  careModeEnabled: { scope: 'setting' },
 } as const satisfies Record<string, KeyRule>
 
 // Families of keys: one key per settings page, the voice assistant's ball.

@@ -52,5 +52,6 @@ describe('the application router', () => {
     expect(router.getRoutes()).toHaveLength(133)
     await router.push('/pages/no/such/screen')
     expect(router.currentRoute.value.path).toBe('/pages/index/index')
-  })
+    // the first push compiles a screen and all it imports, which takes seconds on a busy machine
+  }, 20_000)
 })

@@ -71,7 +71,8 @@ test('older history arrives by pages of 30', async ({ browser, baseURL }) => {
   await expect(rows(a.page)).toHaveCount(30)
   await expect(rows(a.page).first()).toContainText('消息 16')
 
-  await a.page.getByText('加载更多消息...', { exact: true }).click()
+  // a click would scroll the button into view first, and reaching the top loads the older page by itself
+  await a.page.getByText('加载更多消息...', { exact: true }).dispatchEvent('click')
   await expect(rows(a.page)).toHaveCount(45)
   await expect(rows(a.page).first()).toContainText('消息 1')
   // a page of 15 was the last one

@@ -230,3 +230,63 @@ test.describe('the bouncing avatars', () => {
     await expect(page.getByRole('dialog', { name: '星河' })).toBeVisible()
   })
 })
+
+test('a friend request the service refuses says its reason, and the card stays for another try', async ({ page }) => {
+  await signIn(page, ALAN)
+  await recordToasts(page)
+  await page.goto(HALL)
+  // his partner waits in the hall too: they are friends already
+  await avatar(page, '林小暖，已认证，已有伴侣').click({ force: true })
+  const card = page.getByRole('dialog', { name: '林小暖' })
+  await card.getByRole('button', { name: '添加好友' }).click()
+  await page.getByRole('dialog', { name: '确认添加' }).getByRole('button', { name: '确认', exact: true }).click()
+  await expect.poll(async () => (await toastsOf(page)).some((t) => t.includes('你们已经是好友了'))).toBe(true)
+  expect((await toastsOf(page)).some((t) => t.includes('发送失败'))).toBe(false)
+  await expect(card).toBeVisible()
+})
+
+test('the board whose ranking cannot be read says so, and shows the board once a retry reads it', async ({ page }) => {
+  await signIn(page, XIAONUAN)
+  expect((await page.request.post('/__test__/fail', { data: { path: '/couple/ranking', status: 500, times: 1 } })).ok()).toBe(true)
+  await page.goto('/#/pages/hall/show')
+  const retry = page.getByRole('button', { name: '加载失败，点击重试' })
+  await expect(retry).toBeVisible()
+  await expect(page.getByText('还没有情侣上榜')).toHaveCount(0)
+  await expect(page.getByText('还没有情侣登上公示牌')).toHaveCount(0)
+  await retry.click()
+  await expect(page.locator('.board__card')).toContainText('NO:1')
+  await expect(page.locator('.board__row--on')).toContainText('第1名')
+  await expect(retry).toHaveCount(0)
+})
+
+const ISOLATING = /^(isolate|isolate-override|plaintext)$/
+const isolates = (locator: ReturnType<Page['locator']>) => locator.evaluate((el) => getComputedStyle(el).unicodeBidi)
+
+test('a story and a card’s places carrying a direction override turn nothing around them', async ({ page }) => {
+  const save = async (phone: string, fields: Record<string, string>) => {
+    const login = await page.request.post('/api/login/password', { data: { phone, password: 'Lx123456', deviceId: 'dev_e2e' } })
+    const saved = await page.request.post('/api/personal-info/save', { headers: { 'X-Token': (await login.json()).token }, data: fields })
+    expect(saved.ok()).toBe(true)
+  }
+  // the bonded man's signature is his couple's story on the board
+  await save(ALAN, { nickname: '陈阿澜', gender: '男', signature: '\u202Eevil' })
+  await save(XINGHE, { nickname: '星河', gender: '女', birthday: '1999-01-01', location: '\u202E成都', job: '\u202E画师', hobby: '\u202E登山' })
+
+  await signIn(page, ALAN)
+  await page.goto('/#/pages/hall/show')
+  await page.locator('.board__row', { hasText: '陈阿澜' }).click()
+  const story = page.locator('.board__card .board-card__story')
+  await expect(story).toHaveText('\u202Eevil')
+  expect(await isolates(story)).toMatch(ISOLATING)
+  await expect(page.locator('.board__card .board-card__days')).toHaveText(/^第\d+天$/)
+
+  await page.goto(HALL)
+  await avatar(page, '星河').click({ force: true })
+  const card = page.getByRole('dialog', { name: '星河' })
+  const lines = card.locator('.user-card__line')
+  await expect(lines).toHaveText([/^\d+岁 · \u202E成都$/, '💼 \u202E画师', '❤️ \u202E登山'])
+  const places = lines.locator('bdi')
+  await expect(places).toHaveCount(4)
+  for (const place of await places.all()) expect(await isolates(place)).toMatch(ISOLATING)
+  await expect(card.locator('.user-card__name')).toHaveText('星河')
+})

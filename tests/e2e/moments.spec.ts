@@ -184,3 +184,41 @@ test('with the stand-in down the feed shows its failure text, and its empty stat
   await expect(page.getByText('点右上角发布第一条')).toBeVisible()
   expect(await toastsOf(page)).toEqual([])
 })
+
+// A direction override from outside must end with the element that holds it.
+const isolates = (locator: ReturnType<Page['locator']>) => locator.evaluate((el) => getComputedStyle(el).unicodeBidi)
+const ISOLATING = /^(isolate|isolate-override|plaintext)$/
+const TURNING = '\u202Eevil'
+
+test('a comment and an announcement carrying a direction override turn nothing around them', async ({ page }) => {
+  const asAlan = await page.request.post('/api/login/password', { data: { phone: demo.partnerPhone, password: demo.password, deviceId: 'dev_e2e' } })
+  const posted = await page.request.post('/api/moments/m101/comments', { headers: { 'X-Token': (await asAlan.json()).token }, data: { content: TURNING } })
+  expect(posted.status()).toBe(201)
+  await page.goto(FEED)
+  await item(page, 0).locator('.moment__comments').click()
+  const row = page.locator('.comments__row', { hasText: 'evil' })
+  await expect(row).toBeVisible()
+  expect(await isolates(row.locator('.comments__content'))).toMatch(ISOLATING)
+  await expect(row.locator('.comments__name')).toHaveText('陈阿澜')
+  await expect(row.locator('.comments__time')).toHaveText('刚刚 · 回复')
+
+  const hostile = { id: 'h1', type: 'security', title: TURNING, content: `${TURNING} 正文`, time: Date.now() - 2 * 3_600_000 }
+  await page.request.post('/__test__/fail', { data: { path: '/announcements', status: 200, body: { success: true, data: [hostile] }, times: 1 } })
+  await page.goto('/#/pages/announcement/list')
+  const announcement = page.locator('.announcements__row')
+  await expect(announcement).toHaveCount(1)
+  for (const part of ['.announcements__title', '.announcements__content']) expect(await isolates(announcement.locator(part))).toMatch(ISOLATING)
+  await expect(announcement.locator('.announcements__time')).toHaveText('2小时前')
+  await expect(announcement.locator('.kit-tag').first()).toHaveText('安全')
+})
+
+test('a share the service refuses says its reason, and the sheet stays open', async ({ page }) => {
+  await page.request.post('/__test__/fail', { data: { path: '/chat/send', status: 403, body: { success: false, message: '对方已将你屏蔽' }, times: 1 } })
+  await page.goto(FEED)
+  await item(page, 0).locator('.moment__share').click()
+  const sheet = page.getByRole('dialog', { name: '分享' })
+  await sheet.getByRole('button', { name: '陈阿澜' }).click()
+  await expect.poll(() => toastsOf(page)).toContain('对方已将你屏蔽')
+  expect(await toastsOf(page)).not.toContain('发送失败')
+  await expect(sheet).toBeVisible()
+})

@@ -33,6 +33,7 @@ export interface ScreenRow {
 }
 
 const hashOf = (page: Page) => new URL(page.url()).hash
+const callRoute = (mode: string) => `/pages/dialogue/${mode}-call/${mode}-call`
 
 const tapShows = (tap: string, shown: string) => async (page: Page) => {
   await page.locator(tap).first().click()
@@ -198,17 +199,20 @@ export const screens: ScreenRow[] = [
     route: '/pages/hall/hall',
     signIn: true,
     onOpen: ['/hall/users', '/couple/ranking'],
-    shows: ['寻缘大厅', '单身站台', '暂时还没有男生在站台等候', '还没有情侣时秀', '已有0对新人匹配成功', '双人小游戏'],
-    tells: 'quiet',
+    // a failed read is told in place of the empty platform and the empty carousel
+    shows: ['寻缘大厅', '单身站台', '已有0对新人匹配成功', '双人小游戏'],
+    tells: 'own',
+    failureTexts: ['加载失败，点击重试', '情侣时秀未能加载，点击重试'],
     usable: tapShows('.hall__panel-head >> nth=1', '守护爱心'),
   },
   {
     route: '/pages/hall/show',
     signIn: true,
     onOpen: ['/couple/ranking'],
-    shows: ['爱情广场', '还没有情侣登上公示牌', '还没有情侣上榜'],
-    tells: 'quiet',
-    usable: tapShows('.board__mine', '你还没有上榜'),
+    shows: ['爱情广场', '排行榜'],
+    tells: 'own',
+    failureTexts: ['加载失败，点击重试'],
+    usable: tapShows('.board__mine', '确定'),
   },
   { route: '/pages/hall/search/search', signIn: true, onOpen: [], shows: [], tells: 'quiet' },
   {
@@ -223,7 +227,15 @@ export const screens: ScreenRow[] = [
       await expect(page.locator('.feed__top [role=tab][aria-selected=true]')).toHaveText('公告')
     },
   },
-  { route: '/pages/announcement/list', signIn: true, onOpen: ['/announcements'], shows: ['公告', '暂无公告'], tells: 'quiet' },
+  { route: '/pages/announcement/list', signIn: true, onOpen: ['/announcements'], shows: ['公告'], tells: 'own', failureTexts: ['加载失败，点击重试'] },
+  {
+    route: '/pages/announcement/detail?id=a2',
+    signIn: true,
+    onOpen: ['/announcements'],
+    shows: ['公告详情'],
+    tells: 'own',
+    failureTexts: ['加载失败，点击重试'],
+  },
   {
     // without the service's configuration the built-in grids stand
     route: '/pages/Personal/purse/purse',
@@ -274,6 +286,135 @@ export const screens: ScreenRow[] = [
     shows: ['生活动态', '今日动态', '暂无今日动态，快来发布第一条吧'],
     tells: 'client',
     usable: tapShows('text=公告', '暂无公告'),
+  },
+  // the money screens: the cards and balances through the shared client; without them, demonstration cards no order may use
+  {
+    route: '/pages/Personal/purse/wallet/recharge',
+    signIn: true,
+    onOpen: ['/wallet/cards'],
+    shows: ['钱包余额', '选择付款银行卡', '银行卡加载失败，以上为演示卡片，不能用于支付'],
+    tells: 'client',
+  },
+  {
+    route: '/pages/Personal/purse/wallet/transfer',
+    signIn: true,
+    onOpen: ['/wallet/info', '/wallet/cards'],
+    shows: ['收款人手机号', '当前余额 ¥6,577.77（演示数据）'],
+    tells: 'client',
+  },
+  { route: '/pages/Personal/purse/wallet/withdraw', signIn: true, onOpen: ['/wallet/cards', '/wallet/info'], shows: ['可提现余额', '提现到银行卡'], tells: 'client' },
+  {
+    route: '/pages/Personal/purse/wallet/consent/consent',
+    signIn: true,
+    onOpen: ['/wallet/consent/list'],
+    shows: ['收到的申请', '我发出的申请'],
+    tells: 'own',
+    failureTexts: ['加载失败，点击重试'],
+  },
+  {
+    route: '/pages/Personal/purse/wallet/cards',
+    signIn: true,
+    onOpen: ['/wallet/cards'],
+    shows: ['+ 添加银行卡'],
+    tells: 'own',
+    failureTexts: ['银行卡加载失败，点击重试'],
+  },
+  { route: '/pages/Personal/purse/wallet/bind-card', signIn: true, onOpen: [], shows: ['添加银行卡', '同意协议并绑卡'], tells: 'quiet' },
+  { route: '/pages/settings/payment-settings', signIn: true, onOpen: [], shows: ['支付安全', '未设置 · 点击设置'], tells: 'quiet' },
+  // ---- account security and language
+  { route: '/pages/Personal/setup/accountsecurity/accountsecurity', signIn: true, onOpen: [], shows: ['当前账号安全', '登录设备管理', '安全提示'], tells: 'quiet' },
+  { route: '/pages/Personal/setup/accountsecurity/password/password', signIn: true, onOpen: [], shows: ['已设置密码', '定期修改密码可以提高账号安全性'], tells: 'quiet' },
+  {
+    route: '/pages/Personal/setup/accountsecurity/change-password',
+    signIn: true,
+    onOpen: [],
+    shows: ['修改密码将验证当前账号绑定的手机号', '确认修改'],
+    tells: 'quiet',
+    usable: tapShows('text=确认修改', '密码至少 6 位'),
+  },
+  { route: '/pages/Personal/setup/accountsecurity/reset-password', signIn: true, onOpen: [], shows: ['重置密码', '确认重置'], tells: 'quiet' },
+  {
+    route: '/pages/Personal/setup/accountsecurity/Phonesettings/Phonesettings',
+    signIn: true,
+    onOpen: [],
+    shows: ['当前手机号', '138****0001'],
+    tells: 'quiet',
+    usable: tapShows('text=更换手机号', '获取验证码'),
+  },
+  { route: '/pages/Personal/setup/accountsecurity/Phonesettings/account/change-phone', signIn: true, onOpen: [], shows: ['当前手机号：138****0001', '确定更换'], tells: 'quiet' },
+  { route: '/pages/Personal/setup/accountsecurity/Phonesettings/account/unbind-phone', signIn: true, onOpen: [], shows: ['请输入138****0001收到的验证码', '确认解绑'], tells: 'quiet' },
+  {
+    route: '/pages/Personal/setup/accountsecurity/Emergencycontacts/Emergencycontacts',
+    signIn: true,
+    onOpen: [],
+    shows: ['已设置的联系人', '周岚', '韩悦'],
+    tells: 'quiet',
+  },
+  {
+    route: '/pages/Personal/setup/accountsecurity/add-contact',
+    signIn: true,
+    onOpen: [],
+    shows: ['添加应急联系人', '同事'],
+    tells: 'quiet',
+    usable: tapShows('text=保存', '请输入姓名'),
+  },
+  {
+    route: '/pages/Personal/setup/accountsecurity/LogintoDeviceManagement/LogintoDeviceManagement',
+    signIn: true,
+    onOpen: ['/security/status'],
+    shows: ['当前设备', '本次登录的设备', '没有其他登录设备'],
+    tells: 'quiet',
+  },
+  {
+    route: '/pages/Personal/setup/accountsecurity/Moresecuritysettings/Moresecuritysettings',
+    signIn: true,
+    onOpen: ['/security/status'],
+    shows: ['账号冻结', '登录保护', '支付保护'],
+    tells: 'quiet',
+    usable: tapShows('text=支付保护', '支付保护已关闭'),
+  },
+  {
+    route: '/pages/Personal/setup/accountsecurity/SecurityCenter/SecurityCenter',
+    signIn: true,
+    onOpen: ['/security/status'],
+    // the phone of the account is all that is known to be in place
+    shows: ['账号安全评分', '1/5 项已完善 · 完善后更安全', '20'],
+    tells: 'quiet',
+  },
+  { route: '/pages/Personal/setup/Teenmode/Teenmode', signIn: true, onOpen: [], shows: ['限制部分功能使用，保护青少年健康成长', '使用时间管理'], tells: 'quiet' },
+  {
+    route: '/pages/Personal/setup/Caringmodel/Caringmodel',
+    signIn: true,
+    onOpen: [],
+    shows: ['文字更大更清晰', '预览效果'],
+    tells: 'quiet',
+    usable: tapShows('text=开启关怀模式', '已开启关怀模式'),
+  },
+  { route: '/pages/settings/general/language', signIn: true, onOpen: [], shows: ['选择语言', '东亚 / East Asia', 'العربية'], tells: 'quiet' },
+  // a caller asks the ICE servers first; without them the call fails in the page, with a retry
+  ...['voice', 'video'].map((mode) => ({
+    route: `${callRoute(mode)}?id=u1002&name=${encodeURIComponent('陈阿澜')}&avatar=`,
+    signIn: true,
+    onOpen: ['/call/ice-servers'],
+    shows: ['陈阿澜', '连接失败', '重试'],
+    tells: 'own' as const,
+    failureTexts: ['连接失败'],
+  })),
+  {
+    route: `${callRoute('voice')}?callId=call_gone&incoming=1&id=u1002&name=${encodeURIComponent('陈阿澜')}&avatar=`,
+    signIn: true,
+    onOpen: [],
+    shows: ['陈阿澜', '邀请你通话', '接听', '拒接'],
+    tells: 'quiet',
+  },
+  {
+    // without its figures the wallet shows the demonstration ones, marked, in the full personal form
+    route: '/pages/Personal/purse/wallet/wallet',
+    signIn: true,
+    onOpen: ['/wallet/info'],
+    shows: ['澜絮钱包', '完整版钱包 · 已认证', '¥11,590.12', '演示数据', '零钱充值'],
+    tells: 'client',
+    usable: tapShows('.savings__action >> nth=0', '转入零钱宝'),
   },
 ]
 
@@ -363,6 +504,25 @@ export const storedGroups: StoredGroup[] = [
     keys: { moment_draft: 'record' },
     sound: { app_ver: 2 },
     opens: [{ route: '/pages/moments/publish/publish', shows: '发布动态' }],
+  },
+  {
+    name: 'account security',
+    keys: {
+      hasLoginPassword: 'boolean',
+      emergency_contacts: 'list',
+      security_login_protect: 'boolean',
+      security_pay_protect: 'boolean',
+      teenModeEnabled: 'boolean',
+      careModeEnabled: 'boolean',
+    },
+    sound: { app_ver: 2 },
+    opens: [
+      { route: '/pages/Personal/setup/accountsecurity/SecurityCenter/SecurityCenter', shows: '账号安全评分' },
+      { route: '/pages/Personal/setup/accountsecurity/Emergencycontacts/Emergencycontacts', shows: '已设置的联系人' },
+      { route: '/pages/Personal/setup/accountsecurity/Moresecuritysettings/Moresecuritysettings', shows: '登录保护' },
+      { route: '/pages/Personal/setup/Teenmode/Teenmode', shows: '使用时间管理' },
+      { route: '/pages/Personal/setup/Caringmodel/Caringmodel', shows: '预览效果' },
+    ],
   },
 ]
 
@@ -585,6 +745,28 @@ async function openOwnMoment(page: Page) {
   await expect(momentCard(page)).toContainText('想把今天的阳光存起来')
 }
 
+// The device knows a payment password is set; the stand-in has none, and each failing order fails before it is asked.
+const payPasswordSet = { paymentSettings: { hasPaymentPassword: true } }
+
+async function typePayPassword(page: Page, press: Press) {
+  const entry = page.getByRole('dialog', { name: '请输入支付密码' })
+  await entry.locator('input').fill('012345')
+  await press(entry.getByRole('button', { name: '确定' }))
+}
+
+const WALLET = '/pages/Personal/purse/wallet/wallet'
+// 林小暖 and 陈阿澜's seeded savings together
+const COUPLE_SAVINGS = '¥5,021.40'
+
+const walletShown = (page: Page) => expect(page.locator('.savings__balance')).toHaveText(COUPLE_SAVINGS)
+
+/** Opens the savings sheet with the amount typed; a withdrawal is confirmed here, as its action ends in the consent dialog. */
+async function savingsSheet(page: Page, way: '转入' | '转出', amount: string) {
+  await page.locator('.savings').getByRole('button', { name: way, exact: true }).click()
+  await page.getByRole('dialog').getByPlaceholder('0.00').fill(amount)
+  if (way === '转出') await page.getByRole('dialog').getByRole('button', { name: '确认转出' }).click()
+}
+
 export const actions: ActionRow[] = [
   {
     name: 'sending a text in the chat',
@@ -686,6 +868,69 @@ export const actions: ActionRow[] = [
     act: (page, press) => press(page.getByRole('button', { name: '提交' })),
     tells: own({ empty: '提交失败', message: FAILURE_MESSAGE, otherwise: '网络异常，请稍后重试' }),
     after: (page) => expect(page.getByPlaceholder('请描述具体情况，便于我们尽快处理')).toHaveValue('对方发布诈骗信息'),
+  },
+  {
+    name: 'the code of a password change',
+    route: '/pages/Personal/setup/accountsecurity/change-password',
+    signIn: rowUser.phone,
+    calls: ['/password-retrieval/send-code'],
+    act: (page, press) => press(page.getByRole('button', { name: '获取验证码' })),
+    // no code went out: no wait before the next try
+    tells: own({ empty: '操作失败，请重试', message: FAILURE_MESSAGE, otherwise: '网络异常，请稍后重试' }),
+    after: (page) => expect(page.getByRole('button', { name: '获取验证码' })).toBeEnabled(),
+  },
+  {
+    name: 'changing the password',
+    route: '/pages/Personal/setup/accountsecurity/change-password',
+    signIn: rowUser.phone,
+    calls: ['/password-retrieval/reset'],
+    prepare: async (page) => {
+      await page.getByPlaceholder('请输入验证码').fill('123456')
+      await page.getByPlaceholder('至少 6 位').fill(STRONG_PASSWORD)
+      await page.getByPlaceholder('请再次输入新密码').fill(STRONG_PASSWORD)
+    },
+    act: (page, press) => press(page.getByRole('button', { name: '确认修改' })),
+    tells: own({ empty: '操作失败，请检查验证码', message: FAILURE_MESSAGE, otherwise: '网络异常，请稍后重试' }),
+    after: async (page) => {
+      await expect(page.getByPlaceholder('至少 6 位')).toHaveValue(STRONG_PASSWORD)
+      expect(await page.evaluate(() => localStorage.getItem('uni_hasLoginPassword'))).toBeNull()
+    },
+  },
+  {
+    name: 'removing a log-in device',
+    route: '/pages/Personal/setup/accountsecurity/LogintoDeviceManagement/LogintoDeviceManagement',
+    signIn: rowUser.phone,
+    calls: ['/security/devices/remove'],
+    prepare: (page) => expect(page.locator('.device--other', { hasText: 'Windows 电脑' })).toBeVisible(),
+    act: (page, press) => press(page.locator('.device--other', { hasText: 'Windows 电脑' }).getByRole('button', { name: /^移除/ })),
+    confirms: true,
+    tells: own({ empty: '移除失败', message: FAILURE_MESSAGE, otherwise: '网络异常' }),
+    after: (page) => expect(page.locator('.device--other', { hasText: 'Windows 电脑' })).toBeVisible(),
+  },
+  {
+    name: 'switching log-in protection',
+    route: '/pages/Personal/setup/accountsecurity/Moresecuritysettings/Moresecuritysettings',
+    signIn: rowUser.phone,
+    calls: ['/security/login-protect'],
+    // the service says it is off for this account
+    prepare: (page) => expect(page.getByRole('switch', { name: '登录保护' })).not.toBeChecked(),
+    act: (page, press) => press(page.getByRole('switch', { name: '登录保护' })),
+    tells: own({ held: '网络异常，设置未同步', otherwise: '同步失败，请重试' }),
+    // the switch says what the service still holds
+    after: (page) => expect(page.getByRole('switch', { name: '登录保护' })).not.toBeChecked(),
+  },
+  {
+    name: 'the code for a new phone number',
+    route: '/pages/Personal/setup/accountsecurity/Phonesettings/Phonesettings',
+    signIn: rowUser.phone,
+    calls: ['/send-code'],
+    prepare: async (page) => {
+      await page.getByRole('button', { name: '更换手机号' }).click()
+      await page.getByPlaceholder('请输入新手机号').fill('13900000009')
+    },
+    act: (page, press) => press(page.getByRole('dialog').getByRole('button', { name: '获取验证码' })),
+    tells: own({ empty: '操作失败，请重试', message: FAILURE_MESSAGE, otherwise: '网络异常，请稍后重试' }),
+    after: (page) => expect(page.getByPlaceholder('请输入验证码')).toHaveCount(0),
   },
   {
     name: 'password log-in',
@@ -1024,7 +1269,7 @@ export const actions: ActionRow[] = [
       await page.locator('.user-card__add').click()
       await press(page.getByRole('dialog', { name: '确认添加' }).getByRole('button', { name: '确认' }))
     },
-    tells: own({ otherwise: '发送失败，请重试' }),
+    tells: own({ message: FAILURE_MESSAGE, otherwise: '发送失败，请重试' }),
     after: (page) => expect(page.locator('.user-card__add')).toBeVisible(),
   },
   {
@@ -1154,8 +1399,7 @@ export const actions: ActionRow[] = [
       await expect(shareSheet(page).locator('.share__friend').first()).toBeVisible()
     },
     act: (page, press) => press(shareSheet(page).locator('.share__friend').first()),
-    // the chat's refusal is no text for the feed: it says the send failed
-    tells: (failure) => ({ toasts: [failure === 'held' ? '网络错误，发送失败' : '发送失败'] }),
+    tells: own({ message: FAILURE_MESSAGE, held: '网络错误，发送失败', otherwise: '发送失败' }),
     after: async (page) => {
       await expect(shareSheet(page)).toBeVisible()
       await throttleOver(page)
@@ -1180,6 +1424,190 @@ export const actions: ActionRow[] = [
       await expect(page.locator('.chat__row--me', { has: page.locator('.chat__packet') }).last().getByRole('button', { name: '重试' })).toBeVisible()
       await expect(page.locator('.chat__status', { hasText: '✓' })).toHaveCount(0)
     },
+  },  {
+    name: 'answering an incoming call',
+    route: `${callRoute('voice')}?callId=call_gone&incoming=1&id=u1002&name=${encodeURIComponent('陈阿澜')}&avatar=`,
+    signIn: rowUser.phone,
+    calls: ['/call/answer'],
+    act: async (page, press) => {
+      // a failed answer ends the ring: each try rings anew
+      await page.reload()
+      await press(page.getByRole('button', { name: '接听' }))
+    },
+    tells: (failure) => ({ toasts: [], shows: ['连接失败', callFailureText(failure)] }),
+  },
+  {
+    name: 'retrying a failed call',
+    route: `${callRoute('voice')}?id=u1002&name=${encodeURIComponent('陈阿澜')}&avatar=`,
+    signIn: rowUser.phone,
+    calls: ['/call/ice-servers'],
+    // this browser has no microphone to give: the first attempt fails on its own
+    prepare: (page) => expect(page.getByRole('button', { name: '重试' })).toBeVisible(),
+    act: (page, press) => press(page.getByRole('button', { name: '重试' })),
+    tells: (failure) => ({ toasts: [], shows: ['连接失败', callFailureText(failure)] }),
+    after: (page) => expect(page.getByRole('button', { name: '重试' })).toBeVisible(),
+  },
+  {
+    name: 'a recharge',
+    route: '/pages/Personal/purse/wallet/recharge',
+    signIn: rowUser.phone,
+    storage: payPasswordSet,
+    calls: ['/wallet/recharge'],
+    prepare: async (page) => {
+      await expect(page.getByRole('radio', { name: /建设银行/ })).toHaveAttribute('aria-checked', 'true')
+      await page.getByRole('button', { name: '¥100', exact: true }).click()
+    },
+    act: async (page, press) => {
+      await page.getByRole('button', { name: '确认充值 ¥100.00' }).click()
+      await typePayPassword(page, press)
+    },
+    tells: own({ message: FAILURE_MESSAGE, otherwise: '充值失败，请检查网络后重试' }),
+    after: (page) => expect(page.getByRole('button', { name: '确认充值 ¥100.00' })).toBeVisible(),
+  },
+  {
+    name: 'a transfer',
+    route: '/pages/Personal/purse/wallet/transfer',
+    signIn: rowUser.phone,
+    storage: payPasswordSet,
+    calls: ['/wallet/transfer'],
+    prepare: async (page) => {
+      await expect(page.getByText('当前余额 ¥1,314.20')).toBeVisible()
+      await page.getByLabel('收款人手机号').fill(XINGHE)
+      await page.getByLabel('收款人银行账号').fill('6222020000000007')
+      await page.getByLabel('转账金额').fill('10')
+    },
+    act: async (page, press) => {
+      await page.getByRole('button', { name: '确认转账' }).click()
+      await page.getByRole('dialog', { name: '确认转账' }).getByRole('button', { name: '确认转账' }).click()
+      await typePayPassword(page, press)
+    },
+    tells: own({ message: FAILURE_MESSAGE, otherwise: '转账失败，请检查网络后重试' }),
+    after: (page) => expect(page.getByLabel('收款人手机号')).toHaveValue(XINGHE),
+  },
+  {
+    name: 'a withdrawal',
+    route: '/pages/Personal/purse/wallet/withdraw',
+    signIn: rowUser.phone,
+    storage: payPasswordSet,
+    calls: ['/wallet/withdraw'],
+    prepare: async (page) => {
+      await expect(page.getByText('¥1,314.20')).toBeVisible()
+      await page.getByLabel('提现金额').fill('100')
+    },
+    act: async (page, press) => {
+      await page.getByRole('button', { name: '确认提现 ¥100.00' }).click()
+      await typePayPassword(page, press)
+    },
+    tells: own({ message: FAILURE_MESSAGE, otherwise: '提现失败，请检查网络后重试' }),
+    after: (page) => expect(page.getByLabel('提现金额')).toHaveValue('100'),
+  },
+  {
+    name: 'binding a bank card',
+    route: '/pages/Personal/purse/wallet/bind-card',
+    signIn: rowUser.phone,
+    calls: ['/wallet/bind-card'],
+    prepare: async (page) => {
+      await page.getByLabel('卡号').fill('6225880000000001')
+      await page.getByLabel('姓名').fill('林小暖')
+      await page.getByLabel('手机号').fill(rowUser.phone)
+      await page.getByLabel('验证码').fill('123456')
+      await page.getByRole('checkbox').click()
+    },
+    act: (page, press) => press(page.getByRole('button', { name: '同意协议并绑卡' })),
+    tells: own({ message: FAILURE_MESSAGE, held: '绑定失败，请稍后重试', otherwise: '绑定失败' }),
+    after: (page) => expect(page.getByLabel('姓名')).toHaveValue('林小暖'),
+  },
+  {
+    name: 'unbinding a bank card',
+    route: '/pages/Personal/purse/wallet/cards',
+    signIn: rowUser.phone,
+    calls: ['/wallet/cards/unbind'],
+    prepare: (page) => expect(page.locator('.cards__block', { hasText: '建设银行' })).toBeVisible(),
+    act: async (page, press) => {
+      await page.locator('.cards__block', { hasText: '建设银行' }).getByRole('button', { name: '解绑' }).click()
+      await press(page.getByRole('dialog', { name: '解绑银行卡' }).getByRole('button', { name: '解绑' }))
+    },
+    tells: own({ message: FAILURE_MESSAGE, otherwise: '解绑失败，请重试' }),
+    after: (page) => expect(page.locator('.cards__block', { hasText: '建设银行' })).toBeVisible(),
+  },
+  {
+    name: "answering the partner's consent request",
+    route: '/pages/Personal/purse/wallet/consent/consent',
+    signIn: rowUser.phone,
+    calls: ['/wallet/consent/respond'],
+    prepare: async (page, tokenOf) => {
+      const asked = await page.request.post('/api/wallet/consent/request', { headers: { 'X-Token': await tokenOf(ALAN) }, data: { amount: 50, reason: '买菜', kind: 'use-balance' } })
+      expect(asked.ok()).toBe(true)
+      await page.reload()
+      await expect(page.getByText('用途：买菜')).toBeVisible()
+    },
+    act: async (page, press) => {
+      await page.getByRole('button', { name: '拒绝' }).click()
+      await press(page.getByRole('dialog', { name: '拒绝申请' }).getByRole('button', { name: '确定' }))
+    },
+    tells: own({ message: FAILURE_MESSAGE, otherwise: '操作失败，请稍后再试' }),
+    after: (page) => expect(page.getByRole('button', { name: '同意动用 ¥50' })).toBeVisible(),
+  },
+  {
+    name: 'setting the payment password',
+    route: '/pages/settings/payment-settings',
+    signIn: rowUser.phone,
+    calls: ['/wallet/set-pay-password'],
+    act: async (page, press) => {
+      await page.getByRole('button', { name: /支付密码/ }).click()
+      const entry = page.getByRole('dialog', { name: '设置支付密码' })
+      await entry.locator('input').fill('012345')
+      await press(entry.getByRole('button', { name: '确定' }))
+    },
+    tells: own({ message: FAILURE_MESSAGE, otherwise: '支付密码未设置，请稍后重试' }),
+    after: (page) => expect(page.getByText('未设置 · 点击设置')).toBeVisible(),
+  },
+  {
+    name: 'a savings deposit',
+    route: WALLET,
+    signIn: rowUser.phone,
+    calls: ['/wallet/bao/deposit'],
+    prepare: walletShown,
+    act: async (page, press) => {
+      await savingsSheet(page, '转入', '100')
+      await press(page.getByRole('dialog').getByRole('button', { name: '确认转入' }))
+    },
+    // the refusal's own text, else the screen's for a call that got no answer
+    tells: own({ empty: '请求失败 (500)', message: FAILURE_MESSAGE, held: '转入失败，请稍后重试', cut: '请求失败 (200)', page: '请求失败 (200)', otherwise: '转入失败，请稍后重试' }),
+    after: async (page) => {
+      await expect(page.locator('.savings__balance')).toHaveText(COUPLE_SAVINGS)
+      await expect(page.locator('.wallet__move', { hasText: '转入零钱宝' })).toHaveCount(0)
+    },
+  },
+  {
+    name: "asking the partner's consent for a savings withdrawal",
+    route: WALLET,
+    signIn: rowUser.phone,
+    calls: ['/wallet/consent/request'],
+    prepare: walletShown,
+    act: async (page, press) => {
+      await savingsSheet(page, '转出', '4000')
+      await page.getByRole('dialog', { name: '需要对方同意' }).getByRole('button', { name: '发送申请' }).click()
+      await press(page.getByRole('dialog', { name: /用途说明/ }).getByRole('button', { name: '确定' }))
+    },
+    tells: own({ message: FAILURE_MESSAGE, otherwise: '申请发送失败，请稍后再试' }),
+    after: (page) => expect(page.getByRole('dialog')).toHaveCount(0),
+  },
+  {
+    name: 'a fund request to the partner',
+    route: WALLET,
+    signIn: rowUser.phone,
+    calls: ['/wallet/consent/request'],
+    prepare: walletShown,
+    act: async (page, press) => {
+      const sheet = page.getByRole('dialog', { name: '申请用款' })
+      if (!(await sheet.isVisible())) await page.getByRole('button', { name: /申请用款/ }).click()
+      await sheet.getByRole('button', { name: '全部' }).click()
+      await press(sheet.getByRole('button', { name: '发送申请' }))
+    },
+    tells: own({ message: FAILURE_MESSAGE, otherwise: '申请发送失败，请稍后再试' }),
+    // still open, to send again
+    after: (page) => expect(page.getByRole('dialog', { name: '申请用款' })).toBeVisible(),
   },
   {
     name: 'publishing a moment',
@@ -1288,6 +1716,12 @@ export const actions: ActionRow[] = [
     after: (page) => expect(publishPanel(page).getByPlaceholder('分享你的生活...')).toHaveValue('今天也很好'),
   },
 ]
+
+/** What a call screen shows when one of its requests fails. */
+function callFailureText(failure: FailureName): string {
+  if (failure === 'held') return '网络异常，请检查连接'
+  return failure === 'message' || failure === 'refusal' ? FAILURE_MESSAGE : '请求失败'
+}
 
 // ---------------------------------------------------------------- hostile input
 
@@ -1411,6 +1845,13 @@ export const links: LinkRow[] = [
     shows: ['排行榜', '陈阿澜'],
   },
   {
+    name: 'a board query whose id and names are no texts',
+    address: '/#/pages/hall/show?data=' + enc(JSON.stringify({ id: { toString: 1 }, manName: ['陈阿澜'], femaleName: { length: 3 }, womanName: 7 })),
+    signIn: true,
+    endsOn: '/pages/hall/show',
+    shows: ['排行榜', 'NO:1'],
+  },
+  {
     name: 'unencoded markup as the board query',
     address: '/#/pages/hall/show?data=' + HOSTILE_MARKUP,
     signIn: true,
@@ -1450,6 +1891,14 @@ export const signOutRoads: SignOutRoad[] = [
           return hashOf(page)
         })
         .toBe('#/pages/login/login')
+    },
+  },
+  {
+    name: 'the service ending the session, at the next call of a screen',
+    signOut: async (page) => {
+      expect((await page.request.post('/__test__/end-sessions', { data: { phone: firstAccount.phone } })).ok()).toBe(true)
+      // the hall's own read, on no road of the shared client's, is the call that is refused
+      await page.getByRole('tab', { name: '大厅', exact: true }).click()
     },
   },
 ]
@@ -1607,4 +2056,6 @@ export const nameScreens: NameScreen[] = [
     shows: (n) => [n.partner],
   },
   { name: 'my card', route: '/pages/dialogue/card/mycards', shows: (n) => [n.self] },
+  // the partner as the home tab left it, on both splits of the shared wallet
+  { name: 'the wallet home', route: WALLET, shows: (n) => [`${n.partner}的`] },
 ]

@@ -63,12 +63,17 @@ describe('the list', () => {
     ['a 200 that says no beside a list', ok({ success: false, message: 'x', data: [A1] })],
     ['a 200 cut off', { status: 200, body: '{"success":true,"data":[{"id":"a1"' } as Reply],
     ['no answer', 'offline' as Reply],
-  ])('after %s shows "暂无公告" and no toast', async (_label, reply) => {
+  ])('after %s says the read failed, not "暂无公告", and a retry shows the list', async (_label, reply) => {
     service.on('GET /announcements', reply)
     const { wrapper, toasts } = mountPage(List)
     await flushPromises()
-    expect(wrapper.text()).toContain('暂无公告')
+    expect(wrapper.text()).toContain('加载失败，点击重试')
+    expect(wrapper.text()).not.toContain('暂无公告')
     expect(toasts()).toEqual([])
+    service.on('GET /announcements', ok({ success: true, data: [A1] }))
+    await wrapper.find('.list-state__retry').trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('.announcements__row')).toHaveLength(1)
   })
 })
 
@@ -105,9 +110,43 @@ describe('the detail', () => {
     expect(wrapper.find('.announcement__title').text()).toBe('七夕活动')
   })
 
+  it('says so when the service could not be asked for the linked one, and finds it on a retry', async () => {
+    service.on('GET /announcements', 'offline')
+    const wrapper = await open('/pages/announcement/detail?id=7')
+    expect(wrapper.text()).toContain('加载失败，点击重试')
+    expect(wrapper.text()).not.toContain('公告不存在或已删除')
+    service.on('GET /announcements', ok({ success: true, data: [A1, A2] }))
+    await wrapper.find('.list-state__retry').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.announcement__title').text()).toBe('七夕活动')
+  })
+
   it('says an announcement the service no longer has is gone', async () => {
     localStorage.setItem('uni_currentAnnouncement', JSON.stringify(A1))
     const wrapper = await open('/pages/announcement/detail?id=99')
     expect(wrapper.text()).toContain('公告不存在或已删除')
+  })
+})
+
+describe('texts of the service stand apart from the page', () => {
+  // a right-to-left override in a title would turn the page's own text after it around
+  const hostile = { id: 'a9', type: 'system', title: '\u202Elive', content: '\u2067正文\u2069', time: Date.now() }
+
+  it.each<[string, () => Promise<{ find: (s: string) => { attributes: (n: string) => string | undefined } }>, string[]]>([
+    ['the list', async () => {
+      service.on('GET /announcements', ok({ success: true, data: [hostile] }))
+      const { wrapper } = mountPage(List)
+      await flushPromises()
+      return wrapper
+    }, ['.announcements__title', '.announcements__content']],
+    ['the detail', async () => {
+      localStorage.setItem('uni_currentAnnouncement', JSON.stringify(hostile))
+      const { wrapper } = mountPage(Detail, { route: '/pages/announcement/detail' })
+      await flushPromises()
+      return wrapper
+    }, ['.announcement__title', '.announcement__content']],
+  ])('on %s, the title and the content are isolated', async (_case, open, selectors) => {
+    const wrapper = await open()
+    for (const selector of selectors) expect(wrapper.find(selector).attributes('dir')).toBe('auto')
   })
 })

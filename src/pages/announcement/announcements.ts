@@ -36,55 +36,86 @@ export function announcementShape(value: unknown): Announcement | undefined {
 /** Written as the list or the hub opens the detail; nothing removes it. */
 export const currentAnnouncement = persisted<Announcement | null>('currentAnnouncement', announcementShape, () => null)
 
+/** What a read of the list came to: the list to show, and whether the read failed. */
+export interface AnnouncementRead {
+  list: Announcement[]
+  failed: boolean
+}
+
 /**
  * The list's answer: an accepted one gives the list, any other answer leaves `current` as it
- * was, and no answer at all empties it.
+ * was, and no answer at all empties it. Either of those is a failed read.
  */
-export async function loadAnnouncements(current: Announcement[]): Promise<Announcement[]> {
+export async function loadAnnouncements(current: Announcement[]): Promise<AnnouncementRead> {
   const answer = await fetchAnnouncements()
-  if (isLost(answer)) return []
+  if (isLost(answer)) return { list: [], failed: true }
   // a refusal or an answer that cannot be read is no list, whatever it carries
-  return answer.ok ? answer.data : current
+  return answer.ok ? { list: answer.data, failed: false } : { list: current, failed: true }
 }
 
 const sameId = (a: Announcement | null, id: string) => !!a && a.id !== undefined && a.id !== null && String(a.id) === id
 
 /**
  * The announcement the detail shows. A link that names an id shows that announcement: the
- * stored one when it is that one, else the service's; without an id, the stored one.
+ * stored one when it is that one, else the service's; without an id, the stored one. A
+ * search the service could not answer is a failure, not an announcement that is gone.
  */
-export async function announcementFor(id: string | undefined): Promise<Announcement | null> {
+export async function announcementFor(id: string | undefined): Promise<{ record: Announcement | null; failed: boolean }> {
   const stored = currentAnnouncement.read()
-  if (!id || sameId(stored, id)) return stored
-  const list = await loadAnnouncements([])
-  return list.find((a) => sameId(a, id)) ?? null
+  if (!id || sameId(stored, id)) return { record: stored, failed: false }
+  const { list, failed } = await loadAnnouncements([])
+  return { record: list.find((a) => sameId(a, id)) ?? null, failed }
 }
 
-/** The list screen's announcements, read as it opens; a row opens its detail. */
+/** A read that is out, failed, or came back with something (or nothing) to show. */
+export type ReadState = 'loading' | 'failed' | 'empty' | 'ready'
+
+/** The list's state: a failure is told only where it left nothing to show. */
+export const listStateOf = (loaded: boolean, failed: boolean, shown: number): ReadState =>
+  !loaded ? 'loading' : shown ? 'ready' : failed ? 'failed' : 'empty'
+
+/** The list screen's announcements, read as it opens and again on a retry; a row opens its detail. */
 export function useAnnouncementList() {
   const uni = useUni()
   const list = ref<Announcement[]>([])
   const loaded = ref(false)
-  onPageLoad(async () => {
-    list.value = await loadAnnouncements(list.value)
+  const failed = ref(false)
+  let asking = false
+  async function fetchList(): Promise<void> {
+    if (asking) return
+    asking = true
+    loaded.value = false
+    const read = await loadAnnouncements(list.value)
+    asking = false
+    list.value = read.list
+    failed.value = read.failed
     loaded.value = true
-  })
-  // a read that failed leaves no list, and the Part shows that as none, like an empty answer
-  const listState = computed(() => (!loaded.value ? 'loading' : list.value.length ? 'ready' : 'empty'))
+  }
+  onPageLoad(fetchList)
+  const listState = computed(() => listStateOf(loaded.value, failed.value, list.value.length))
   function openDetail(item: Announcement): void {
     currentAnnouncement.write(item)
     uni.navigateTo({ url: '/pages/announcement/detail' })
   }
-  return { list, listState, openDetail }
+  return { list, listState, openDetail, retry: fetchList }
 }
 
 /** The detail screen's announcement, found for its route's id; `looked` once the search ended. */
 export function useAnnouncementDetail() {
   const record = ref<Announcement | null>(null)
   const looked = ref(false)
-  onPageLoad(async (query) => {
-    record.value = await announcementFor(query.id)
+  const failed = ref(false)
+  let id: string | undefined
+  async function find(): Promise<void> {
+    looked.value = false
+    const found = await announcementFor(id)
+    record.value = found.record
+    failed.value = found.failed
     looked.value = true
+  }
+  onPageLoad((query) => {
+    id = query.id
+    void find()
   })
-  return { record, looked }
+  return { record, looked, failed, retry: find }
 }

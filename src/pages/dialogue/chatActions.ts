@@ -15,6 +15,7 @@ import type { ChatSession } from './chatSession'
 import type { ChatState, ChatUni, ScreenTimers } from './chatState'
 import { buildCardRecord, coverOf, type CardRecord } from './friendCardRecord'
 import { isPartner, removeFriendEverywhere } from './friendRemoval'
+import { reportRoute } from '../report/reportRoute'
 
 const LONG_PRESS_MS = 600
 const MENU_WIDTH = 200
@@ -227,7 +228,7 @@ export function createChatActions(uni: ChatUni, state: ChatState, session: ChatS
     },
     reportFriend: () => {
       state.showFriendMenu = false
-      uni.navigateTo({ url: '/pages/report/report' })
+      uni.navigateTo({ url: reportRoute(state.friend) })
     },
     isSelfCard,
     /** "撤回" is offered on the user's own messages not recalled yet. */

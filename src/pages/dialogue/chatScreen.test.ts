@@ -461,3 +461,13 @@ describe('deleting the friend', () => {
     leave()
   })
 })
+
+describe('投诉 in the friend menu', () => {
+  it('opens the report form for the friend of the chat, by id and name', async () => {
+    const { session, actions, uni, leave } = chat()
+    await session.open({ id: 'u1002' })
+    actions.reportFriend()
+    expect(uni.navigateTo).toHaveBeenCalledWith({ url: '/pages/report/report?targetId=u1002&targetName=%E9%99%88%E9%98%BF%E6%BE%9C&type=complaint' })
+    leave()
+  })
+})

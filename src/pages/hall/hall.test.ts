@@ -104,11 +104,45 @@ describe('the lists and the ranking', () => {
     expect(wrapper.findAll('.hall__avatar')).toHaveLength(3)
   })
 
-  it('a refused ranking shows the carousel’s empty state and no matched couples', async () => {
-    serve({ ranking: { status: 500, body: {} } })
+  it.each([
+    ['refused', { status: 500, body: {} } as Reply],
+    ['lost', 'offline' as Reply],
+  ])('a %s ranking says the carousel failed rather than that it is empty, and a retry fills it', async (_name, reply) => {
+    serve({ ranking: reply })
+    const { wrapper } = await open()
+    expect(wrapper.text()).toContain('情侣时秀未能加载，点击重试')
+    expect(wrapper.text()).not.toContain('还没有情侣时秀')
+    expect(wrapper.text()).toContain('已有0对新人匹配成功')
+    service.on('GET /couple/ranking', ok(couples))
+    await wrapper.find('.love-swiper .list-state__retry').trigger('click')
+    await flushPromises()
+    expect(wrapper.text()).toContain('已有3对新人匹配成功')
+    expect(wrapper.find('.love-swiper .list-state__retry').exists()).toBe(false)
+  })
+
+  it('an empty ranking shows the carousel’s empty state', async () => {
+    serve({ ranking: ok([]) })
     const { wrapper } = await open()
     expect(wrapper.text()).toContain('还没有情侣时秀')
-    expect(wrapper.text()).toContain('已有0对新人匹配成功')
+    expect(wrapper.text()).not.toContain('加载失败')
+  })
+
+  it.each([
+    ['refused', { status: 500, body: { message: '维护中' } } as Reply],
+    ['unreadable', { status: 200, body: '{"x":' } as Reply],
+    ['lost', 'offline' as Reply],
+  ])('a %s list with nothing shown offers another read in place of the empty platform', async (_name, reply) => {
+    serve({ male: reply })
+    setStore({ userInfo: {} })
+    const { wrapper } = await open()
+    const male = sectionOf(wrapper, 'male')
+    expect(male.text()).toContain('加载失败，点击重试')
+    expect(male.text()).not.toContain('暂时还没有男生在站台等候')
+    service.on('GET /hall/users', (call) => (call.query.gender === 'male' ? ok([man(1)]) : ok([woman(1)])))
+    await male.find('.list-state__retry').trigger('click')
+    await flushPromises()
+    expect(sectionOf(wrapper, 'male').findAll('.hall__avatar')).toHaveLength(1)
+    expect(sectionOf(wrapper, 'male').text()).not.toContain('加载失败')
   })
 
   it.each([
@@ -187,8 +221,10 @@ describe('the user card', () => {
 
   it.each([
     ['answered 201', { status: 201, body: { message: 'x' } }, '好友请求已发送给 女1', false],
-    ['refused 409', { status: 409, body: { message: '你们已经是好友了' } }, '发送失败，请重试', true],
+    ['refused 409', { status: 409, body: { message: '你们已经是好友了' } }, '你们已经是好友了', true],
+    ['refused without a message', { status: 500, body: '' }, '发送失败，请重试', true],
     ['200 that says it failed', ok({ success: false }), '发送失败，请重试', true],
+    ['200 that says why it failed', ok({ success: false, message: '对方已关闭好友申请' }), '对方已关闭好友申请', true],
     ['lost', 'offline' as const, '发送失败，请重试', true],
   ])('a friend request %s', async (_name, reply, toast, stillOpen) => {
     service.on('POST /hall/friend-request', reply)

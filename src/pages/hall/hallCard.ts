@@ -6,7 +6,7 @@ import { reactive, toRefs } from 'vue'
 import { showDialog } from '../../components/dialog'
 import { useUni } from '../../runtime/uni'
 import type { ToastOptions } from '../../runtime/feedback'
-import { isLost, replyMessage } from '../../services/answers'
+import { isLost, replyMessage, succeeded } from '../../services/answers'
 import { sendHallFriendRequest } from '../../services/api/friends'
 import { favoriteHallUser, fetchHallUserDetail, likeHallUser, type HallToggleReply, type HallUser } from '../../services/api/hall'
 import { fetchSocialStatus } from '../../services/api/social'
@@ -102,12 +102,13 @@ export function createHallCard(uni: CardUni) {
       if (!(await confirm())) return
       const body = hallRequestBody(user)
       const answer = await sendHallFriendRequest(body.targetPhone, body.targetUserId, body.myName)
-      if (answer.ok) {
+      if (succeeded(answer)) {
         uni.showToast({ title: `好友请求已发送给 ${displayName(user.name, '对方')}`, icon: 'success' })
         if (stillShown(asked)) state.showCard = false
         return
       }
-      uni.showToast({ title: '发送失败，请重试', icon: 'none' })
+      // the service's reason ("你们已经是好友了") tells the user more than a bare failure
+      uni.showToast({ title: (isLost(answer) ? '' : replyMessage(answer)) || '发送失败，请重试', icon: 'none' })
     })
   }
 

@@ -1,5 +1,6 @@
 // The hall's two user lists and the carousel entries, as the service last gave them. A read
-// that did not come whole keeps what was shown; the hall tells no failure.
+// that did not come whole keeps what was shown; where nothing is shown it says the read
+// failed and offers another, so an empty platform always means an empty answer.
 import { computed, reactive, toRefs, type Ref } from 'vue'
 import { isLost } from '../../services/answers'
 import { fetchCoupleRanking, fetchHallUsers, type HallGender, type HallUser } from '../../services/api/hall'
@@ -29,11 +30,17 @@ export function createHallLists() {
     myGender,
     swiperItems: [] as RankingSlide[],
     swiperLoading: false,
+    // the last read of each failed: told only where it left nothing to show
+    maleFailed: false,
+    femaleFailed: false,
+    swiperReadFailed: false,
   })
 
   /** True when an answer came, whatever it said: the avatars are laid out again then. */
   async function fetchUsers(gender: HallGender): Promise<boolean> {
     const answer = await fetchHallUsers(gender)
+    if (gender === 'male') state.maleFailed = !answer.ok
+    else state.femaleFailed = !answer.ok
     if (isLost(answer)) {
       logger.warn('fetchUsers failed', answer.kind)
       return false
@@ -52,11 +59,13 @@ export function createHallLists() {
   }
 
   async function fetchSwiperItems(): Promise<void> {
+    if (state.swiperLoading) return
     state.swiperLoading = true
     const answer = await fetchCoupleRanking()
     if (isLost(answer)) logger.warn('fetchSwiperItems failed', answer.kind)
     else if (answer.ok) state.swiperItems = answer.data.map(toRankingSlide)
     else state.swiperItems = []
+    state.swiperReadFailed = !answer.ok
     state.swiperLoading = false
   }
 
@@ -106,6 +115,7 @@ export function useHall(root: Ref<HTMLElement | null>) {
         registered: male ? state.registeredMale : state.registeredFemale,
         waiting: male ? state.waitingMale : state.waitingFemale,
         expanded: isExpanded(state.currentGender, gender),
+        failed: male ? state.maleFailed : state.femaleFailed,
         emptyText: male ? '暂时还没有男生在站台等候' : '暂时还没有女生在站台等候',
       }
     }),
@@ -122,7 +132,11 @@ export function useHall(root: Ref<HTMLElement | null>) {
     ...bounce,
     sections,
     matchedCount: computed(() => state.swiperItems.length),
+    /** The carousel's entries could not be read and none are shown. */
+    swiperFailed: computed(() => state.swiperReadFailed && !state.swiperItems.length),
+    retrySwiper: () => lists.fetchSwiperItems(),
     refreshHall,
+    retryUsers: fetchUsers,
     switchGender,
     togglePanel,
   }

@@ -2,6 +2,7 @@
 // gender sections open and close, the carousel entry made of a ranking entry, and the routes out.
 import type { CoupleRanking, HallGender, HallUser } from '../../services/api/hall'
 import { displayName } from '../../services/formats'
+import { wholeCount } from '../../services/money'
 
 export type GenderView = 'all' | HallGender
 export type HallPanel = 'single' | 'games' | null
@@ -37,7 +38,7 @@ export function toRankingSlide(entry: CoupleRanking): RankingSlide {
     femaleName: displayName(textOr(entry.femaleName, '')),
     femaleImg: textOr(entry.femaleImg, DEFAULT_AVATAR),
     middleImg: textOr(entry.middleImg, DEFAULT_MIDDLE),
-    duration: numberOr(entry.duration, 0),
+    duration: wholeCount(entry.duration),
     story: textOr(entry.story, ''),
   }
 }

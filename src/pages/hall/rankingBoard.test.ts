@@ -4,7 +4,7 @@ import { nextTick } from 'vue'
 import { fakeService, ok } from '../../testing/fakeService'
 import { mountPage } from '../pageHarness'
 import { showPageRoute, toRankingSlide } from './hallRules'
-import { chooseCouple, filterCouples, findMyCouple, parseSlideQuery, transformCouple } from './rankingBoard'
+import { chooseCouple, filterCouples, findMyCouple, parseSlideQuery, rewardText, slideOf, transformCouple } from './rankingBoard'
 import Show from './show.vue'
 import { setStore } from '../../testing/storeFields'
 
@@ -27,6 +27,38 @@ describe('a board row', () => {
   })
 })
 
+describe('the figures of a row', () => {
+  it.each([
+    ['a whole count', { rank: 3, duration: 520 }, 3, 520],
+    ['a fraction, cut to the whole day', { rank: 2.9, duration: 0.1 + 0.2 + 12 }, 2, 12],
+    ['below zero', { rank: -1, duration: -30 }, 0, 0],
+    ['written out as text', { rank: '4', days: '1e3' }, 4, 1000],
+    ['an exponent too large to write', { rank: 1, duration: 1e21 }, 1, Number.MAX_SAFE_INTEGER],
+    ['no number under the first name, one under the second', { duration: 'lots', days: 9 }, 0, 9],
+    ['no number at all', { rank: {}, duration: [], days: null }, 0, 0],
+  ])('%s', (_name, entry, rank, days) => {
+    const row = transformCouple(entry as never)
+    expect([row.rank, row.days]).toEqual([rank, days])
+    expect(`第${row.days}天`).not.toMatch(/e|-|\./)
+  })
+
+  it.each([
+    [520, '520元'],
+    ['1314.5', '1314.50元'],
+    [0.1 + 0.2, '0.30元'],
+    [10_000_000, '10000000元'],
+    // beyond any reward there is, and nothing received
+    [1e9, ''],
+    [0, ''],
+    [-5, ''],
+    ['许多', ''],
+    [undefined, ''],
+  ])('a reward of %s reads "%s"', (amount, text) => {
+    expect(rewardText(amount)).toBe(text)
+    expect(transformCouple({ anniversaryReward: { rewardAmount: amount as never } }).reward).toBe(text)
+  })
+})
+
 describe('the couple on the large card', () => {
   it.each([
     ['the passed entry by id', { id: '3', manName: 'x', femaleName: 'y' }, '陈阿澜'],
@@ -35,11 +67,11 @@ describe('the couple on the large card', () => {
     ['the first row when nothing matches', { id: '99', manName: 'nobody' }, '江屿'],
     ['the first row without a passed entry', null, '江屿'],
   ])('is %s', (_name, slide, manName) => {
-    expect(chooseCouple(rows, slide).manName).toBe(manName)
+    expect(chooseCouple(rows, slideOf(slide)).manName).toBe(manName)
   })
 
   it('is blank without rows', () => {
-    expect(chooseCouple([], { id: '1' })).toMatchObject({ id: '', manName: '', womanAvatar: './static/avatar/avatar1.png' })
+    expect(chooseCouple([], slideOf({ id: '1' }))).toMatchObject({ id: '', manName: '', womanAvatar: './static/avatar/avatar1.png' })
   })
 })
 
@@ -47,17 +79,31 @@ describe('the query the hall passes', () => {
   it('comes back as the slide the hall wrote, through the route the hall builds', () => {
     const slide = toRankingSlide(ranking[2])
     const data = new URL(showPageRoute(slide), 'http://x').searchParams.get('data')!
-    expect(parseSlideQuery(data)).toEqual(slide)
-    expect(parseSlideQuery(encodeURIComponent(data))).toEqual(slide)
+    const read = { id: slide.id, manName: slide.manName, womanName: slide.femaleName }
+    expect(parseSlideQuery(data)).toEqual(read)
+    expect(parseSlideQuery(encodeURIComponent(data))).toEqual(read)
   })
 
   it.each([
     ['text that is not JSON', '{"id":'],
     ['a list', '[1,2]'],
     ['a bare text', '"javascript:alert(1)"'],
+    ['a record of nothing the board reads', '{"rank":1,"story":"x"}'],
+    ['odd values only', '{"id":{"toString":1},"manName":["陈阿澜"],"femaleName":{"x":1}}'],
     ['nothing', undefined],
+    ['no text', 7],
   ])('selects nothing for %s', (_name, data) => {
     expect(parseSlideQuery(data)).toBeNull()
+  })
+
+  it.each([
+    ['an id of a number', { id: 3 }, { id: '3', manName: '', womanName: '' }],
+    ['an id that is no text or number', { id: { toString: 1 }, manName: '江屿' }, { id: '', manName: '江屿', womanName: '' }],
+    ['an id that is no finite number', { id: null, manName: 'Leo', womanName: 'mia' }, { id: '', manName: 'Leo', womanName: 'mia' }],
+    ['a femaleName that is no text', { manName: 'Leo', femaleName: 7, womanName: 'mia' }, { id: '', manName: 'Leo', womanName: 'mia' }],
+    ['names with direction controls', { manName: '\u202E江屿', femaleName: '白露\u2069' }, { id: '', manName: '江屿', womanName: '白露' }],
+  ])('reads %s by its shape', (_name, parsed, slide) => {
+    expect(slideOf(parsed)).toEqual(slide)
   })
 })
 
@@ -145,14 +191,45 @@ describe('the board screen', () => {
   })
 
   it.each([
-    ['a refusal', { status: 500, body: { message: 'x' } }],
-    ['no answer', 'offline' as const],
-  ])('after %s shows the blank card and the empty table', async (_name, reply) => {
-    service.on('GET /couple/ranking', reply)
+    ['odd values where the names and id go', { id: { toString: 1 }, manName: { x: 1 }, femaleName: [] }],
+    ['a record of another kind', { rank: 'x', story: 7 }],
+  ])('opened with %s shows the first couple', async (_name, data) => {
+    service.on('GET /couple/ranking', ok(ranking))
+    const { wrapper } = mountPage(Show, { query: { data: encodeURIComponent(JSON.stringify(data)) } })
+    await flushPromises()
+    expect(wrapper.find('.board-card').text()).toContain('NO:1')
+    expect(wrapper.find('.board__row--on').text()).toContain('第1名')
+  })
+
+  it('an answer with no couple shows the blank card and the empty table', async () => {
+    service.on('GET /couple/ranking', ok([]))
     const { wrapper } = mountPage(Show)
     await flushPromises()
     expect(wrapper.text()).toContain('还没有情侣登上公示牌')
     expect(wrapper.text()).toContain('还没有情侣上榜')
+    expect(wrapper.text()).not.toContain('加载失败')
+  })
+
+  it.each([
+    ['a refusal', { status: 500, body: { message: 'x' } }],
+    ['a 200 that is no list', ok({ data: ranking })],
+    ['no answer', 'offline' as const],
+  ])('after %s says the read failed, not that nobody is on the board, and a retry shows the board', async (_name, reply) => {
+    service.on('GET /couple/ranking', reply)
+    const { wrapper } = mountPage(Show)
+    await flushPromises()
+    expect(wrapper.text()).toContain('加载失败，点击重试')
+    expect(wrapper.text()).not.toContain('还没有情侣上榜')
+    expect(wrapper.text()).not.toContain('还没有情侣登上公示牌')
+    await wrapper.find('.board__mine').trigger('click')
+    expect(wrapper.find('[role=dialog]').text()).not.toContain('你还没有上榜')
+    await wrapper.find('.board__ok').trigger('click')
+    service.on('GET /couple/ranking', ok(ranking))
+    await wrapper.find('.list-state__retry').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.board-card').text()).toContain('NO:1')
+    expect(wrapper.findAll('.board__row:not(.board__row--head)')).toHaveLength(3)
+    expect(wrapper.text()).not.toContain('加载失败')
   })
 
   it('waits 8 s for the ranking, not the usual 15', async () => {
@@ -162,7 +239,7 @@ describe('the board screen', () => {
       const { wrapper } = mountPage(Show)
       await vi.advanceTimersByTimeAsync(8000)
       await flushPromises()
-      expect(wrapper.text()).toContain('还没有情侣上榜')
+      expect(wrapper.text()).toContain('加载失败，点击重试')
       expect(vi.getTimerCount()).toBe(0)
     } finally {
       vi.useRealTimers()

@@ -8,6 +8,7 @@ import { isLost, isRecord } from '../../services/answers'
 import { fetchCoupleRanking, type CoupleRanking } from '../../services/api/hall'
 import { displayName } from '../../services/formats'
 import { logger } from '../../services/logger'
+import { formatCents, toCents, wholeCount } from '../../services/money'
 import { store } from '../../services/store'
 import { onPageLoad, onPageUnload } from '../../shell/pageHooks'
 
@@ -27,22 +28,35 @@ export interface BoardCouple {
 const MAN_AVATAR = './static/avatar/avatar0.png'
 const WOMAN_AVATAR = './static/avatar/avatar1.png'
 
-const present = (value: unknown) => value !== undefined && value !== null && value !== ''
 const firstText = (...values: unknown[]) => (values.find((v) => typeof v === 'string' && v !== '') as string | undefined) ?? ''
-const firstNumber = (...values: unknown[]) => (values.find((v) => typeof v === 'number' && Number.isFinite(v)) as number | undefined) ?? 0
-const idText = (value: unknown) => (typeof value === 'number' || (typeof value === 'string' && value) ? String(value) : '')
+const idText = (value: unknown) => (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value) ? String(value) : ''
+const readsAsNumber = (value: unknown) =>
+  (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)))
+
+/** Days and places: the first of the names that holds a number, as a whole count. */
+const firstCount = (...values: unknown[]) => wholeCount(values.find(readsAsNumber))
+
+/**
+ * The reward received, as the board shows money: whole yuan without decimals ("520元"), else
+ * to the cent. An amount that is no number, or none above zero, is no reward received.
+ */
+export function rewardText(amount: unknown): string {
+  const cents = toCents(amount)
+  if (cents === null || cents <= 0) return ''
+  const shown = formatCents(cents, { thousands: false })
+  return `${shown.endsWith('.00') ? shown.slice(0, -3) : shown}元`
+}
 
 export function transformCouple(entry: CoupleRanking): BoardCouple {
-  const reward = isRecord(entry.anniversaryReward) ? entry.anniversaryReward.rewardAmount : undefined
   return {
     id: idText(entry.rank) || idText(entry.id),
-    rank: firstNumber(entry.rank),
+    rank: firstCount(entry.rank),
     manName: displayName(firstText(entry.manName)),
     womanName: displayName(firstText(entry.femaleName, entry.womanName)),
     manAvatar: firstText(entry.manImg, entry.manAvatar) || MAN_AVATAR,
     womanAvatar: firstText(entry.femaleImg, entry.womanAvatar) || WOMAN_AVATAR,
-    days: firstNumber(entry.duration, entry.days),
-    reward: isRecord(entry.anniversaryReward) && present(reward) && (typeof reward === 'number' || typeof reward === 'string') ? `${reward}元` : '',
+    days: firstCount(entry.duration, entry.days),
+    reward: isRecord(entry.anniversaryReward) ? rewardText(entry.anniversaryReward.rewardAmount) : '',
     story: firstText(entry.story),
     middleImg: firstText(entry.middleImg),
   }
@@ -52,21 +66,32 @@ export function blankCouple(): BoardCouple {
   return { id: '', rank: 0, manName: '', womanName: '', manAvatar: MAN_AVATAR, womanAvatar: WOMAN_AVATAR, days: 0, reward: '', story: '', middleImg: '' }
 }
 
-/** The passed carousel entry, as far as the board compares it. */
+/**
+ * The passed carousel entry, as far as the board compares it: each field read by its shape,
+ * so an odd one counts as absent. The names are compared as the rows show them.
+ */
 export interface PassedSlide {
-  id?: unknown
-  manName?: unknown
-  femaleName?: unknown
-  womanName?: unknown
+  id: string
+  manName: string
+  womanName: string
+}
+
+const shownText = (value: unknown) => (typeof value === 'string' ? displayName(value) : '')
+
+/** The fields of a parsed query that the board reads; null when it holds none of them. */
+export function slideOf(parsed: unknown): PassedSlide | null {
+  if (!isRecord(parsed)) return null
+  const woman = typeof parsed.femaleName === 'string' && parsed.femaleName ? parsed.femaleName : parsed.womanName
+  const slide = { id: idText(parsed.id), manName: shownText(parsed.manName), womanName: shownText(woman) }
+  return slide.id || slide.manName || slide.womanName ? slide : null
 }
 
 /** The `data` query: URI-decoded where it decodes, then JSON; anything but a record selects nothing. */
-export function parseSlideQuery(data: string | undefined, log: (message: string) => void = () => {}): PassedSlide | null {
-  if (!data) return null
+export function parseSlideQuery(data: unknown, log: (message: string) => void = () => {}): PassedSlide | null {
+  if (typeof data !== 'string' || !data) return null
   const text = decodeOnce(data)
   try {
-    const parsed: unknown = JSON.parse(text)
-    return isRecord(parsed) ? parsed : null
+    return slideOf(JSON.parse(text))
   } catch {
     log('解析传入数据失败:')
     return null
@@ -77,12 +102,9 @@ export function parseSlideQuery(data: string | undefined, log: (message: string)
 export function chooseCouple(rows: BoardCouple[], slide: PassedSlide | null): BoardCouple {
   if (!rows.length) return blankCouple()
   if (slide) {
-    if (present(slide.id)) {
-      const byId = rows.find((r) => r.id === String(slide.id))
-      if (byId) return { ...byId }
-    }
-    const woman = present(slide.femaleName) ? slide.femaleName : slide.womanName
-    const byNames = rows.find((r) => r.manName === slide.manName && r.womanName === woman)
+    const byId = slide.id ? rows.find((r) => r.id === slide.id) : undefined
+    if (byId) return { ...byId }
+    const byNames = rows.find((r) => r.manName === slide.manName && r.womanName === slide.womanName)
     if (byNames) return { ...byNames }
   }
   return { ...rows[0] }
@@ -103,9 +125,13 @@ export function findMyCouple(rows: BoardCouple[], nickname: unknown): BoardCoupl
 
 const RANKING_TIMEOUT_MS = 8000
 
+/** Where the board's read stands: a failed one is told and can be tried again. */
+export type BoardRead = 'loading' | 'failed' | 'ready'
+
 /**
- * The board screen being set up: the ranking read once on load, with the couple the route
- * names on the large card; an answer that comes after the screen was left changes nothing.
+ * The board screen being set up: the ranking read on load, with the couple the route names on
+ * the large card; a read that fails says so and can be tried again. An answer that comes after
+ * the screen was left changes nothing.
  */
 export function useRankingBoard() {
   const state = reactive({
@@ -113,17 +139,24 @@ export function useRankingBoard() {
     rankingList: [] as BoardCouple[],
     currentCouple: blankCouple(),
     showModal: false,
+    read: 'loading' as BoardRead,
   })
   let selectedItem: PassedSlide | null = null
   let left = false
+  let asking = false
 
   async function fetchRankingData(): Promise<void> {
+    if (asking) return
+    asking = true
+    state.read = 'loading'
     const answer = await fetchCoupleRanking({ timeout: RANKING_TIMEOUT_MS })
+    asking = false
     if (left) return
     if (isLost(answer)) logger.warn('获取排行榜失败:', answer.kind)
     const rows = answer.ok ? answer.data.map(transformCouple) : []
     state.rankingList = rows
     state.currentCouple = chooseCouple(rows, selectedItem)
+    state.read = answer.ok ? 'ready' : 'failed'
   }
 
   onPageLoad((query) => {
@@ -138,8 +171,10 @@ export function useRankingBoard() {
     ...toRefs(state),
     filteredList: computed(() => filterCouples(state.rankingList, state.searchText)),
     myCouple: computed(() => findMyCouple(state.rankingList, store.userInfo?.nickname)),
+    retry: fetchRankingData,
     selectCouple: (row: BoardCouple) => {
       state.currentCouple = { ...row }
     },
   }
 }
+

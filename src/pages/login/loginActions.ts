@@ -171,8 +171,9 @@ export function createLoginActions(uni: LoginUni, t: Translate) {
   function handleLoginSuccess(reply: LoginReply): void {
     const given = reply.userInfo && typeof reply.userInfo === 'object' ? reply.userInfo : undefined
     const record: UserInfo = given ?? { nickname: registrationNickname }
-    // the account's stream, sync and timers start here as at a start with a token
-    signIn(String(reply.token), record)
+    // the account's stream, sync and timers start here as at a start with a token; a log-in
+    // over another account's ends that one first
+    signIn(String(reply.token), record, state.loginType === 'password' ? state.user : state.phone)
     myPhone.write(String(record.phone || record.account || ''))
     if (hasOwnNicknameAndGender(given)) {
       uni.switchTab({ url: '/pages/index/index' })

@@ -5,6 +5,7 @@ import { flushPromises } from '@vue/test-utils'
 import { mountPage } from '../pageHarness'
 import ReportScreen from './report.vue'
 import { canSubmit, createReportForm } from './reportForm'
+import { reportRoute } from './reportRoute'
 
 const form = (reason: string, type = 'abuse') => ({ type, targetId: '', targetName: '', reason })
 
@@ -114,5 +115,25 @@ describe('the report screen', () => {
     expect(checked.text()).toContain(chosen)
     expect(stops().map((radio) => radio.element)).toEqual([checked.element])
     expect(document.activeElement).toBe(checked.element)
+  })
+})
+
+describe('the form opened for one friend', () => {
+  // what the friend's card and the chat's friend menu open, read back by the form as a name
+  it.each<[string, { id?: unknown; name?: unknown }, string, { targetId: string; targetName: string }]>([
+    ['a plain friend', { id: 'u3', name: '星河' }, '/pages/report/report?targetId=u3&targetName=%E6%98%9F%E6%B2%B3&type=complaint', { targetId: 'u3', targetName: '星河' }],
+    ['a name with the query\'s own signs', { id: 'u 1&2', name: '100%&a=b' }, '/pages/report/report?targetId=u%201%262&targetName=100%25%26a%3Db&type=complaint', { targetId: 'u 1&2', targetName: '100%&a=b' }],
+    ['a numeric id and a name with direction controls', { id: 42, name: '\u202Eevil' }, '/pages/report/report?targetId=42&targetName=evil&type=complaint', { targetId: '42', targetName: 'evil' }],
+    ['nobody named', { id: '', name: undefined }, '/pages/report/report?type=complaint', { targetId: '', targetName: '' }],
+  ])('%s', async (_case, target, route, named) => {
+    expect(reportRoute(target)).toBe(route)
+    service.on('POST /report/submit', ok({ success: true }))
+    const { wrapper } = mountPage(ReportScreen, { route })
+    expect((wrapper.find('input').element as HTMLInputElement).value).toBe(named.targetName)
+    await wrapper.find('textarea').setValue('一直发骚扰消息')
+    await wrapper.find('.report__submit').trigger('click')
+    await flushPromises()
+    expect(service.callsOf('POST /report/submit')[0].body).toMatchObject({ type: 'complaint', ...named })
+    wrapper.unmount()
   })
 })

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { checkPhone, loginByPassword, sendCode, signup, unsigned } from './auth'
+import { checkPhone, loginByPassword, loginBySms, resetPassword, sendCode, sendRetrievalCode, signup, unsigned } from './auth'
 
 const fetchMock = vi.fn()
 
@@ -67,5 +67,22 @@ describe('log-in requests', () => {
     const answer = await loginByPassword({ phone: '13800000001', password: 'x', verifyCode: '', deviceId: 'd', deviceName: 'n' })
     expect(answer).toMatchObject({ ok: false, status: 428, data: { needSmsVerify: true, message: '新设备' }, message: '新设备', kind: 'refused' })
     expect(fetchMock.mock.calls[0][0]).toBe('/api/login/password')
+  })
+})
+
+describe('the calls that get a token', () => {
+  const device = { deviceId: 'dev_1', deviceName: 'Chrome' }
+  it.each<[string, () => Promise<unknown>]>([
+    ['the password log-in', () => loginByPassword({ phone: '13800000003', password: 'x', verifyCode: '', ...device })],
+    ['the SMS log-in', () => loginBySms({ phone: '13800000003', code: '123456', requestId: 'r', ...device })],
+    ['the log-in code', () => sendCode('13800000003')],
+    ['the retrieval code', () => sendRetrievalCode('13800000003')],
+    ['the new password', () => resetPassword({ phone: '13800000003', newPassword: 'x', verifyCode: '1' })],
+  ])('%s carries none left from an earlier log-in, and its 401 ends nothing', async (_case, send) => {
+    fetchMock.mockReturnValue(reply(401, '{"message":"验证码错误"}'))
+    await expect(send()).resolves.toMatchObject({ ok: false, status: 401, data: { message: '验证码错误' } })
+    const [, init] = fetchMock.mock.calls[0]
+    expect(Object.keys(init.headers).map((name) => name.toLowerCase())).not.toContain('x-token')
+    expect(localStorage.getItem('uni_token')).toBe('tok-secret')
   })
 })

@@ -8,7 +8,8 @@ export type CallType = 'voice' | 'video'
 /** What the call screens exchange through `signal`; only they make and read it. */
 export interface CallSignal {
   kind: 'offer' | 'answer' | 'ice'
-  sdp?: string
+  /** the description in its standard JSON form, for an offer or an answer */
+  sdp?: RTCSessionDescriptionInit
   candidate?: RTCIceCandidateInit
 }
 

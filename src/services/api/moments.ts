@@ -1,6 +1,6 @@
 // The moments feed: lists, likes, favourites, comments, hiding.
 // Screens read each answer's status themselves; nothing here shows a toast.
-import { get, post, QUIET, type Answer, type ServiceMessage, type Via } from '../http'
+import { get, idPath, post, QUIET, type Answer, type ServiceMessage, type Via } from '../http'
 import { list, listOrNone, record, recordOrNone } from './shapes'
 
 /** One moment as the service sends it; the feed fills what is missing. */
@@ -57,7 +57,6 @@ export interface CommentReply extends ServiceMessage {
 
 import { MOMENTS_PUBLIC } from '../../shell/earlyRequests'
 
-const momentPath = (id: string | number) => `/moments/${encodeURIComponent(String(id))}`
 
 /** The feed's lists: bare, or under `data`; a record without one is an empty list. */
 const moments = listOrNone<MomentRecord>('data')
@@ -65,18 +64,18 @@ const moments = listOrNone<MomentRecord>('data')
 export const fetchPublicMoments = (via: Via = QUIET): Promise<Answer<MomentRecord[]>> => get(MOMENTS_PUBLIC, { ...via, shape: moments })
 export const fetchFollowingMoments = (via: Via = QUIET): Promise<Answer<MomentRecord[]>> => get('/moments/following', { ...via, shape: moments })
 export const likeMoment = (id: string | number, via: Via = QUIET): Promise<Answer<LikeReply | null>> =>
-  post(`${momentPath(id)}/like`, undefined, { ...via, shape: recordOrNone<LikeReply>() })
+  post(idPath`/moments/${id}/like`, undefined, { ...via, shape: recordOrNone<LikeReply>() })
 export const favoriteMoment = (id: string | number, via: Via = QUIET): Promise<Answer<FavoriteReply | null>> =>
-  post(`${momentPath(id)}/favorite`, undefined, { ...via, shape: recordOrNone<FavoriteReply>() })
+  post(idPath`/moments/${id}/favorite`, undefined, { ...via, shape: recordOrNone<FavoriteReply>() })
 /** A bare list of comments. */
 export const fetchMomentComments = (id: string | number, via: Via = QUIET): Promise<Answer<MomentComment[]>> =>
-  get(`${momentPath(id)}/comments`, { ...via, shape: list<MomentComment>() })
+  get(idPath`/moments/${id}/comments`, { ...via, shape: list<MomentComment>() })
 export const postMomentComment = (id: string | number, content: string, via: Via = QUIET): Promise<Answer<CommentReply | null>> =>
-  post(`${momentPath(id)}/comments`, { content }, { ...via, shape: recordOrNone<CommentReply>() })
+  post(idPath`/moments/${id}/comments`, { content }, { ...via, shape: recordOrNone<CommentReply>() })
 export const likeMomentComment = (id: string | number, commentId: string, via: Via = QUIET): Promise<Answer<LikeReply | null>> =>
-  post(`${momentPath(id)}/comments/${encodeURIComponent(commentId)}/like`, undefined, { ...via, shape: recordOrNone<LikeReply>() })
+  post(idPath`/moments/${id}/comments/${commentId}/like`, undefined, { ...via, shape: recordOrNone<LikeReply>() })
 export const hideMoment = (id: string | number, via: Via = QUIET): Promise<Answer<ServiceMessage | null>> =>
-  post(`${momentPath(id)}/hide`, undefined, { ...via, shape: recordOrNone<ServiceMessage>() })
+  post(idPath`/moments/${id}/hide`, undefined, { ...via, shape: recordOrNone<ServiceMessage>() })
 
 /** What a publish sends: the pictures as data URLs, the video as the address its upload gave. */
 export interface MomentDraftBody {
@@ -119,8 +118,8 @@ export const fetchUserMoments = (owner: MomentsOwner = {}, via: Via = QUIET): Pr
   return get('/moments/mine', { ...via, data: query, shape: record<UserMomentsReply>() })
 }
 export const deleteMoment = (id: string | number, via: Via = QUIET): Promise<Answer<ServiceMessage | null>> =>
-  post(`${momentPath(id)}/delete`, undefined, { ...via, shape: recordOrNone<ServiceMessage>() })
+  post(idPath`/moments/${id}/delete`, undefined, { ...via, shape: recordOrNone<ServiceMessage>() })
 export const fetchFriendMoments = (via: Via = QUIET): Promise<Answer<MomentRecord[]>> => get('/moments/friends', { ...via, shape: moments })
 /** The list page's like: it says the state it saw before the tap. */
 export const likeMomentFrom = (id: string | number, liked: boolean, via: Via = QUIET): Promise<Answer<LikeReply | null>> =>
-  post(`${momentPath(id)}/like`, { liked }, { ...via, shape: recordOrNone<LikeReply>() })
+  post(idPath`/moments/${id}/like`, { liked }, { ...via, shape: recordOrNone<LikeReply>() })

@@ -1,6 +1,9 @@
 // The notice sources the home tab and the notices centre read.
 import { get, QUIET, type Answer, type Via } from '../http'
 import { listUnder } from './shapes'
+import type { WalletTransaction } from './wallet'
+
+export type { WalletTransaction }
 
 /** One item of the `data` list of "/notifications/my". */
 export interface ServerNotification {
@@ -8,18 +11,6 @@ export interface ServerNotification {
   type?: string
   title?: string
   content?: string
-  createdAt?: string | number
-  [member: string]: unknown
-}
-
-/** One item of the wallet's `transactions` list. */
-export interface WalletTransaction {
-  id?: string | number
-  _id?: string | number
-  type?: string
-  title?: string
-  description?: string
-  time?: string | number
   createdAt?: string | number
   [member: string]: unknown
 }

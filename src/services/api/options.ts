@@ -1,2 +1,2 @@
 // The call options a caller hands an endpoint, for modules that may not reach the road itself.
-export { CLIENT, QUIET, type Via } from '../http'
+export { CLIENT, QUIET, refusalText, type Via } from '../http'

@@ -63,7 +63,7 @@ const follows: Shape<FollowUser[]> = only200((body, status) => {
 
 /** A bare list of the accounts found. */
 export const searchFriends = (keyword: string, via: Via = QUIET): Promise<Answer<Partial<FriendSearchResult>[]>> =>
-  get(`/friends/search?keyword=${encodeURIComponent(keyword)}`, { ...via, shape: list<Partial<FriendSearchResult>>() })
+  get('/friends/search', { ...via, data: { keyword }, shape: list<Partial<FriendSearchResult>>() })
 export const sendFriendRequest = (phone: string, via: Via = QUIET): Change => post('/friends/request', { phone }, { ...via, shape: change })
 /** The list under `list`, from a 200. */
 export const fetchFollowing = (via: Via = QUIET): Promise<Answer<FollowUser[]>> => get('/social/following', { ...via, shape: follows })

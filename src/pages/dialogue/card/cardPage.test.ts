@@ -39,3 +39,28 @@ describe('the card screens', () => {
     expect(document.querySelector('[role="menu"]')).toBeNull()
   })
 })
+
+describe('投诉 on the friend card', () => {
+  it('opens the report form for the card’s friend, by id and name', async () => {
+    const service = fakeService()
+    const { wrapper, uni } = mountPage(FriendCardsScreen, { route: '/pages/dialogue/card/friendcards' })
+    await flushPromises()
+    await wrapper.find('button[aria-label="更多"]').trigger('click')
+    ;[...document.querySelectorAll<HTMLElement>('[role="menuitem"]')].find((item) => item.textContent?.trim() === '投诉')!.click()
+    await flushPromises()
+    expect(uni.navigateTo).toHaveBeenCalledWith({ url: '/pages/report/report?targetId=lxid_123456&targetName=%E6%BE%9C%E7%B5%AE%E5%8D%97%E5%9B%BD&type=complaint' })
+    wrapper.unmount()
+    service.restore()
+    document.body.innerHTML = ''
+  })
+})
+
+it('shows the name, the account and the place of the card apart from its own labels', async () => {
+  store.setAuth('tk', { nickname: '\u202E暖', account: 'LX\u202E1', location: '\u2067杭州' })
+  const { wrapper } = mountPage(MyCardsScreen, { route: '/pages/dialogue/card/mycards' })
+  await flushPromises()
+  expect(wrapper.find('.friend-card__name').attributes('dir')).toBe('auto')
+  expect(wrapper.find('.friend-card__name').text()).toBe('暖')
+  expect(wrapper.findAll('.friend-card__line bdi').map((b) => b.text())).toEqual(['LX\u202E1', '\u2067杭州'])
+  wrapper.unmount()
+})

@@ -9,6 +9,7 @@ import { store } from '../../../services/store'
 import { onPageUnload } from '../../../shell/pageHooks'
 import { confirmFirst } from '../chatActions'
 import { isPartner, removeFriendEverywhere } from '../friendRemoval'
+import { reportRoute } from '../../report/reportRoute'
 
 export interface CardPerson {
   /** the service's id of the friend; the sample has none */
@@ -90,7 +91,8 @@ export function createCardPage(uni: CardUni, person: CardPerson) {
     },
     reportFriend(): void {
       state.showMoreOptions = false
-      uni.navigateTo({ url: '/pages/report/report' })
+      // the sample card has no id of the service: its account is what names it to the chat too
+      uni.navigateTo({ url: reportRoute({ id: person.id || person.account, name: person.nickname }) })
     },
     confirmDelete,
     stop: () => {

@@ -403,7 +403,9 @@ describe('sharing', () => {
   })
 
   it.each([
-    ['refused', refused('对方还不是你的好友', 403), '发送失败'],
+    ['refused', refused('对方还不是你的好友', 403), '对方还不是你的好友'],
+    ['refused without a message', { status: 500, body: '' } as Reply, '发送失败'],
+    ['a 200 that says no', ok({ success: false, message: '对方已将你屏蔽' }), '对方已将你屏蔽'],
     ['lost', 'offline' as Reply, '网络错误，发送失败'],
   ])('a send that is %s keeps the sheet open', async (_label, reply, told) => {
     service.on('POST /chat/send', reply)
@@ -411,6 +413,29 @@ describe('sharing', () => {
     await tapText('陈阿澜')
     expect(lastToast()).toBe(told)
     expect(wrapper.find('.share').exists()).toBe(true)
+  })
+
+  it.each([
+    ['refused', { status: 500, body: { message: 'x' } } as Reply],
+    ['lost', 'offline' as Reply],
+  ])('a friends list %s is said to have failed, never to be empty, and a retry brings the friends', async (_label, reply) => {
+    service.on('GET /friends/list', reply)
+    const { wrapper, tap } = await open()
+    await tap('.moment__share', 1)
+    expect(wrapper.find('.share').text()).toContain('加载失败，点击重试')
+    expect(wrapper.find('.share').text()).not.toContain('还没有好友')
+    service.on('GET /friends/list', ok(FRIENDS))
+    await wrapper.find('.share__retry').trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('.share__friend').length).toBeGreaterThan(0)
+    expect(wrapper.find('.share').text()).not.toContain('加载失败')
+  })
+
+  it('an empty friends list says there are no friends yet', async () => {
+    service.on('GET /friends/list', ok([]))
+    const { wrapper, tap } = await open()
+    await tap('.moment__share', 1)
+    expect(wrapper.find('.share').text()).toContain('还没有好友，先去大厅认识一个')
   })
 
   it('a friend with neither phone nor id is not sent to', async () => {

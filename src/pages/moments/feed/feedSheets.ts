@@ -70,6 +70,8 @@ export function createFeedSheets(uni: SheetsUni, list: FeedList, host: SheetsHos
     showShare: false,
     shareItem: null as FeedItem | null,
     shareFriends: [] as FriendRow[],
+    // the friends could not be read: said with another try, never as having no friends
+    shareFriendsFailed: false,
   })
   const toast = (title: string) => uni.showToast({ title })
   const busy = busyActions()
@@ -146,8 +148,13 @@ export function createFeedSheets(uni: SheetsUni, list: FeedList, host: SheetsHos
   async function openShare(item: FeedItem): Promise<void> {
     state.shareItem = item
     state.showShare = true
+    await loadShareFriends()
+  }
+
+  async function loadShareFriends(): Promise<void> {
     const answer = await fetchFriendList()
     state.shareFriends = answer.ok ? shareFriendsOf(answer.data) : []
+    state.shareFriendsFailed = !answer.ok
   }
 
   function closeShare(): void {
@@ -165,7 +172,7 @@ export function createFeedSheets(uni: SheetsUni, list: FeedList, host: SheetsHos
       if (!receiver) return toast('找不到这位好友的账号')
       const answer = await sendChatMessage({ receiverId: receiver, content: shareMessage(linkOf(item)) })
       if (isLost(answer)) return toast('网络错误，发送失败')
-      if (!succeeded(answer)) return toast('发送失败')
+      if (!succeeded(answer)) return toast(replyMessage(answer) || '发送失败')
       toast(`已发送给 ${displayName(friend.name, '好友')}`)
       closeShare()
     })
@@ -221,7 +228,7 @@ export function createFeedSheets(uni: SheetsUni, list: FeedList, host: SheetsHos
     report: () => !!state.shareItem && busy.has(reporting(state.shareItem)),
   }
 
-  return { state, out, openComments, closeComments, submitComment, likeComment, openCommentAuthor, openShare, closeShare, shareTo, copyLink, hideMoment, reportMoment }
+  return { state, out, openComments, closeComments, submitComment, likeComment, openCommentAuthor, openShare, loadShareFriends, closeShare, shareTo, copyLink, hideMoment, reportMoment }
 }
 
 export type FeedSheets = ReturnType<typeof createFeedSheets>
