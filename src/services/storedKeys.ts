@@ -69,6 +69,8 @@ const keys = {
   scan_result_text: accountCache,
   // the service hall's taps per entry: the user's habit, not a copy of anything
   serve_usage: account,
+  // the unfinished moment: the account's own words and pictures, on this device only
+  moment_draft: account,
   noticeHistory: { scope: 'chat' },
   chat_backup_data: { scope: 'chat' },
   chat_backup_at: { scope: 'chat' },

@@ -1,6 +1,7 @@
 // Every built screen as the resilience suite drives it. A new screen joins the suite by
 // adding its row here (and its actions and stored keys below, when it has any).
 import { expect, type Locator, type Page } from '@playwright/test'
+import { recordFilm } from './film'
 
 /**
  * How a screen tells the user that a read failed:
@@ -286,6 +287,35 @@ export const screens: ScreenRow[] = [
     },
   },
   { route: '/pages/announcement/detail', signIn: true, onOpen: [], shows: ['公告详情', '公告不存在或已删除'], tells: 'quiet' },
+  {
+    // without friends to mention the sheet says so
+    route: '/pages/moments/publish/publish',
+    signIn: true,
+    onOpen: ['/friends/list'],
+    shows: ['发布动态', '存草稿', '谁可以看'],
+    tells: 'quiet',
+    usable: tapShows('text=@ 好友', '还没有好友，先去大厅认识一个吧'),
+  },
+  {
+    route: '/pages/moments/mine/mine',
+    signIn: true,
+    onOpen: ['/moments/mine'],
+    shows: ['我的动态', '澜絮用户', '0 动态 · 0 获赞 · 0 评论'],
+    tells: 'own',
+    failureTexts: ['加载失败，点击重试'],
+    usable: async (page) => {
+      await page.getByRole('button', { name: '＋ 发布' }).click()
+      await expect.poll(() => hashOf(page)).toBe('#/pages/moments/publish/publish')
+    },
+  },
+  {
+    route: '/pages/moments/moments',
+    signIn: true,
+    onOpen: ['/moments/public', '/moments/friends', '/announcements'],
+    shows: ['生活动态', '今日动态', '暂无今日动态，快来发布第一条吧'],
+    tells: 'client',
+    usable: tapShows('text=公告', '暂无公告'),
+  },
   // the money screens: the cards and balances through the shared client; without them, demonstration cards no order may use
   {
     route: '/pages/Personal/purse/wallet/recharge',
@@ -541,6 +571,12 @@ export const storedGroups: StoredGroup[] = [
     opens: [{ route: '/pages/Personal/purse/purse', shows: '签证办理' }],
   },
   {
+    name: 'moment draft',
+    keys: { moment_draft: 'record' },
+    sound: { app_ver: 2 },
+    opens: [{ route: '/pages/moments/publish/publish', shows: '发布动态' }],
+  },
+  {
     name: 'account security',
     keys: {
       hasLoginPassword: 'boolean',
@@ -764,6 +800,20 @@ async function sentInChat(page: Page) {
   await expect(page.locator('.chat__peer-name')).toContainText('陈阿澜')
   await sendInChat(page, '这句要撤回')
   await expect(page.locator('.chat__row--me', { hasText: '这句要撤回' }).locator('.chat__status')).toHaveText('✓')
+}
+
+// The publishing screen's text, my moments' detail card of the user's one moment, the list page's rows and panels.
+const publishText = (page: Page) => page.getByPlaceholder('添加作品描述，让更多人看到…')
+const momentCard = (page: Page) => page.getByRole('dialog', { name: '动态详情' })
+const listRow = (page: Page) => page.locator('.life__row').first()
+const commentBar = (page: Page) => page.getByRole('dialog', { name: '评论' })
+const publishPanel = (page: Page) => page.getByRole('dialog', { name: '发布' })
+
+let film: Buffer = Buffer.alloc(0)
+
+async function openOwnMoment(page: Page) {
+  await page.locator('.mine__tile').first().click()
+  await expect(momentCard(page)).toContainText('想把今天的阳光存起来')
 }
 
 // The device knows a payment password is set; the stand-in has none, and each failing order fails before it is asked.
@@ -1678,6 +1728,112 @@ export const actions: ActionRow[] = [
       await expect(page.getByText('可借额度')).toBeVisible()
     },
   },
+  {
+    name: 'publishing a moment',
+    route: '/pages/moments/publish/publish',
+    signIn: rowUser.phone,
+    calls: ['/moments/create'],
+    prepare: (page) => publishText(page).fill('一起看日落'),
+    act: (page, press) => press(page.getByRole('button', { name: '发布', exact: true })),
+    tells: own({ message: FAILURE_MESSAGE, empty: '发布失败', held: '网络错误，发布失败', otherwise: '发布失败' }),
+    // nothing typed is lost, and the screen stays
+    after: async (page) => {
+      await expect(publishText(page)).toHaveValue('一起看日落')
+      expect(hashOf(page)).toBe('#/pages/moments/publish/publish')
+    },
+  },
+  {
+    name: 'uploading a video',
+    route: '/pages/moments/publish/publish',
+    signIn: rowUser.phone,
+    calls: ['/upload/video'],
+    prepare: async (page) => {
+      film = await recordFilm(page)
+    },
+    act: async (page, press) => {
+      const choosing = page.waitForEvent('filechooser')
+      await press(page.getByRole('button', { name: '🎬 选视频' }))
+      await (await choosing).setFiles({ name: 'clip.webm', mimeType: 'video/webm', buffer: film })
+    },
+    tells: own({ message: FAILURE_MESSAGE, empty: '上传失败', held: '视频上传失败，请重试', otherwise: '上传失败' }),
+    // no video is taken: the pictures can still be chosen
+    after: async (page) => {
+      await expect(page.getByRole('button', { name: '🖼 选照片（最多 9 张）' })).toBeVisible()
+      await expect(page.locator('.publish__progress')).toHaveCount(0)
+    },
+  },
+  {
+    name: 'liking an own moment',
+    route: '/pages/moments/mine/mine',
+    signIn: rowUser.phone,
+    calls: ['/moments/m105/like'],
+    prepare: openOwnMoment,
+    act: (page, press) => press(momentCard(page).getByRole('button', { name: '♥ 点赞' })),
+    tells: own({ message: FAILURE_MESSAGE, empty: '操作失败，请重试', held: '操作失败，检查网络', otherwise: '操作失败，请重试' }),
+    after: (page) => expect(momentCard(page).getByRole('button', { name: '♥ 点赞' })).toHaveAttribute('aria-pressed', 'false'),
+  },
+  {
+    name: 'deleting an own moment',
+    route: '/pages/moments/mine/mine',
+    signIn: rowUser.phone,
+    calls: ['/moments/m105/delete'],
+    prepare: openOwnMoment,
+    act: async (page, press) => {
+      await momentCard(page).getByRole('button', { name: '删除' }).click()
+      await press(page.getByRole('dialog', { name: '删除这条动态' }).getByRole('button', { name: '删除' }))
+    },
+    tells: own({ message: FAILURE_MESSAGE, empty: '删除失败', held: '网络错误，删除失败', otherwise: '删除失败' }),
+    // the moment stays, its card open
+    after: async (page) => {
+      await expect(momentCard(page)).toContainText('想把今天的阳光存起来')
+      await expect(page.locator('.mine__tile')).toHaveCount(1)
+    },
+  },
+  {
+    name: 'liking on the moments list',
+    route: '/pages/moments/moments',
+    signIn: rowUser.phone,
+    calls: ['/moments/m101/like'],
+    prepare: (page) => expect(listRow(page)).toContainText('周末带她去看海'),
+    act: (page, press) => press(listRow(page).getByRole('button', { name: /赞$/ })),
+    tells: (failure) => ({ toasts: [clientTexts[failure]] }),
+    after: async (page) => {
+      await expect(listRow(page).getByRole('button', { name: /赞$/ })).toHaveAttribute('aria-pressed', 'false')
+      await expect(listRow(page).locator('.life__likes')).toHaveText('♥ 星河')
+    },
+  },
+  {
+    name: 'commenting on the moments list',
+    route: '/pages/moments/moments',
+    signIn: rowUser.phone,
+    calls: ['/moments/m101/comments'],
+    prepare: (page) => expect(listRow(page)).toContainText('周末带她去看海'),
+    act: async (page, press) => {
+      // after a failure the bar is open again with the text
+      if (!(await commentBar(page).isVisible())) await listRow(page).getByRole('button', { name: /评论$/ }).click()
+      await commentBar(page).getByPlaceholder('写评论...').fill('看起来好冷')
+      await press(commentBar(page).getByRole('button', { name: '发送' }))
+    },
+    tells: (failure) => ({ toasts: [clientTexts[failure]] }),
+    // not left shown as posted: it comes back to the bar instead
+    after: async (page) => {
+      await expect(listRow(page)).not.toContainText('看起来好冷')
+      await expect(commentBar(page).getByPlaceholder('写评论...')).toHaveValue('看起来好冷')
+    },
+  },
+  {
+    name: 'publishing on the moments list',
+    route: '/pages/moments/moments',
+    signIn: rowUser.phone,
+    calls: ['/moments/create'],
+    prepare: async (page) => {
+      await page.getByRole('button', { name: '发布动态' }).click()
+      await publishPanel(page).getByPlaceholder('分享你的生活...').fill('今天也很好')
+    },
+    act: (page, press) => press(publishPanel(page).getByRole('button', { name: '发布', exact: true })),
+    tells: own({ message: FAILURE_MESSAGE, otherwise: '操作失败' }),
+    after: (page) => expect(publishPanel(page).getByPlaceholder('分享你的生活...')).toHaveValue('今天也很好'),
+  },
 ]
 
 /** What a call screen shows when one of its requests fails. */
@@ -1997,6 +2153,8 @@ export const nameScreens: NameScreen[] = [
   },
   { name: 'the ranking board', route: '/pages/hall/show', shows: (n) => [n.self, n.partner] },
   { name: 'the moments feed', route: '/pages/moments/feed/feed', shows: (n) => [`@${n.partner}`] },
+  { name: "the partner's moments", route: '/pages/moments/mine/mine?userId=u1002', shows: (n) => [n.partner] },
+  { name: 'the moments list', route: '/pages/moments/moments', shows: (n) => [n.partner] },
   {
     name: "the feed's comments",
     route: '/pages/moments/feed/feed',
