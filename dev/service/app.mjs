@@ -15,6 +15,7 @@ import { createPartnerState, partnerRoutes } from './partner.mjs'
 import { profileRoutes } from './profile.mjs'
 import { createSecurityState, recordLogin, securityRoutes } from './security.mjs'
 import { createPurseServiceState, purseServiceControl, purseServiceRoutes } from './servicehall.mjs'
+import { coupleServiceRoutes, createCoupleServiceState } from './coupleServices.mjs'
 import { createFollowState, socialRoutes } from './social.mjs'
 import { createFundState, fundRoutes } from './funds.mjs'
 import { createWalletState, walletRoutes } from './wallet.mjs'
@@ -78,6 +79,7 @@ import { createMoneyState, moneyRoutes } from './money.mjs'
  * @property {import('./funds.mjs').FundState} funds  each couple's fund pools and loans
  * @property {import('./money.mjs').MoneyState} money  payment passwords and bound cards
  * @property {import('./servicehall.mjs').PurseServiceState} purseServices  the service hall's configuration
+ * @property {import('./coupleServices.mjs').CoupleServiceState} coupleServices  claimed gifts, weddings, bookings and requests
  */
 
 /** @typedef {{ Variables: { user: User } }} ServiceEnv */
@@ -210,6 +212,7 @@ export function createState() {
     funds: createFundState(),
     money: createMoneyState(),
     purseServices: createPurseServiceState(),
+    coupleServices: createCoupleServiceState(),
   }
 }
 
@@ -467,6 +470,7 @@ export function createServiceApp({ testControl = false, ringTimeoutMs = 60_000 }
   authed.route('/fund', fundRoutes(() => state, { readBody, text }))
   authed.route('/wallet', moneyRoutes(() => state, { readBody, text, smsCode: demoSmsCode }))
   authed.route('/', hallRoutes(() => state, { readBody, text }))
+  authed.route('/', coupleServiceRoutes(() => state, { readBody, text }))
   authed.route('/', chatRoutes(() => state, { readBody, text, areFriends }))
   authed.route('/', momentRoutes(() => state, { readBody, text }))
   authed.route('/security', securityRoutes(() => state, { readBody, text, findByPhone, takeCode }))
