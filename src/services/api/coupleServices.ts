@@ -3,7 +3,7 @@
 // the service cannot be reached, and tells the failure of a change in its own words.
 import { isRecord } from '../answers'
 import { get, post, QUIET, type Answer, type Via } from '../http'
-import { record, recordOrNone } from './shapes'
+import { only200, record, recordOrNone } from './shapes'
 
 type Row = Record<string, unknown>
 
@@ -50,7 +50,7 @@ export interface HotelBooking {
 
 /** A booking counts only from a 200: another 2xx is no word that it was taken. */
 export const bookHotel = (booking: HotelBooking, via: Via = QUIET): Promise<Answer<ChangeAnswer>> =>
-  post('/hotel/book', booking, { ...via, shape: (body, status) => (status === 200 ? record<ChangeAnswer>()(body, status) : undefined) })
+  post('/hotel/book', booking, { ...via, shape: only200(record<ChangeAnswer>()) })
 
 export interface VisaSubmission {
   type: string
@@ -61,4 +61,4 @@ export interface VisaSubmission {
 }
 
 export const submitVisa = (submission: VisaSubmission, via: Via = QUIET): Promise<Answer<ChangeAnswer>> =>
-  post('/visa/submit', submission, { ...via, shape: (body, status) => (status === 200 ? record<ChangeAnswer>()(body, status) : undefined) })
+  post('/visa/submit', submission, { ...via, shape: only200(record<ChangeAnswer>()) })
