@@ -2,8 +2,8 @@
 // visa checklists. Every read is quiet: each screen keeps its built-in or empty content when
 // the service cannot be reached, and tells the failure of a change in its own words.
 import { isRecord } from '../answers'
-import { get, post, QUIET, type Answer, type Via } from '../http'
-import { only200, record, recordOrNone } from './shapes'
+import { get, idPath, post, QUIET, type Answer, type Via } from '../http'
+import { listUnder, only200, record, recordOrNone } from './shapes'
 
 type Row = Record<string, unknown>
 
@@ -62,3 +62,9 @@ export interface VisaSubmission {
 
 export const submitVisa = (submission: VisaSubmission, via: Via = QUIET): Promise<Answer<ChangeAnswer>> =>
   post('/visa/submit', submission, { ...via, shape: only200(record<ChangeAnswer>()) })
+
+/** The everyday services' descriptions: `services` stands at the top of the body. */
+export const fetchLifeServices = (via: Via = QUIET): Promise<Answer<Row[]>> => get('/life-services', { ...via, shape: listUnder('services') })
+
+export const submitLifeService = (id: string, values: Record<string, string>, via: Via = QUIET): Promise<Answer<unknown>> =>
+  post(idPath`/life-services/${id}/submit`, { values }, via)
