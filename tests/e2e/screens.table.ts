@@ -286,6 +286,46 @@ export const screens: ScreenRow[] = [
       await expect(topUp).not.toBeChecked()
     },
   },
+  {
+    // without the service the couple's own dates stand, and the gifts wait
+    route: '/pages/Personal/purse/anniversary/anniversary',
+    signIn: true,
+    onOpen: ['/anniversary-offers', '/vouchers/my'],
+    shows: ['我们已经在一起', '礼包正在准备中，敬请期待', '商家正在备货中，敬请期待'],
+    tells: 'quiet',
+    usable: tapShows('text=📒 记录', '纪念日记录'),
+  },
+  {
+    route: '/pages/Personal/purse/wedding/wedding',
+    signIn: true,
+    onOpen: ['/wedding/plans'],
+    shows: ['一站式婚礼筹备', '浪漫', '还需选择 8 项'],
+    tells: 'quiet',
+    usable: tapShows('.wed__plan >> text=官方', '澜絮官方主办'),
+  },
+  {
+    route: '/pages/Personal/purse/hotel/hotel',
+    signIn: true,
+    onOpen: ['/hotels'],
+    shows: ['🔍 搜索酒店', '清空筛选条件'],
+    tells: 'quiet',
+    usable: tapShows('text=🔍 搜索酒店', '请输入目的地或选择日期'),
+  },
+  {
+    route: '/pages/Personal/purse/visa/visa',
+    signIn: true,
+    onOpen: [],
+    shows: ['签证办理协助', '所需材料清单', '护照原件'],
+    tells: 'quiet',
+    usable: tapShows('text=请选择目的地国家', '选择目的地国家'),
+  },
+  {
+    route: '/pages/Personal/purse/life-service/service?service=mobile-topup',
+    signIn: true,
+    onOpen: ['/life-services'],
+    shows: ['生活服务', '重试'],
+    tells: 'client',
+  },
   { route: '/pages/announcement/detail', signIn: true, onOpen: [], shows: ['公告详情', '公告不存在或已删除'], tells: 'quiet' },
   {
     // without friends to mention the sheet says so
