@@ -1874,6 +1874,75 @@ export const actions: ActionRow[] = [
     tells: own({ message: FAILURE_MESSAGE, otherwise: '操作失败' }),
     after: (page) => expect(publishPanel(page).getByPlaceholder('分享你的生活...')).toHaveValue('今天也很好'),
   },
+  {
+    name: 'claiming an anniversary gift',
+    route: '/pages/Personal/purse/anniversary/anniversary',
+    signIn: rowUser.phone,
+    calls: ['/anniversary/claim-gift'],
+    prepare: (page) => page.getByRole('button', { name: /纪念日鲜花礼包/ }).click(),
+    act: (page, press) => press(page.getByRole('button', { name: '点击领取礼包券' })),
+    // a refusal without a message is a failed claim, never one claimed before
+    tells: own({ message: FAILURE_MESSAGE, held: '网络异常，请重试', otherwise: '领取失败，请重试' }),
+    after: (page) => expect(page.getByRole('button', { name: '点击领取礼包券' })).not.toHaveAttribute('aria-busy', 'true'),
+  },
+  {
+    name: 'submitting a wedding plan',
+    route: '/pages/Personal/purse/wedding/wedding',
+    signIn: rowUser.phone,
+    calls: ['/wedding/submit'],
+    prepare: async (page) => {
+      await page.getByRole('radio', { name: /小时光 · 内景套餐/ }).click()
+      await page.getByRole('radio', { name: /三亚 · 5日海岛游/ }).click()
+    },
+    act: (page, press) => press(page.getByRole('button', { name: '确认提交 · 由澜絮团队跟进' })),
+    tells: own({ message: FAILURE_MESSAGE, held: '网络异常，请重试', otherwise: '提交失败，请稍后重试' }),
+    after: (page) => expect(page.getByRole('button', { name: '确认提交 · 由澜絮团队跟进' })).toBeVisible(),
+  },
+  {
+    name: 'sending a life-service request',
+    route: '/pages/Personal/purse/life-service/service?service=mobile-topup',
+    signIn: rowUser.phone,
+    calls: ['/life-services/mobile-topup/submit'],
+    prepare: async (page) => {
+      await page.getByLabel('手机号 *').fill('13800000009')
+      await page.getByLabel('充值金额 *').selectOption('30元')
+    },
+    act: (page, press) => press(page.getByRole('button', { name: '提交服务请求' })),
+    tells: own({ message: FAILURE_MESSAGE, empty: '请求失败 (500)', cut: '请求失败 (200)', page: '请求失败 (200)', otherwise: '服务请求失败' }),
+    after: (page) => expect(page.getByLabel('手机号 *')).toHaveValue('13800000009'),
+  },
+  {
+    name: 'booking a hotel',
+    route: '/pages/Personal/purse/hotel/hotel',
+    signIn: rowUser.phone,
+    calls: ['/hotel/book'],
+    prepare: async (page) => {
+      await page.getByLabel('入住').fill('2026-03-29')
+      await page.getByLabel('退房').fill('2026-03-31')
+      await page.locator('.hotel__card').first().click()
+    },
+    act: (page, press) => press(page.getByRole('dialog').getByRole('button', { name: '确认预定' })),
+    // told in the sheet, which stays open for another try
+    tells: (failure) => {
+      const text = failure === 'message' || failure === 'refusal' ? FAILURE_MESSAGE : failure === 'held' ? '网络异常，请稍后再试' : '提交失败，请稍后再试'
+      return { toasts: [], shows: [text] }
+    },
+    after: (page) => expect(page.getByRole('dialog').getByRole('button', { name: '确认预定' })).toBeVisible(),
+  },
+  {
+    name: 'submitting a visa checklist',
+    route: '/pages/Personal/purse/visa/visa',
+    signIn: rowUser.phone,
+    calls: ['/visa/submit'],
+    prepare: async (page) => {
+      await page.getByRole('button', { name: /请选择目的地国家/ }).click()
+      await page.getByRole('button', { name: /日本/ }).click()
+    },
+    act: (page, press) => press(page.getByRole('button', { name: '提交材料清单' })),
+    confirms: true,
+    tells: own({ message: FAILURE_MESSAGE, held: '网络异常，请稍后再试', otherwise: '提交失败，请稍后再试' }),
+    after: (page) => expect(page.getByRole('button', { name: '提交材料清单' })).toBeVisible(),
+  },
 ]
 
 /** What a call screen shows when one of its requests fails. */
