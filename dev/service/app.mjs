@@ -18,6 +18,7 @@ import { createPurseServiceState, purseServiceControl, purseServiceRoutes } from
 import { createFollowState, socialRoutes } from './social.mjs'
 import { createWalletState, walletRoutes } from './wallet.mjs'
 import { createMoneyState, moneyRoutes } from './money.mjs'
+import { codeRoutes, createCodeState } from './codes.mjs'
 
 /**
  * @typedef {object} DemoAccount
@@ -75,6 +76,7 @@ import { createMoneyState, moneyRoutes } from './money.mjs'
  * @property {import('./security.mjs').SecurityState} security  the devices signed in to each account
  * @property {import('./wallet.mjs').WalletState} wallet  each user's money, movements and consent requests
  * @property {import('./money.mjs').MoneyState} money  payment passwords and bound cards
+ * @property {import('./codes.mjs').CodeState} codes  pay and collect codes, vouchers and their consumption codes
  * @property {import('./servicehall.mjs').PurseServiceState} purseServices  the service hall's configuration
  */
 
@@ -206,6 +208,7 @@ export function createState() {
     security: createSecurityState(users.values()),
     wallet: createWalletState(),
     money: createMoneyState(),
+    codes: createCodeState(),
     purseServices: createPurseServiceState(),
   }
 }
@@ -462,6 +465,7 @@ export function createServiceApp({ testControl = false, ringTimeoutMs = 60_000 }
   authed.route('/', noticeRoutes(() => state))
   authed.route('/wallet', walletRoutes(() => state, { readBody, text }))
   authed.route('/wallet', moneyRoutes(() => state, { readBody, text, smsCode: demoSmsCode }))
+  authed.route('/', codeRoutes(() => state, { readBody, text }))
   authed.route('/', hallRoutes(() => state, { readBody, text }))
   authed.route('/', chatRoutes(() => state, { readBody, text, areFriends }))
   authed.route('/', momentRoutes(() => state, { readBody, text }))
