@@ -19,6 +19,7 @@ import { createFollowState, socialRoutes } from './social.mjs'
 import { createWalletState, walletRoutes } from './wallet.mjs'
 import { createMoneyState, moneyRoutes } from './money.mjs'
 import { codeRoutes, createCodeState } from './codes.mjs'
+import { merchantConsoleRoutes } from './merchant.mjs'
 
 /**
  * @typedef {object} DemoAccount
@@ -380,6 +381,7 @@ export function createServiceApp({ testControl = false, ringTimeoutMs = 60_000 }
     maxAge: 600,
   })
   app.use('/api/*', corsMiddleware)
+  app.route('/', merchantConsoleRoutes())
 
   if (testControl) {
     app.use('/__test__/*', corsMiddleware)

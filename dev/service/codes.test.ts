@@ -74,3 +74,15 @@ describe('vouchers', () => {
     expect((await call(ALAN, '/vouchers/generate-code', { voucherId: data.unusedCoupons[0].id })).status).toBe(404)
   })
 })
+
+describe('the merchant console page', () => {
+  it('is served at /m, and its worker file may take the console\'s scope', async () => {
+    const { createSiteApp } = await import('./start.mjs')
+    const site = createSiteApp({ root: new URL('../../public/', import.meta.url).pathname })
+    const console = await site.request('/m')
+    expect(console.status).toBe(200)
+    expect(await console.text()).toContain("register('/static/merchant/m-sw.js', { scope: '/m' })")
+    const worker = await site.request('/static/merchant/m-sw.js')
+    expect([worker.status, worker.headers.get('Service-Worker-Allowed')]).toEqual([200, '/m'])
+  })
+})
