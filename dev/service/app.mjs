@@ -77,7 +77,7 @@ import { merchantConsoleRoutes } from './merchant.mjs'
  * @property {import('./security.mjs').SecurityState} security  the devices signed in to each account
  * @property {import('./wallet.mjs').WalletState} wallet  each user's money, movements and consent requests
  * @property {import('./money.mjs').MoneyState} money  payment passwords and bound cards
- * @property {import('./codes.mjs').CodeState} codes  pay and collect codes, vouchers and their consumption codes
+ * @property {import('./codes.mjs').CodeState} payCodes  pay and collect codes, vouchers and their consumption codes
  * @property {import('./servicehall.mjs').PurseServiceState} purseServices  the service hall's configuration
  */
 
@@ -209,7 +209,7 @@ export function createState() {
     security: createSecurityState(users.values()),
     wallet: createWalletState(),
     money: createMoneyState(),
-    codes: createCodeState(),
+    payCodes: createCodeState(),
     purseServices: createPurseServiceState(),
   }
 }

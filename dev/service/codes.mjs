@@ -81,7 +81,7 @@ const toVoucher = ({ status: _, ...v }) => v
 export function codeRoutes(getState, { readBody, text }) {
   /** @type {Hono<import('./app.mjs').ServiceEnv>} */
   const routes = new Hono()
-  const codes = () => getState().codes
+  const codes = () => getState().payCodes
 
   /** @param {string} token */
   function liveCode(token) {
