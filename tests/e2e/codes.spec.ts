@@ -1,6 +1,6 @@
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test'
 import jsQR from 'jsqr'
-import { hashOf, phoneContext, recordToasts, resetService, seedStorage, signIn, toastsOf } from './helpers'
+import { hashOf, recordToasts, resetService, signIn, toastsOf, signedInPhone } from './helpers'
 
 // 林小暖 (¥1,314.20) shows her codes; 陈阿澜 (¥520.00) scans and pays.
 const LIN = '13800000001'
@@ -9,14 +9,7 @@ const PAY_PASSWORD = '135790'
 const PAYMENT = '/#/pages/Personal/purse/payment/payment'
 const VOUCHERS = '/#/pages/Personal/myvoucher/myvoucher'
 
-async function phone(browser: Browser, who: string, storage: Record<string, unknown> = {}) {
-  const context = await phoneContext(browser, test.info().project.use.baseURL)
-  const page = await context.newPage()
-  const token = await signIn(page, who)
-  await seedStorage(page, storage)
-  await recordToasts(page)
-  return { page, token, close: () => context.close() }
-}
+const phone = signedInPhone
 
 const balanceOf = async (page: Page, token: string) =>
   (await (await page.request.get('/api/wallet/info', { headers: { 'X-Token': token } })).json()).myBalance as number
