@@ -164,7 +164,7 @@ export function createPaymentScreen(uni: Pick<Uni, 'showToast' | 'showModal' | '
     state.scanPhone = query.phone ?? ''
     const fixed = leadingCents(query.amount ?? '')
     state.scanFixedAmount = fixed !== null && fixed > 0 ? fixed : 0
-    if (state.scanFixedAmount > 0) state.scanPayAmountStr = formatCents(state.scanFixedAmount, { thousands: false }).replace(/\.00$/, '')
+    if (state.scanFixedAmount > 0) state.scanPayAmountStr = String(toYuan(state.scanFixedAmount))
   }
 
   function afterSuccess(): void {
