@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test'
 import jsQR from 'jsqr'
 import { hashOf, recordToasts, resetService, signIn, toastsOf, signedInPhone } from './helpers'
@@ -35,6 +36,12 @@ async function readCode(page: Page, code: Locator): Promise<string> {
 
 const codeAnswer = (page: Page, path: string) =>
   page.waitForResponse((res) => res.url().endsWith(`/api${path}`)).then(async (res) => (await res.json()).qrData as string)
+
+/** The open dialog has nothing axe calls serious or critical. */
+async function dialogPassesAxe(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).include('[role="dialog"]').options({ rules: { 'label-content-name-mismatch': { enabled: true } } }).analyze()
+  expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
+}
 
 test.beforeEach(async ({ page }) => {
   await resetService(page)
@@ -101,6 +108,7 @@ test.describe('paying a scanned collect code', () => {
     await page.getByRole('button', { name: '确认付款' }).click()
     const dialog = page.getByRole('dialog', { name: '确认付款' })
     await expect(dialog.getByText(`¥${Number(amount).toFixed(2)}`)).toBeVisible()
+    await dialogPassesAxe(page)
     await page.keyboard.type(password)
     await dialog.getByRole('button', { name: '确认支付' }).click()
   }
@@ -150,6 +158,7 @@ test('a voucher\'s consumption code shows as text and as a link to the console, 
   await expect(dialog.getByRole('timer')).toHaveText('300秒后过期')
   await expect(dialog.getByRole('img', { name: '消费码二维码' })).toBeVisible()
   expect(await readCode(page, dialog.getByRole('img', { name: '消费码二维码' }))).toBe(`${baseURL}/m?c=${code}`)
+  await dialogPassesAxe(page)
 
   await page.clock.runFor(300_000)
   await expect(dialog.getByRole('timer')).toHaveText('已过期，请重新生成')

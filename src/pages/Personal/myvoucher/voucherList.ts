@@ -38,7 +38,7 @@ export const expiryText = (seconds: number) => (seconds > 0 ? `${seconds}秒后�
 /** The shop a voucher is shown under: its store, else its name. */
 export const shopOf = (voucher: Voucher | null | undefined) => (typeof voucher?.store === 'string' && voucher.store ? voucher.store : typeof voucher?.name === 'string' ? voucher.name : '')
 
-export function createVoucherList(uni: Pick<Uni, 'showToast' | 'setClipboardData' | 'navigateTo'>, draw: QrDrawer = drawQr, origin = () => location.origin) {
+export function createVoucherList(uni: Pick<Uni, 'showToast' | 'setClipboardData' | 'navigateTo' | 'showLoading' | 'hideLoading'>, draw: QrDrawer = drawQr, origin = () => location.origin) {
   const busy = busyActions()
   const state = reactive({
     activeTab: 0,
@@ -139,9 +139,19 @@ export function createVoucherList(uni: Pick<Uni, 'showToast' | 'setClipboardData
     document.removeEventListener('visibilitychange', onVisibility)
   }
 
+  async function refreshVouchers(): Promise<void> {
+    uni.showLoading({ title: '刷新中' })
+    try {
+      await loadVouchers()
+    } finally {
+      uni.hideLoading()
+    }
+  }
+
   return {
     state,
     loadVouchers,
+    refreshVouchers,
     useCoupon,
     copyCode,
     closeCodeModal,
