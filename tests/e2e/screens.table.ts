@@ -2073,8 +2073,9 @@ export const signOutRoads: SignOutRoad[] = [
     name: 'the service ending the session, at the next call of a screen',
     signOut: async (page) => {
       expect((await page.request.post('/__test__/end-sessions', { data: { phone: firstAccount.phone } })).ok()).toBe(true)
-      // the hall's own read, on no road of the shared client's, is the call that is refused
-      await page.getByRole('tab', { name: '大厅', exact: true }).click()
+      // the hall's own read, on no road of the shared client's, is the call that is refused; the
+      // home tab's poll may be refused first and sign out before the tap, which is as good
+      await page.getByRole('tab', { name: '大厅', exact: true }).click({ timeout: 5000 }).catch(() => undefined)
     },
   },
 ]
