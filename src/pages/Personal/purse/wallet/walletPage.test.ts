@@ -89,7 +89,8 @@ describe('loading', () => {
   )
 
   it.each([
-    ['no level: the stored mark makes it full', {}, 'personal'],
+    ['no level: the stored mark says submitted, not approved', {}, 'basic'],
+    ['no level: verified by the service makes it full', { verified: true }, 'personal'],
     ['a level of the service outranks the stored mark', { level: 'basic' }, 'basic'],
   ])('%s', async (_, info, form) => {
     localStorage.setItem('uni_walletVerified', 'true')

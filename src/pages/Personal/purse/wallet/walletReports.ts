@@ -1,7 +1,7 @@
 // The credit report and the consumer protection record: each read whole from the service and
 // shown as the service gives it. Without an answer the screen says so and offers to read again;
 // it never shows built-in figures as if they were the user's.
-import { computed, reactive } from 'vue'
+import { computed, reactive, shallowRef } from 'vue'
 import { isRecord } from '../../../../services/answers'
 import { QUIET } from '../../../../services/api/options'
 import { getConsumerDetail, getCreditDetail } from '../../../../services/api/wallet'
@@ -119,7 +119,8 @@ export type RecordState = 'loading' | 'failed' | 'empty' | 'ready'
 
 /** One record read on opening and again on retry; an empty body is the empty state, never a failure. */
 export function createRecordRead<T>(read: () => Promise<Answer<Record<string, unknown>>>, shape: (record: Record<string, unknown>) => T) {
-  const state = reactive({ phase: 'loading' as RecordState, record: null as T | null })
+  const record = shallowRef<T | null>(null)
+  const state = reactive({ phase: 'loading' as RecordState })
   let left = false
   let turn = 0
 
@@ -133,11 +134,11 @@ export function createRecordRead<T>(read: () => Promise<Answer<Record<string, un
       return
     }
     const body = isRecord(answer.data) ? answer.data : {}
-    state.record = Object.keys(body).length ? shape(body) : null
-    state.phase = state.record ? 'ready' : 'empty'
+    record.value = Object.keys(body).length ? shape(body) : null
+    state.phase = record.value ? 'ready' : 'empty'
   }
 
-  return { state, load, leave: () => void (left = true), view: computed(() => state.record) }
+  return { state, load, leave: () => void (left = true), view: computed(() => record.value) }
 }
 
 function useRecordRead<T>(read: () => Promise<Answer<Record<string, unknown>>>, shape: (record: Record<string, unknown>) => T) {
