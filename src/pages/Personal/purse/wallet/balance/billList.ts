@@ -73,7 +73,7 @@ export function createBillList(uni: Pick<Uni, 'showToast'>) {
     if (left) return
     state.loading = false
     if (!answer.ok) {
-      logger.error('[bill] 加载交易记录失败', answer.kind)
+      logger.warn('[bill] 加载交易记录失败', answer.kind)
       state.failed = true
       return
     }
