@@ -99,6 +99,13 @@ describe('loading', () => {
     expect(home.view.mode).toBe(form)
   })
 
+  it('the stored mark reads as documents under review, never as approved', async () => {
+    localStorage.setItem('uni_walletVerified', 'true')
+    service.on('GET /wallet/info', ok({}))
+    const { home } = await loaded()
+    expect(home.state).toMatchObject({ walletVerified: false, docsSubmitted: true })
+  })
+
   it('stores the four-figure snapshot once recharge has opened', async () => {
     const { home, uni } = await loaded()
     home.open('withdraw')
