@@ -228,6 +228,35 @@ export const screens: ScreenRow[] = [
       await expect(page.locator('.feed__top [role=tab][aria-selected=true]')).toHaveText('公告')
     },
   },
+  // the settings: menus and table pages that read storage only
+  { route: '/pages/Personal/setup/setup', signIn: true, onOpen: [], shows: ['设置', '帐号与安全', '退出登录'], tells: 'quiet' },
+  { route: '/pages/Personal/setup/Hermitsettings/Hermitsettings', signIn: true, onOpen: [], shows: ['隐私', '通讯录黑名单'], tells: 'quiet' },
+  { route: '/pages/Personal/setup/Chatsettings/Chatsettings', signIn: true, onOpen: [], shows: ['聊天', '回车键发送消息'], tells: 'quiet' },
+  { route: '/pages/Personal/setup/Generalsettings/Generalsettings', signIn: true, onOpen: [], shows: ['通用', '自动播放动图'], tells: 'quiet' },
+  { route: '/pages/Personal/setup/Newmessagenotification/Newmessagenotification', signIn: true, onOpen: [], shows: ['新消息通知', '开启勿扰模式'], tells: 'quiet' },
+  { route: '/pages/Personal/setup/Friendpermissions/Friendpermissions', signIn: true, onOpen: [], shows: ['好友权限', '不看他(她)的状态'], tells: 'quiet' },
+  { route: '/pages/Personal/settings/settings', signIn: true, onOpen: [], shows: ['设置', '内容与时间'], tells: 'quiet' },
+  { route: '/pages/settings/general/theme', signIn: true, onOpen: [], shows: ['主题外观', '主题模式'], tells: 'quiet' },
+  { route: '/pages/settings/general/cache', signIn: true, onOpen: [], shows: ['清理缓存', '清理全部数据'], tells: 'quiet' },
+  { route: '/pages/settings/general/storage', signIn: true, onOpen: [], shows: ['存储空间', '清理聊天缓存'], tells: 'quiet' },
+  { route: '/pages/settings/general/about', signIn: true, onOpen: [], shows: ['关于澜絮', '检查更新'], tells: 'quiet' },
+  { route: '/pages/settings/chat/font-size', signIn: true, onOpen: [], shows: ['聊天字号', '超大'], tells: 'quiet' },
+  { route: '/pages/settings/chat/background', signIn: true, onOpen: [], shows: ['聊天背景', '樱花粉'], tells: 'quiet' },
+  { route: '/pages/settings/chat/clear-history', signIn: true, onOpen: [], shows: ['清空聊天记录', '清空全部聊天记录'], tells: 'quiet' },
+  { route: '/pages/settings/chat/chat-backup', signIn: true, onOpen: [], shows: ['聊天记录备份', '暂无备份'], tells: 'quiet' },
+  { route: '/pages/settings/privacy/album', signIn: true, onOpen: [], shows: ['相册权限', '允许访问相册'], tells: 'quiet' },
+  { route: '/pages/settings/privacy/camera', signIn: true, onOpen: [], shows: ['相机权限', '允许使用相机'], tells: 'quiet' },
+  { route: '/pages/settings/privacy/location', signIn: true, onOpen: [], shows: ['位置权限', '允许获取位置'], tells: 'quiet' },
+  { route: '/pages/settings/privacy/moments', signIn: true, onOpen: [], shows: ['动态隐私', '仅好友'], tells: 'quiet' },
+  { route: '/pages/settings/privacy/status', signIn: true, onOpen: [], shows: ['在线状态', '展示在线状态'], tells: 'quiet' },
+  { route: '/pages/settings/privacy/third-party', signIn: true, onOpen: [], shows: ['第三方授权', '支付宝'], tells: 'quiet' },
+  { route: '/pages/settings/privacy/info', signIn: true, onOpen: [], shows: ['隐私说明', '查看完整隐私政策'], tells: 'quiet' },
+  { route: '/pages/settings/privacy/blocked', signIn: true, onOpen: [], shows: ['黑名单', '暂无拉黑的用户'], tells: 'quiet' },
+  { route: '/pages/settings/content-restriction', signIn: true, onOpen: [], shows: ['内容偏好', '个性化推荐'], tells: 'quiet' },
+  { route: '/pages/settings/time-management', signIn: true, onOpen: [], shows: ['时间管理', '到时提醒我'], tells: 'quiet' },
+  { route: '/pages/settings/friend-permission/index', signIn: true, onOpen: [], shows: ['好友权限', '好友的好友'], tells: 'quiet' },
+  { route: '/pages/settings/friend-permission/index?limit=moments', signIn: true, onOpen: [], shows: ['不让他(她)看我的朋友圈', '暂未限制任何好友'], tells: 'quiet' },
+  { route: '/pages/about/about', signIn: true, onOpen: [], shows: ['关于澜絮', '应用名称'], tells: 'quiet' },
   { route: '/pages/announcement/list', signIn: true, onOpen: ['/announcements'], shows: ['公告'], tells: 'own', failureTexts: ['加载失败，点击重试'] },
   {
     route: '/pages/announcement/detail?id=a2',
@@ -533,6 +562,30 @@ export const storedGroups: StoredGroup[] = [
     opens: [{ route: '/pages/notices/notices', shows: '消息中心' }],
   },
   {
+    name: 'settings',
+    keys: {
+      chat_settings: 'record',
+      translate_settings: 'record',
+      notification_settings: 'record',
+      autoPlayGIF: 'boolean',
+      'set_privacy-location': 'record',
+      friend_limit_moments: 'list',
+      chat_backup_data: 'record',
+      chat_backup_at: 'number',
+      chat_backup_owner: 'text',
+    },
+    sound: { app_ver: 2 },
+    opens: [
+      { route: '/pages/Personal/setup/Chatsettings/Chatsettings', shows: '聊天背景' },
+      { route: '/pages/Personal/setup/Generalsettings/Generalsettings', shows: '自动播放动图' },
+      { route: '/pages/Personal/setup/Newmessagenotification/Newmessagenotification', shows: '开启勿扰模式' },
+      { route: '/pages/Personal/setup/Friendpermissions/Friendpermissions', shows: '不让他(她)看我的朋友圈' },
+      { route: '/pages/settings/privacy/location', shows: '允许获取位置' },
+      { route: '/pages/settings/friend-permission/index?limit=moments', shows: '已限制的好友' },
+      { route: '/pages/settings/chat/chat-backup', shows: '从备份恢复' },
+    ],
+  },
+  {
     name: 'announcements',
     keys: { currentAnnouncement: 'record' },
     sound: { app_ver: 2 },
@@ -818,6 +871,16 @@ const FUND = '/pages/Personal/purse/fund/detail?type=wedding'
 const fundShown = (page: Page) => expect(page.locator('.fund__saved')).toContainText('¥3000')
 
 export const actions: ActionRow[] = [
+  {
+    name: 'checking for an update',
+    route: '/pages/settings/general/about',
+    signIn: rowUser.phone,
+    calls: ['/version'],
+    act: (page, press) => press(page.locator('.settings-row--action', { hasText: '检查更新' })),
+    // no answer says nothing of the build: never "latest"
+    tells: own({ held: '网络异常，请稍后重试', otherwise: '检查更新失败，请稍后重试' }),
+    after: (page) => expect(page.locator('.settings-row--action', { hasText: '检查更新' })).not.toHaveAttribute('aria-busy', 'true'),
+  },
   {
     name: 'sending a text in the chat',
     route: '/pages/dialogue/dialogue',
