@@ -706,7 +706,7 @@ const own = (texts: Partial<Record<FailureName, string>> & { otherwise: string }
 
 const XINGHE = '13800000003'
 // a 2 x 2 PNG: the documents screen scales and re-encodes it
-const DOC_PICTURE = { name: 'card.png', mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64') }
+export const DOC_PICTURE = { name: 'card.png', mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64') }
 const NEWCOMER = '13800000004'
 const STRONG_PASSWORD = 'ab123456!'
 

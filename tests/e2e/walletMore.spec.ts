@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { fakeCamera, recordToasts, resetService, signIn, toastsOf } from './helpers'
+import { DOC_PICTURE } from './screens.table'
 
 const BILL = '/#/pages/Personal/purse/wallet/balance/balance'
 const CREDIT = '/#/pages/Personal/purse/wallet/credit'
@@ -8,8 +9,6 @@ const DOCS = '/#/pages/Personal/purse/wallet/upload-docs'
 const LIN = '13800000001'
 const XINGHE = '13800000003'
 
-// A 2 x 2 PNG; the screen scales and re-encodes it before it goes anywhere.
-const PICTURE = { name: 'card.png', mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64') }
 
 const control = async (page: Page, path: string, data: unknown) => expect((await page.request.post(`/__test__${path}`, { data })).ok()).toBe(true)
 const rows = (page: Page) => page.locator('.bill__row')
@@ -87,7 +86,7 @@ async function takeDocument(page: Page, way: 'camera' | 'file') {
   } else {
     const choosing = page.waitForEvent('filechooser')
     await page.getByText('从相册选择', { exact: true }).click()
-    await (await choosing).setFiles(PICTURE)
+    await (await choosing).setFiles(DOC_PICTURE)
   }
   await expect(page.getByText('✓ 已上传')).toBeVisible()
 }
