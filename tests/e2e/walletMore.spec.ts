@@ -129,3 +129,27 @@ for (const way of ['camera', 'file'] as const) {
     expect(Object.values(docs.submissions)).toEqual([expect.objectContaining({ status: 'reviewing', marriageImg: expect.stringMatching(/^data:image\/jpeg/) })])
   })
 }
+
+test('the camera ends when the documents screen is left while it is open', async ({ page }) => {
+  await fakeCamera(page)
+  await page.addInitScript(() => {
+    const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices)
+    const given: MediaStream[] = []
+    ;(window as unknown as { __streams: MediaStream[] }).__streams = given
+    navigator.mediaDevices.getUserMedia = async (constraints) => {
+      const stream = await open(constraints)
+      given.push(stream)
+      return stream
+    }
+  })
+  await signIn(page, XINGHE)
+  await page.goto(DOCS)
+  await page.locator('.docs__area').click()
+  await page.getByText('拍照', { exact: true }).click()
+  await expect(page.getByRole('dialog', { name: '拍摄证件' }).getByRole('button', { name: '拍摄' })).toBeEnabled()
+  await page.evaluate(() => (location.hash = '#/pages/Personal/purse/wallet/wallet'))
+  await expect(page.locator('.docs')).toHaveCount(0)
+  const live = () => page.evaluate(() => (window as unknown as { __streams: MediaStream[] }).__streams.flatMap((s) => s.getTracks()).filter((t) => t.readyState === 'live').length)
+  await expect.poll(live).toBe(0)
+  expect(await page.evaluate(() => document.querySelectorAll('video').length)).toBe(0)
+})

@@ -1,4 +1,5 @@
 import { defineComponent, h, onBeforeUnmount, onMounted, ref, type PropType } from 'vue'
+import ModalLayer from '../../../../components/ModalLayer.vue'
 import { startCamera, takeFrame, type Facing } from './cameraFrames'
 
 // The live camera over the documents screen: it runs only while shown, and every track ends
@@ -39,7 +40,8 @@ export default defineComponent({
     }
 
     return () =>
-      h('div', { class: 'doc-camera', role: 'dialog', 'aria-modal': 'true', 'aria-label': props.label }, [
+      // the kit's layer holds the keyboard inside and closes on Escape
+      h(ModalLayer, { class: 'doc-camera', role: 'dialog', 'aria-modal': 'true', 'aria-label': props.label, maskCloses: false, initialFocus: '.doc-camera__cancel', onClose: () => emit('close') }, () => [
         h('video', { ref: video, class: 'doc-camera__view', autoplay: true, muted: true, playsinline: true, 'aria-label': '相机画面' }),
         h('div', { class: 'doc-camera__bar' }, [
           h('button', { type: 'button', class: 'doc-camera__cancel', onClick: () => emit('close') }, '取消'),
