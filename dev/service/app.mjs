@@ -20,6 +20,8 @@ import { createFundState, fundRoutes } from './funds.mjs'
 import { createWalletState, walletRoutes } from './wallet.mjs'
 import { createWalletDocsState, walletDocsControl, walletDocsRoutes } from './walletDocs.mjs'
 import { createMoneyState, moneyRoutes } from './money.mjs'
+import { codeRoutes, createCodeState } from './codes.mjs'
+import { merchantConsoleRoutes } from './merchant.mjs'
 
 /**
  * @typedef {object} DemoAccount
@@ -79,6 +81,7 @@ import { createMoneyState, moneyRoutes } from './money.mjs'
  * @property {import('./walletDocs.mjs').WalletDocsState} walletDocs  each user's protection status and documents sent in
  * @property {import('./funds.mjs').FundState} funds  each couple's fund pools and loans
  * @property {import('./money.mjs').MoneyState} money  payment passwords and bound cards
+ * @property {import('./codes.mjs').CodeState} payCodes  pay and collect codes, vouchers and their consumption codes
  * @property {import('./servicehall.mjs').PurseServiceState} purseServices  the service hall's configuration
  */
 
@@ -212,6 +215,7 @@ export function createState() {
     walletDocs: createWalletDocsState(),
     funds: createFundState(),
     money: createMoneyState(),
+    payCodes: createCodeState(),
     purseServices: createPurseServiceState(),
   }
 }
@@ -383,6 +387,7 @@ export function createServiceApp({ testControl = false, ringTimeoutMs = 60_000 }
     maxAge: 600,
   })
   app.use('/api/*', corsMiddleware)
+  app.route('/', merchantConsoleRoutes())
 
   if (testControl) {
     app.use('/__test__/*', corsMiddleware)
@@ -470,6 +475,7 @@ export function createServiceApp({ testControl = false, ringTimeoutMs = 60_000 }
   authed.route('/wallet', walletDocsRoutes(() => state, { readBody }))
   authed.route('/fund', fundRoutes(() => state, { readBody, text }))
   authed.route('/wallet', moneyRoutes(() => state, { readBody, text, smsCode: demoSmsCode }))
+  authed.route('/', codeRoutes(() => state, { readBody, text }))
   authed.route('/', hallRoutes(() => state, { readBody, text }))
   authed.route('/', chatRoutes(() => state, { readBody, text, areFriends }))
   authed.route('/', momentRoutes(() => state, { readBody, text }))
