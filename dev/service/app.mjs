@@ -18,6 +18,7 @@ import { createPurseServiceState, purseServiceControl, purseServiceRoutes } from
 import { createFollowState, socialRoutes } from './social.mjs'
 import { createFundState, fundRoutes } from './funds.mjs'
 import { createWalletState, walletRoutes } from './wallet.mjs'
+import { createWalletDocsState, walletDocsControl, walletDocsRoutes } from './walletDocs.mjs'
 import { createMoneyState, moneyRoutes } from './money.mjs'
 import { codeRoutes, createCodeState } from './codes.mjs'
 import { merchantConsoleRoutes } from './merchant.mjs'
@@ -77,6 +78,7 @@ import { merchantConsoleRoutes } from './merchant.mjs'
  * @property {import('./moments.mjs').MomentState} moments  the moments, their likes and comments
  * @property {import('./security.mjs').SecurityState} security  the devices signed in to each account
  * @property {import('./wallet.mjs').WalletState} wallet  each user's money, movements and consent requests
+ * @property {import('./walletDocs.mjs').WalletDocsState} walletDocs  each user's protection status and documents sent in
  * @property {import('./funds.mjs').FundState} funds  each couple's fund pools and loans
  * @property {import('./money.mjs').MoneyState} money  payment passwords and bound cards
  * @property {import('./codes.mjs').CodeState} payCodes  pay and collect codes, vouchers and their consumption codes
@@ -210,6 +212,7 @@ export function createState() {
     chat: createChatState(),
     security: createSecurityState(users.values()),
     wallet: createWalletState(),
+    walletDocs: createWalletDocsState(),
     funds: createFundState(),
     money: createMoneyState(),
     payCodes: createCodeState(),
@@ -469,6 +472,7 @@ export function createServiceApp({ testControl = false, ringTimeoutMs = 60_000 }
   authed.route('/partner', partnerRoutes(() => state, { readBody, text }))
   authed.route('/', noticeRoutes(() => state))
   authed.route('/wallet', walletRoutes(() => state, { readBody, text }))
+  authed.route('/wallet', walletDocsRoutes(() => state, { readBody }))
   authed.route('/fund', fundRoutes(() => state, { readBody, text }))
   authed.route('/wallet', moneyRoutes(() => state, { readBody, text, smsCode: demoSmsCode }))
   authed.route('/', codeRoutes(() => state, { readBody, text }))
@@ -592,6 +596,7 @@ export function createServiceApp({ testControl = false, ringTimeoutMs = 60_000 }
     })
 
     control.route('/', purseServiceControl(() => state, readBody))
+    control.route('/', walletDocsControl(() => state, readBody))
 
     control.get('/state', (c) =>
       c.json({

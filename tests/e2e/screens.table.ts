@@ -2,6 +2,7 @@
 // adding its row here (and its actions and stored keys below, when it has any).
 import { expect, type Locator, type Page } from '@playwright/test'
 import { recordFilm } from './film'
+import { fakeCamera } from './helpers'
 
 /**
  * How a screen tells the user that a read failed:
@@ -366,6 +367,32 @@ export const screens: ScreenRow[] = [
     tells: 'own',
     failureTexts: ['银行卡加载失败，点击重试'],
   },
+  {
+    route: '/pages/Personal/purse/wallet/balance/balance',
+    signIn: true,
+    onOpen: ['/wallet/transactions'],
+    shows: ['账单明细'],
+    tells: 'own',
+    failureTexts: ['账单加载失败，点击重试'],
+  },
+  {
+    route: '/pages/Personal/purse/wallet/credit',
+    signIn: true,
+    onOpen: ['/wallet/credit'],
+    shows: ['提升信用分建议'],
+    tells: 'own',
+    failureTexts: ['信用报告加载失败，点击重试'],
+  },
+  {
+    route: '/pages/Personal/purse/wallet/consumer',
+    signIn: true,
+    onOpen: ['/wallet/consumer'],
+    shows: ['赔付说明', '联系客服'],
+    tells: 'own',
+    failureTexts: ['保障信息加载失败，点击重试'],
+    usable: tapShows('.consumer__actions button', '客服功能开发中'),
+  },
+  { route: '/pages/Personal/purse/wallet/upload-docs', signIn: true, onOpen: [], shows: ['点击拍摄身份证正面', '（人像面）'], tells: 'quiet', camera: true },
   { route: '/pages/Personal/purse/wallet/bind-card', signIn: true, onOpen: [], shows: ['添加银行卡', '同意协议并绑卡'], tells: 'quiet' },
   { route: '/pages/settings/payment-settings', signIn: true, onOpen: [], shows: ['支付安全', '未设置 · 点击设置'], tells: 'quiet' },
   // ---- account security and language
@@ -696,6 +723,8 @@ const own = (texts: Partial<Record<FailureName, string>> & { otherwise: string }
   }
 
 const XINGHE = '13800000003'
+// a 2 x 2 PNG: the documents screen scales and re-encodes it
+export const DOC_PICTURE = { name: 'card.png', mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64') }
 const NEWCOMER = '13800000004'
 const STRONG_PASSWORD = 'ab123456!'
 
@@ -1670,6 +1699,35 @@ export const actions: ActionRow[] = [
     },
     tells: own({ message: FAILURE_MESSAGE, otherwise: '解绑失败，请重试' }),
     after: (page) => expect(page.locator('.cards__block', { hasText: '建设银行' })).toBeVisible(),
+  },
+  {
+    name: 'submitting the identity documents',
+    route: '/pages/Personal/purse/wallet/upload-docs',
+    signIn: XINGHE,
+    calls: ['/wallet/verify'],
+    prepare: async (page) => {
+      // the face step films itself: the phone gets a camera, which the page takes on loading
+      await fakeCamera(page)
+      await page.reload()
+      for (let step = 0; step < 3; step++) {
+        const choosing = page.waitForEvent('filechooser')
+        await page.locator('.docs__area').click()
+        await page.getByText('从相册选择', { exact: true }).click()
+        await (await choosing).setFiles(DOC_PICTURE)
+        await expect(page.getByText('✓ 已上传')).toBeVisible()
+        await page.getByRole('button', { name: '下一步' }).click()
+      }
+      await page.getByRole('button', { name: '点击进行人脸识别' }).click()
+      await page.getByRole('dialog', { name: '拍摄人脸' }).getByRole('button', { name: '拍摄' }).click()
+      await page.getByRole('button', { name: '开始人脸验证' }).click()
+      await expect(page.getByText('人脸认证通过', { exact: true })).toBeVisible()
+    },
+    act: (page, press) => press(page.getByRole('button', { name: '提交审核' })),
+    tells: (failure) => ({ toasts: [clientTexts[failure]] }),
+    after: async (page) => {
+      await expect(page.getByRole('button', { name: '提交审核' })).toBeEnabled()
+      expect(await page.evaluate(() => localStorage.getItem('uni_walletVerified'))).toBeNull()
+    },
   },
   {
     name: "answering the partner's consent request",
