@@ -18,6 +18,7 @@ import { createPurseServiceState, purseServiceControl, purseServiceRoutes } from
 import { createFollowState, socialRoutes } from './social.mjs'
 import { createWalletState, walletRoutes } from './wallet.mjs'
 import { createMoneyState, moneyRoutes } from './money.mjs'
+import { createRewardState, rewardRoutes } from './rewards.mjs'
 
 /**
  * @typedef {object} DemoAccount
@@ -76,6 +77,7 @@ import { createMoneyState, moneyRoutes } from './money.mjs'
  * @property {import('./wallet.mjs').WalletState} wallet  each user's money, movements and consent requests
  * @property {import('./money.mjs').MoneyState} money  payment passwords and bound cards
  * @property {import('./servicehall.mjs').PurseServiceState} purseServices  the service hall's configuration
+ * @property {import('./rewards.mjs').RewardState} rewards  check-in claims, make-up cards, tasks, anniversary tiers and meet-up plans
  */
 
 /** @typedef {{ Variables: { user: User } }} ServiceEnv */
@@ -207,6 +209,7 @@ export function createState() {
     wallet: createWalletState(),
     money: createMoneyState(),
     purseServices: createPurseServiceState(),
+    rewards: createRewardState(),
   }
 }
 
@@ -467,6 +470,7 @@ export function createServiceApp({ testControl = false, ringTimeoutMs = 60_000 }
   authed.route('/', momentRoutes(() => state, { readBody, text }))
   authed.route('/security', securityRoutes(() => state, { readBody, text, findByPhone, takeCode }))
   authed.route('/', purseServiceRoutes(() => state))
+  authed.route('/', rewardRoutes(() => state, { readBody, text }))
   authed.post('/reward/playtime', async (c) => {
     const seconds = Number((await readBody(c)).seconds)
     if (!Number.isInteger(seconds) || seconds < 1 || seconds > 300) return c.json({ success: false, message: '时长无效' }, 400)
