@@ -40,13 +40,19 @@ export function createMeetup(uni: MeetupUni, opts: { hasToken: () => boolean; my
     s.meetupPlans = (Array.isArray(d.plans) ? d.plans : []).map((item) => ({ ...item, picks: picksOf(item) }))
   }
 
+  // a reply's plan is newer than the listing's flag of who confirmed: the plan's own list decides from then on
+  function takePlan(entry: MeetupEntry, plan: MeetupEntry['plan']): void {
+    entry.plan = plan ?? null
+    delete entry.bothConfirmed
+  }
+
   const stageOf = (entry: MeetupEntry) => ({ friendshipId: entry.friendshipId, stageId: entry.currentStage?.id ?? '' })
   const key = (entry: MeetupEntry, what: string) => `${what}:${entry.friendshipId}`
 
   async function chooseMeetup(entry: MeetupEntry, field: keyof MeetupPicks, value: string): Promise<void> {
     entry.picks[field] = value
     const answer = await api.saveMeetupPlan({ ...stageOf(entry), ...entry.picks })
-    if (succeeded(answer) && recordOf(answer).success === true) entry.plan = recordOf(answer).plan ?? null
+    if (succeeded(answer) && recordOf(answer).success === true) takePlan(entry, recordOf(answer).plan)
     else toast(isLost(answer) ? '保存失败，请检查网络' : replyMessage(answer) || '保存失败')
   }
 
@@ -54,7 +60,7 @@ export function createMeetup(uni: MeetupUni, opts: { hasToken: () => boolean; my
     const answer = await busy.run(key(entry, 'confirm'), () => api.confirmMeetupPlan(stageOf(entry)))
     if (!answer) return
     if (succeeded(answer) && recordOf(answer).success === true) {
-      entry.plan = recordOf(answer).plan ?? null
+      takePlan(entry, recordOf(answer).plan)
       toast(replyMessage(answer) || '已确认')
     } else toast(isLost(answer) ? '确认失败，请检查网络' : replyMessage(answer) || '确认失败')
   }
@@ -71,7 +77,7 @@ export function createMeetup(uni: MeetupUni, opts: { hasToken: () => boolean; my
     if (!answer) return
     const reply = recordOf(answer)
     if (succeeded(answer) && reply.success === true) {
-      entry.plan = reply.plan ?? null
+      takePlan(entry, reply.plan)
       toast(replyMessage(answer) || '已更新')
       if (reply.reward?.ok === true) addLocalNotice('🎁 见面奖励已发放', reply.reward.message || '双方各得一份', 'service', '/pages/Personal/myvoucher/myvoucher')
       void fetchMeetupPlans()
