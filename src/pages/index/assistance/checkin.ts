@@ -193,6 +193,8 @@ export function createCheckin(uni: CheckinUni, t: Texts, now: () => Date = () =>
     if ('guide' in verdict) return openPartnerGuide()
     if ('toast' in verdict) return toast(verdict.toast)
     const asked = view()
+    // a second tap while the first is out neither sends nor closes the first one's loading box
+    if (busy.has('claim')) return
     uni.showLoading({ title: makeup ? '补签中...' : t('assistance.claiming') })
     try {
       const answer = await busy.run('claim', () => api.claimReward({ day, month: asked.month, year: asked.year, type, makeup }))
@@ -251,7 +253,7 @@ export function createCheckin(uni: CheckinUni, t: Texts, now: () => Date = () =>
 
   async function claimTask(task: RewardTask): Promise<void> {
     if (!s.hasPartner) return openPartnerGuide()
-    if (Number(task.progress) < Number(task.target) || task.claimed) return
+    if (Number(task.progress) < Number(task.target) || task.claimed || busy.has(`task:${task.id}`)) return
     uni.showLoading({ title: t('assistance.claiming') })
     try {
       const answer = await busy.run(`task:${task.id}`, () => api.claimTask(task.id))

@@ -51,7 +51,9 @@ export function createMeetup(uni: MeetupUni, opts: { hasToken: () => boolean; my
 
   async function chooseMeetup(entry: MeetupEntry, field: keyof MeetupPicks, value: string): Promise<void> {
     entry.picks[field] = value
-    const answer = await api.saveMeetupPlan({ ...stageOf(entry), ...entry.picks })
+    // the same pick twice at once is saved once; any other pick goes with all the picks so far
+    const answer = await busy.run(key(entry, `save:${field}:${value}`), () => api.saveMeetupPlan({ ...stageOf(entry), ...entry.picks }))
+    if (!answer) return
     if (succeeded(answer) && recordOf(answer).success === true) takePlan(entry, recordOf(answer).plan)
     else toast(isLost(answer) ? '保存失败，请检查网络' : replyMessage(answer) || '保存失败')
   }
