@@ -4,11 +4,12 @@
 import { computed, reactive } from 'vue'
 import { confirm } from '../../../components/confirm'
 import type { Uni } from '../../../runtime/uni'
-import { isLost, recordOf, replyMessage, succeeded } from '../../../services/answers'
+import { isLost, recordOf, replyMessage } from '../../../services/answers'
 import * as api from '../../../services/api/checkin'
 import type { CheckInConfig, RewardTask } from '../../../services/api/checkin'
 import { busyActions } from '../../../services/busy'
 import { addLocalNotice } from '../../../services/notices'
+import { granted, refusalText } from './grants'
 import {
   anniversaryTiers,
   claimVerdict,
@@ -199,8 +200,8 @@ export function createCheckin(uni: CheckinUni, t: Texts, now: () => Date = () =>
     try {
       const answer = await busy.run('claim', () => api.claimReward({ day, month: asked.month, year: asked.year, type, makeup }))
       if (!answer) return
-      if (!succeeded(answer) || recordOf(answer).success !== true) {
-        toast((isLost(answer) ? '' : replyMessage(answer)) || t('assistance.claimFailed'))
+      if (!granted(answer)) {
+        toast(refusalText(answer, t('assistance.claimFailed')))
         return
       }
       const list = type === 'self' ? s.claimedDays : s.partnerClaimedDays
@@ -258,8 +259,8 @@ export function createCheckin(uni: CheckinUni, t: Texts, now: () => Date = () =>
     try {
       const answer = await busy.run(`task:${task.id}`, () => api.claimTask(task.id))
       if (!answer) return
-      if (!succeeded(answer) || recordOf(answer).success !== true) {
-        toast((isLost(answer) ? '' : replyMessage(answer)) || t('assistance.claimFailed'))
+      if (!granted(answer)) {
+        toast(refusalText(answer, t('assistance.claimFailed')))
         return
       }
       task.claimed = true
@@ -281,8 +282,8 @@ export function createCheckin(uni: CheckinUni, t: Texts, now: () => Date = () =>
     if (!(await confirm({ title: '领取相伴奖励', content }, uni))) return
     const answer = await busy.run('anniversary', () => api.claimAnniversary())
     if (!answer) return
-    if (!succeeded(answer) || recordOf(answer).success !== true) {
-      toast(isLost(answer) ? '领取失败，请稍后重试' : replyMessage(answer) || '领取失败')
+    if (!granted(answer)) {
+      toast(refusalText(answer, '领取失败', '领取失败，请稍后重试'))
       return
     }
     const reply = recordOf(answer)

@@ -3,11 +3,12 @@
 import { reactive } from 'vue'
 import { confirm } from '../../../components/confirm'
 import type { Uni } from '../../../runtime/uni'
-import { isLost, recordOf, replyMessage, succeeded } from '../../../services/answers'
+import { isLost, recordOf, replyMessage } from '../../../services/answers'
 import * as api from '../../../services/api/checkin'
 import type { MeetupPicks, MeetupPlanItem, MeetupStage } from '../../../services/api/checkin'
 import { busyActions } from '../../../services/busy'
 import { addLocalNotice } from '../../../services/notices'
+import { granted, refusalText } from './grants'
 import { claimState, dateChoices, hasReward, picksOf, waitText, type DateChoice } from './meetupRules'
 
 export type MeetupUni = Pick<Uni, 'showToast' | 'showModal' | 'switchTab'>
@@ -54,17 +55,17 @@ export function createMeetup(uni: MeetupUni, opts: { hasToken: () => boolean; my
     // the same pick twice at once is saved once; any other pick goes with all the picks so far
     const answer = await busy.run(key(entry, `save:${field}:${value}`), () => api.saveMeetupPlan({ ...stageOf(entry), ...entry.picks }))
     if (!answer) return
-    if (succeeded(answer) && recordOf(answer).success === true) takePlan(entry, recordOf(answer).plan)
-    else toast(isLost(answer) ? '保存失败，请检查网络' : replyMessage(answer) || '保存失败')
+    if (granted(answer)) takePlan(entry, recordOf(answer).plan)
+    else toast(refusalText(answer, '保存失败', '保存失败，请检查网络'))
   }
 
   async function confirmMeetup(entry: MeetupEntry): Promise<void> {
     const answer = await busy.run(key(entry, 'confirm'), () => api.confirmMeetupPlan(stageOf(entry)))
     if (!answer) return
-    if (succeeded(answer) && recordOf(answer).success === true) {
+    if (granted(answer)) {
       takePlan(entry, recordOf(answer).plan)
       toast(replyMessage(answer) || '已确认')
-    } else toast(isLost(answer) ? '确认失败，请检查网络' : replyMessage(answer) || '确认失败')
+    } else toast(refusalText(answer, '确认失败', '确认失败，请检查网络'))
   }
 
   async function setMeetupStatus(entry: MeetupEntry, status: 'met' | 'cancelled'): Promise<void> {
@@ -78,7 +79,7 @@ export function createMeetup(uni: MeetupUni, opts: { hasToken: () => boolean; my
     const answer = await busy.run(key(entry, 'status'), () => api.setMeetupPlanStatus({ ...stageOf(entry), status }))
     if (!answer) return
     const reply = recordOf(answer)
-    if (succeeded(answer) && reply.success === true) {
+    if (granted(answer)) {
       takePlan(entry, reply.plan)
       toast(replyMessage(answer) || '已更新')
       if (reply.reward?.ok === true) addLocalNotice('🎁 见面奖励已发放', reply.reward.message || '双方各得一份', 'service', '/pages/Personal/myvoucher/myvoucher')
