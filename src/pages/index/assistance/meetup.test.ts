@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { noticeHistory } from '../../../services/notices'
 import { store } from '../../../services/store'
 import { fakeService, ok, refused, type FakeService, type Reply } from '../../../testing/fakeService'
