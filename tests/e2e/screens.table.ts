@@ -2217,6 +2217,7 @@ export const nameScreens: NameScreen[] = [
     shows: (n) => [n.partner],
   },
   { name: 'the ranking board', route: '/pages/hall/show', shows: (n) => [n.self, n.partner] },
+  { name: 'the check-in', route: CHECKIN, shows: (n) => [n.partner] },
   { name: 'the moments feed', route: '/pages/moments/feed/feed', shows: (n) => [`@${n.partner}`] },
   { name: "the partner's moments", route: '/pages/moments/mine/mine?userId=u1002', shows: (n) => [n.partner] },
   { name: 'the moments list', route: '/pages/moments/moments', shows: (n) => [n.partner] },
