@@ -103,6 +103,15 @@ describe('claiming the chosen day', () => {
   })
 })
 
+describe('leaving', () => {
+  it('switches to the home tab when there is nothing to go back to', () => {
+    const uni = fakeUni()
+    createCheckin(uni, texts).goBackSafe()
+    expect(uni.switchTab).toHaveBeenCalledWith({ url: '/pages/index/index' })
+    expect(uni.reLaunch).not.toHaveBeenCalled()
+  })
+})
+
 describe('reminding the partner', () => {
   it('sends once per choice and tells a failure', async () => {
     service.on('POST /notification/remind', ok({}))

@@ -3,6 +3,7 @@
 // tiers. A claim is shown as claimed only once the service granted it.
 import { computed, reactive } from 'vue'
 import { confirm } from '../../../components/confirm'
+import { goBackOr } from '../../../components/goBackOr'
 import type { Uni } from '../../../runtime/uni'
 import { isLost, recordOf, replyMessage } from '../../../services/answers'
 import * as api from '../../../services/api/checkin'
@@ -36,7 +37,7 @@ export const SELF_LINK = '/pages/index/assistance/assistance'
 export const WALLET_LINK = '/pages/Personal/purse/wallet/wallet'
 export const HOME = '/pages/index/index'
 
-export type CheckinUni = Pick<Uni, 'showToast' | 'showLoading' | 'hideLoading' | 'showModal' | 'switchTab' | 'navigateTo'>
+export type CheckinUni = Pick<Uni, 'showToast' | 'showLoading' | 'hideLoading' | 'showModal' | 'switchTab' | 'navigateTo' | 'navigateBack'>
 
 export type Texts = (key: string, named?: Record<string, unknown>) => string
 
@@ -353,6 +354,8 @@ export function createCheckin(uni: CheckinUni, t: Texts, now: () => Date = () =>
     startCompanionTimer,
     stopCompanionTimer,
     goVouchers: () => uni.navigateTo({ url: '/pages/Personal/myvoucher/myvoucher' }),
+    // with nothing to go back to, the home tab is switched to rather than started again
+    goBackSafe: () => goBackOr(HOME, { navigateBack: uni.navigateBack, reLaunch: (options) => uni.switchTab(options) }),
   }
 }
 
