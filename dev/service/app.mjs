@@ -20,6 +20,8 @@ import { createFundState, fundRoutes } from './funds.mjs'
 import { createWalletState, walletRoutes } from './wallet.mjs'
 import { createMoneyState, moneyRoutes } from './money.mjs'
 import { createRewardState, rewardRoutes } from './rewards.mjs'
+import { codeRoutes, createCodeState } from './codes.mjs'
+import { merchantConsoleRoutes } from './merchant.mjs'
 
 /**
  * @typedef {object} DemoAccount
@@ -78,6 +80,7 @@ import { createRewardState, rewardRoutes } from './rewards.mjs'
  * @property {import('./wallet.mjs').WalletState} wallet  each user's money, movements and consent requests
  * @property {import('./funds.mjs').FundState} funds  each couple's fund pools and loans
  * @property {import('./money.mjs').MoneyState} money  payment passwords and bound cards
+ * @property {import('./codes.mjs').CodeState} payCodes  pay and collect codes, vouchers and their consumption codes
  * @property {import('./servicehall.mjs').PurseServiceState} purseServices  the service hall's configuration
  * @property {import('./rewards.mjs').RewardState} rewards  check-in claims, make-up cards, tasks, anniversary tiers and meet-up plans
  */
@@ -211,6 +214,7 @@ export function createState() {
     wallet: createWalletState(),
     funds: createFundState(),
     money: createMoneyState(),
+    payCodes: createCodeState(),
     purseServices: createPurseServiceState(),
     rewards: createRewardState(),
   }
@@ -383,6 +387,7 @@ export function createServiceApp({ testControl = false, ringTimeoutMs = 60_000 }
     maxAge: 600,
   })
   app.use('/api/*', corsMiddleware)
+  app.route('/', merchantConsoleRoutes())
 
   if (testControl) {
     app.use('/__test__/*', corsMiddleware)
@@ -469,6 +474,7 @@ export function createServiceApp({ testControl = false, ringTimeoutMs = 60_000 }
   authed.route('/wallet', walletRoutes(() => state, { readBody, text }))
   authed.route('/fund', fundRoutes(() => state, { readBody, text }))
   authed.route('/wallet', moneyRoutes(() => state, { readBody, text, smsCode: demoSmsCode }))
+  authed.route('/', codeRoutes(() => state, { readBody, text }))
   authed.route('/', hallRoutes(() => state, { readBody, text }))
   authed.route('/', chatRoutes(() => state, { readBody, text, areFriends }))
   authed.route('/', momentRoutes(() => state, { readBody, text }))
