@@ -20,6 +20,7 @@ import { createFundState, fundRoutes } from './funds.mjs'
 import { createWalletState, walletRoutes } from './wallet.mjs'
 import { createWalletDocsState, walletDocsControl, walletDocsRoutes } from './walletDocs.mjs'
 import { createMoneyState, moneyRoutes } from './money.mjs'
+import { createRewardState, rewardRoutes } from './rewards.mjs'
 import { codeRoutes, createCodeState } from './codes.mjs'
 import { merchantConsoleRoutes } from './merchant.mjs'
 
@@ -83,6 +84,7 @@ import { merchantConsoleRoutes } from './merchant.mjs'
  * @property {import('./money.mjs').MoneyState} money  payment passwords and bound cards
  * @property {import('./codes.mjs').CodeState} payCodes  pay and collect codes, vouchers and their consumption codes
  * @property {import('./servicehall.mjs').PurseServiceState} purseServices  the service hall's configuration
+ * @property {import('./rewards.mjs').RewardState} rewards  check-in claims, make-up cards, tasks, anniversary tiers and meet-up plans
  */
 
 /** @typedef {{ Variables: { user: User } }} ServiceEnv */
@@ -217,6 +219,7 @@ export function createState() {
     money: createMoneyState(),
     payCodes: createCodeState(),
     purseServices: createPurseServiceState(),
+    rewards: createRewardState(),
   }
 }
 
@@ -481,6 +484,7 @@ export function createServiceApp({ testControl = false, ringTimeoutMs = 60_000 }
   authed.route('/', momentRoutes(() => state, { readBody, text }))
   authed.route('/security', securityRoutes(() => state, { readBody, text, findByPhone, takeCode }))
   authed.route('/', purseServiceRoutes(() => state))
+  authed.route('/', rewardRoutes(() => state, { readBody, text }))
   authed.post('/reward/playtime', async (c) => {
     const seconds = Number((await readBody(c)).seconds)
     if (!Number.isInteger(seconds) || seconds < 1 || seconds > 300) return c.json({ success: false, message: '时长无效' }, 400)

@@ -199,10 +199,12 @@ describe('the Chinese texts in two parts', () => {
       import: 'default',
       eager: true,
     }) as Record<string, string>
-    // a first screen's own folder: the feed's, not every moments screen's beside it
+    // a first screen's own folder: the feed's, not every moments screen's beside it, nor the
+    // later screens in folders below it (the check-in below the home tab's)
     const firstDirs = [...new Set(firstScreens.map((p) => `../${p.slice(1).split('/').slice(0, -1).join('/')}/`))]
+    const inFirstDir = (path: string) => firstDirs.some((dir) => path.startsWith(dir) && !path.slice(dir.length).includes('/'))
     const asked = Object.entries(files)
-      .filter(([path]) => !path.startsWith('../pages/') || firstDirs.some((dir) => path.startsWith(dir)))
+      .filter(([path]) => !path.startsWith('../pages/') || inFirstDir(path))
       .flatMap(([path, text]) => [...text.matchAll(/\b(?:\$t|t|translate)\(\s*'([A-Za-z]+)\.[\w.]+'/g)].map((m) => [path, m[1]]))
     expect(asked.length).toBeGreaterThan(0)
     expect(asked.filter(([, ns]) => !(ns in zhCNStart) && ns !== 'probe')).toEqual([])

@@ -47,6 +47,8 @@ export const rowUser = { phone: '13800000001', nickname: '林小暖' }
 // What the background sync of every signed-in start asks.
 export const shellOnOpen = ['/personal-info/get', '/user/profile', '/friends/list', '/wallet/info', '/user/check-token']
 
+const CHECKIN = '/pages/index/assistance/assistance'
+
 export const screens: ScreenRow[] = [
   {
     route: '/pages/Splashpage/Splash',
@@ -508,6 +510,15 @@ export const screens: ScreenRow[] = [
     tells: 'own',
     failureTexts: ['基金列表加载失败，点击重试'],
   },
+  {
+    // without its status the screen shows the month's rules as for a user without a partner
+    route: CHECKIN,
+    signIn: true,
+    onOpen: ['/reward/checkin-config', '/reward/checkin-status', '/reward/playtime', '/reward/tasks', '/reward/stats', '/meetup/plans'],
+    shows: ['澜絮助力', '每日签到', '相伴计时器', '相伴奖励'],
+    tells: 'quiet',
+    usable: tapShows('.cal__banner', '添加伴侣后即可领取'),
+  },
 ]
 
 // ---------------------------------------------------------------- stored keys
@@ -887,6 +898,13 @@ async function savingsSheet(page: Page, way: '转入' | '转出', amount: string
 
 const FUND = '/pages/Personal/purse/fund/detail?type=wedding'
 const fundShown = (page: Page) => expect(page.locator('.fund__saved')).toContainText('¥3000')
+
+/** The check-in with its first day chosen: a reward day that is never ahead of today. */
+async function checkinFirstDay(page: Page) {
+  await expect(page.locator('.companion')).toContainText('陈阿澜')
+  await page.getByRole('button', { name: new RegExp(`^${new Date().getMonth() + 1}月1日(，|$)`) }).click()
+  await expect(page.locator('.panel')).toContainText('第1天奖励')
+}
 
 export const actions: ActionRow[] = [
   {
@@ -1949,6 +1967,53 @@ export const actions: ActionRow[] = [
     tells: own({ message: FAILURE_MESSAGE, otherwise: '操作失败' }),
     after: (page) => expect(publishPanel(page).getByPlaceholder('分享你的生活...')).toHaveValue('今天也很好'),
   },
+  {
+    name: 'claiming a check-in voucher',
+    route: CHECKIN,
+    signIn: rowUser.phone,
+    calls: ['/reward/claim'],
+    prepare: checkinFirstDay,
+    act: (page, press) => press(page.locator('.panel').getByRole('button', { name: '自己领取', exact: true })),
+    tells: own({ message: FAILURE_MESSAGE, otherwise: '领取失败' }),
+    // not shown as claimed
+    after: (page) => expect(page.locator('.panel')).toContainText('待领取'),
+  },
+  {
+    name: 'reminding the partner to claim',
+    route: CHECKIN,
+    signIn: rowUser.phone,
+    calls: ['/notification/remind'],
+    prepare: checkinFirstDay,
+    act: (page, press) => press(page.locator('.panel').getByRole('button', { name: /提醒伴侣领取/ })),
+    tells: own({ otherwise: '提醒发送失败' }),
+    after: (page) => expect(page.locator('.panel').getByRole('button', { name: /提醒伴侣领取/ })).toBeVisible(),
+  },
+  {
+    name: 'confirming a meet-up plan',
+    route: CHECKIN,
+    signIn: rowUser.phone,
+    calls: ['/meetup/plan/confirm'],
+    prepare: async (page) => {
+      const plan = page.locator('.plan', { hasText: '陈阿澜' })
+      const saved = page.waitForResponse('**/api/meetup/plan/save')
+      await plan.getByRole('group', { name: '会面场地类型' }).getByRole('button', { name: '咖啡馆' }).click()
+      expect((await saved).ok()).toBe(true)
+    },
+    act: (page, press) => press(page.locator('.plan', { hasText: '陈阿澜' }).getByRole('button', { name: '确认这个约定' })),
+    tells: own({ message: FAILURE_MESSAGE, held: '确认失败，请检查网络', otherwise: '确认失败' }),
+    after: (page) => expect(page.locator('.plan', { hasText: '陈阿澜' }).getByRole('button', { name: '确认这个约定' })).toBeVisible(),
+  },
+  {
+    name: 'saving a meet-up pick',
+    route: CHECKIN,
+    signIn: rowUser.phone,
+    calls: ['/meetup/plan/save'],
+    prepare: (page) => expect(page.locator('.plan', { hasText: '陈阿澜' })).toContainText('初次见面'),
+    act: (page, press) => press(page.locator('.plan', { hasText: '陈阿澜' }).getByRole('group', { name: '会面场地类型' }).getByRole('button', { name: '书店' })),
+    tells: own({ message: FAILURE_MESSAGE, held: '保存失败，请检查网络', otherwise: '保存失败' }),
+    // the pick stays made, to go with the next save
+    after: (page) => expect(page.locator('.plan', { hasText: '陈阿澜' }).getByRole('button', { name: '书店' })).toHaveAttribute('aria-pressed', 'true'),
+  },
 ]
 
 /** What a call screen shows when one of its requests fails. */
@@ -2268,6 +2333,7 @@ export const nameScreens: NameScreen[] = [
     shows: (n) => [n.partner],
   },
   { name: 'the ranking board', route: '/pages/hall/show', shows: (n) => [n.self, n.partner] },
+  { name: 'the check-in', route: CHECKIN, shows: (n) => [n.partner] },
   { name: 'the moments feed', route: '/pages/moments/feed/feed', shows: (n) => [`@${n.partner}`] },
   { name: "the partner's moments", route: '/pages/moments/mine/mine?userId=u1002', shows: (n) => [n.partner] },
   { name: 'the moments list', route: '/pages/moments/moments', shows: (n) => [n.partner] },
