@@ -19,6 +19,7 @@ import { createFollowState, socialRoutes } from './social.mjs'
 import { createFundState, fundRoutes } from './funds.mjs'
 import { createWalletState, walletRoutes } from './wallet.mjs'
 import { createMoneyState, moneyRoutes } from './money.mjs'
+import { createGameState, gameRoutes } from './games.mjs'
 
 /**
  * @typedef {object} DemoAccount
@@ -78,6 +79,7 @@ import { createMoneyState, moneyRoutes } from './money.mjs'
  * @property {import('./funds.mjs').FundState} funds  each couple's fund pools and loans
  * @property {import('./money.mjs').MoneyState} money  payment passwords and bound cards
  * @property {import('./servicehall.mjs').PurseServiceState} purseServices  the service hall's configuration
+ * @property {import('./games.mjs').GameState} games  the couples' grow-bean plants
  */
 
 /** @typedef {{ Variables: { user: User } }} ServiceEnv */
@@ -210,6 +212,7 @@ export function createState() {
     funds: createFundState(),
     money: createMoneyState(),
     purseServices: createPurseServiceState(),
+    games: createGameState(),
   }
 }
 
@@ -363,11 +366,16 @@ function findNamedUser(state, body) {
 }
 
 /**
- * @param {{ testControl?: boolean, ringTimeoutMs?: number }} [options]
- *   testControl: offer the "/__test__" routes and their faults; ringTimeoutMs: how long an invite rings unanswered
+ * @param {{ testControl?: boolean, ringTimeoutMs?: number, gameHub?: import('./games.mjs').GameHub }} [options]
+ *   testControl: offer the "/__test__" routes and their faults; ringTimeoutMs: how long an invite rings unanswered;
+ *   gameHub: the protect-heart socket, which knows its players by this app's sessions
  */
-export function createServiceApp({ testControl = false, ringTimeoutMs = 60_000 } = {}) {
+export function createServiceApp({ testControl = false, ringTimeoutMs = 60_000, gameHub } = {}) {
   let state = createState()
+  gameHub?.setIdentify((token) => {
+    const user = state.users.get(state.sessions.get(token) ?? '')
+    return user ? { id: user.id, name: user.nickname, partnerId: user.partnerId } : null
+  })
 
   /** @type {Hono<ServiceEnv>} */
   const app = new Hono()
@@ -471,6 +479,7 @@ export function createServiceApp({ testControl = false, ringTimeoutMs = 60_000 }
   authed.route('/', momentRoutes(() => state, { readBody, text }))
   authed.route('/security', securityRoutes(() => state, { readBody, text, findByPhone, takeCode }))
   authed.route('/', purseServiceRoutes(() => state))
+  authed.route('/', gameRoutes(() => state, { readBody }))
   authed.post('/reward/playtime', async (c) => {
     const seconds = Number((await readBody(c)).seconds)
     if (!Number.isInteger(seconds) || seconds < 1 || seconds > 300) return c.json({ success: false, message: '时长无效' }, 400)
@@ -491,6 +500,7 @@ export function createServiceApp({ testControl = false, ringTimeoutMs = 60_000 }
 
     control.post('/reset', (c) => {
       disposeCallState(state.call)
+      gameHub?.closeAll()
       state = createState()
       return c.json({ success: true, message: '已重置' })
     })
@@ -524,6 +534,13 @@ export function createServiceApp({ testControl = false, ringTimeoutMs = 60_000 }
       const user = findNamedUser(state, await readBody(c))
       if (!user) return c.json({ success: false, message: '需要已有用户的 phone 或 userId' }, 400)
       return c.json({ success: true, message: '已断开', dropped: dropStreams(state.call, user.id) })
+    })
+
+    // Cuts the user's game sockets, as a lost connection would; the client reconnects.
+    control.post('/drop-game', async (c) => {
+      const user = findNamedUser(state, await readBody(c))
+      if (!user) return c.json({ success: false, message: '需要已有用户的 phone 或 userId' }, 400)
+      return c.json({ success: true, message: '已断开', dropped: gameHub?.drop(user.id) ?? 0 })
     })
 
     // Sends any call event to the user's open streams, as if the service had.
