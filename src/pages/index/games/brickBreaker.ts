@@ -64,6 +64,8 @@ export function createBrickBreaker(random: Random = Math.random) {
     if (!area.w || stopped) return
     cancelFrame()
     game = newGame(area.w, area.h, random)
+    keyDirection = 0
+    drag = null
     Object.assign(state, { score: 0, streak: 0, gameRunning: true, gameOver: false, cleared: false, fertilizerAwarded: 0 })
     frame = requestAnimationFrame(tick)
   }
@@ -101,10 +103,15 @@ export function createBrickBreaker(random: Random = Math.random) {
   const KEYS: Record<string, number> = { ArrowLeft: -1, ArrowRight: 1 }
   function onKey(event: KeyboardEvent): void {
     const direction = KEYS[event.key]
-    if (direction === undefined || !state.gameRunning) return
+    if (direction === undefined) return
+    // a key let go is always heard, or the paddle would run on into the next game
+    if (event.type === 'keyup') {
+      if (keyDirection === direction) keyDirection = 0
+      return
+    }
+    if (!state.gameRunning) return
     event.preventDefault()
-    if (event.type === 'keydown') keyDirection = direction
-    else if (keyDirection === direction) keyDirection = 0
+    keyDirection = direction
   }
 
   function stop(): void {
