@@ -152,14 +152,16 @@ export function createGameHub() {
     }
   }
 
+  /** @param {import('node:http').IncomingMessage} request */
+  function playerOf(request) {
+    const url = new URL(request.url ?? '/', 'http://localhost')
+    return url.pathname === '/game/protect-heart' ? identify(url.searchParams.get('token') ?? '') : null
+  }
+
   /** @param {import('ws').WebSocket} socket @param {import('node:http').IncomingMessage} request */
   function onConnection(socket, request) {
-    const url = new URL(request.url ?? '/', 'http://localhost')
-    const player = url.pathname === '/game/protect-heart' ? identify(url.searchParams.get('token') ?? '') : null
-    if (!player) {
-      socket.close(4401, 'unauthorized')
-      return
-    }
+    const player = playerOf(request)
+    if (!player) return socket.terminate()
     players.set(socket, player)
     socket.on('message', (data) => onMessage(socket, player, data.toString()))
     socket.on('close', () => {
@@ -178,7 +180,8 @@ export function createGameHub() {
     /** @param {number} port @param {string} host @returns {Promise<number>} the port it listens on */
     listen(port, host = '127.0.0.1') {
       return new Promise((resolve, reject) => {
-        const wss = new WebSocketServer({ port, host })
+        // a socket without a session is refused before it opens
+        const wss = new WebSocketServer({ port, host, verifyClient: (info, done) => (playerOf(info.req) ? done(true) : done(false, 401)) })
         wss.on('connection', onConnection)
         wss.once('listening', () => {
           server = wss

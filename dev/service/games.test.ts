@@ -45,15 +45,20 @@ async function player(port: number, token: string) {
     waiters.splice(0).forEach((w) => w())
   })
   const closed = new Promise<number>((resolve) => socket.on('close', (code) => resolve(code)))
+  let opened = false
+  socket.on('error', () => {})
   await new Promise<void>((resolve) => {
-    socket.on('open', () => resolve())
+    socket.on('open', () => {
+      opened = true
+      resolve()
+    })
     socket.on('close', () => resolve())
   })
   const next = async (type: string) => {
     while (!heard.some((m) => m.type === type)) await new Promise<void>((resolve) => waiters.push(resolve))
     return heard.splice(heard.findIndex((m) => m.type === type), 1)[0]
   }
-  return { socket, next, closed, send: (m: object) => socket.send(JSON.stringify(m)) }
+  return { socket, next, closed, opened, send: (m: object) => socket.send(JSON.stringify(m)) }
 }
 
 describe('the protect-heart socket', () => {
@@ -99,7 +104,8 @@ describe('the protect-heart socket', () => {
 
   it('turns away a socket without a session', async () => {
     const { port } = await setUp()
-    expect(await (await player(port, 'nobody')).closed).toBe(4401)
+    const nobody = await player(port, 'nobody')
+    expect(nobody.opened).toBe(false)
   })
 
   it('a test can cut a player off; the partner hears it and a new socket pairs again', async () => {

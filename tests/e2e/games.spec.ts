@@ -115,7 +115,7 @@ async function partner(browser: Browser, phone: string) {
 
 const waitingPanel = (page: Page) => page.getByRole('dialog', { name: '等待伴侣加入...' })
 const overPanel = (page: Page) => page.getByRole('dialog', { name: '游戏结束' })
-const zone = (page: Page, name: string) => page.getByRole('button', { name: `${name} 点击此处` })
+const zone = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(`^${name}\\s*点击此处$`) })
 
 test('two partners play protect-heart together and each tap reaches the other', async ({ browser }) => {
   const her = await partner(browser, XIAONUAN)
