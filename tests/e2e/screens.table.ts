@@ -1656,6 +1656,28 @@ export const actions: ActionRow[] = [
       await expect(page.getByText('可借额度')).toBeVisible()
     },
   },
+  {
+    name: 'watering the grow-bean plant',
+    route: '/pages/index/games/grow-bean',
+    signIn: rowUser.phone,
+    calls: ['/game/grow-bean/action'],
+    prepare: (page) => expect(page.getByText('今日照料')).toBeVisible(),
+    act: (page, press) => press(page.getByRole('button', { name: '浇水', exact: true })),
+    tells: own({ message: FAILURE_MESSAGE, otherwise: '操作失败，请重试' }),
+    after: (page) => expect(page.getByRole('button', { name: '浇水', exact: true })).toBeVisible(),
+  },
+  {
+    name: 'fertilizing the grow-bean plant with points',
+    route: '/pages/index/games/grow-bean',
+    signIn: rowUser.phone,
+    storage: { fertilizer_points: 5 },
+    calls: ['/game/grow-bean/action'],
+    prepare: (page) => expect(page.getByText('化肥值: 5')).toBeVisible(),
+    act: (page, press) => press(page.getByRole('button', { name: '使用化肥(5点)加速生长' })),
+    tells: own({ message: FAILURE_MESSAGE, otherwise: '操作失败，请重试' }),
+    // nothing was spent: the points and the button are there for another try
+    after: (page) => expect(page.getByText('化肥值: 5')).toBeVisible(),
+  },
 ]
 
 /** What a call screen shows when one of its requests fails. */
@@ -1997,26 +2019,4 @@ export const nameScreens: NameScreen[] = [
   { name: 'my card', route: '/pages/dialogue/card/mycards', shows: (n) => [n.self] },
   // the partner as the home tab left it, on both splits of the shared wallet
   { name: 'the wallet home', route: WALLET, shows: (n) => [`${n.partner}的`] },
-  {
-    name: 'watering the grow-bean plant',
-    route: '/pages/index/games/grow-bean',
-    signIn: rowUser.phone,
-    calls: ['/game/grow-bean/action'],
-    prepare: (page) => expect(page.getByText('今日照料')).toBeVisible(),
-    act: (page, press) => press(page.getByRole('button', { name: '浇水', exact: true })),
-    tells: own({ message: FAILURE_MESSAGE, otherwise: '操作失败，请重试' }),
-    after: (page) => expect(page.getByRole('button', { name: '浇水', exact: true })).toBeVisible(),
-  },
-  {
-    name: 'fertilizing the grow-bean plant with points',
-    route: '/pages/index/games/grow-bean',
-    signIn: rowUser.phone,
-    storage: { fertilizer_points: 5 },
-    calls: ['/game/grow-bean/action'],
-    prepare: (page) => expect(page.getByText('化肥值: 5')).toBeVisible(),
-    act: (page, press) => press(page.getByRole('button', { name: '使用化肥(5点)加速生长' })),
-    tells: own({ message: FAILURE_MESSAGE, otherwise: '操作失败，请重试' }),
-    // nothing was spent: the points and the button are there for another try
-    after: (page) => expect(page.getByText('化肥值: 5')).toBeVisible(),
-  },
 ]
