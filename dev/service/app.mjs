@@ -216,8 +216,8 @@ export function createState() {
   }
 }
 
-// Reachable without a token, as on the real service.
-const PUBLIC_PATHS = [/^\/version$/, /^\/send-code$/, /^\/login\//, /^\/check-phone$/, /^\/signup$/, /^\/password-retrieval\//]
+// Reachable without a token, as on the real service (a video element asks for its film without one).
+const PUBLIC_PATHS = [/^\/version$/, /^\/send-code$/, /^\/login\//, /^\/check-phone$/, /^\/signup$/, /^\/password-retrieval\//, /^\/moments\/media\//]
 
 /** @param {string} path a request path; the "/api" prefix is optional */
 function servicePath(path) {

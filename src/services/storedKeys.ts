@@ -70,6 +70,8 @@ const keys = {
   scan_result_text: accountCache,
   // the service hall's taps per entry: the user's habit, not a copy of anything
   serve_usage: account,
+  // the unfinished moment: the account's own words and pictures, on this device only
+  moment_draft: account,
   noticeHistory: { scope: 'chat' },
   chat_backup_data: { scope: 'chat' },
   chat_backup_at: { scope: 'chat' },
@@ -78,6 +80,9 @@ const keys = {
   app_ver: deviceKept,
   app_language: deviceKept,
   darkMode: { scope: 'setting' },
+  autoPlayGIF: { scope: 'setting' },
+  chat_settings: { scope: 'setting' },
+  notification_settings: { scope: 'setting' },
   // the account's safety on this device: another account signing in here starts without them
   hasLoginPassword: account,
   emergency_contacts: account,
@@ -92,9 +97,11 @@ const keys = {
   careModeEnabled: { scope: 'setting' },
 } as const satisfies Record<string, KeyRule>
 
-// Families of keys: one key per settings page, the voice assistant's ball.
+// Families of keys: one key per settings page, the people each friend permission holds back,
+// the voice assistant's ball.
 const families = {
   set_: { scope: 'setting' },
+  friend_limit_: account,
   agent_ball: { scope: 'device' },
   agent_notice: { scope: 'device' },
 } as const satisfies Record<string, KeyRule>

@@ -3,8 +3,8 @@ import { createApp, defineComponent, h } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { laterElements } from '../runtime/elements/later'
 import { mediaNames, uni } from '../runtime/uni'
-import { inFirstScreenFolder } from '../testing/firstScreenFiles'
-import { createAppI18n } from './i18n'
+import { inLaterScreenFolder } from '../testing/firstScreenFiles'
+import { createAppI18n, firstScreens } from './i18n'
 import { loadLaterPartsWithScreens } from './laterParts'
 
 const laterWidgets = ['EmptyState', 'empty-state', 'UniNavBar', 'uni-nav-bar', 'UniIcons', 'uni-icons']
@@ -15,7 +15,9 @@ describe('the parts that arrive after the first screens', () => {
     const globbed = import.meta.glob(['../pages/**/*.vue', './*.vue', '../components/**/*.vue'], { query: '?raw', import: 'default', eager: true })
     // keyed by the path under src/, whatever form the glob gave it
     const files = Object.fromEntries(Object.entries(globbed as Record<string, string>).map(([key, text]) => [new URL(key, 'file:///src/shell/').pathname.slice(5), text]))
-    const roots = Object.keys(files).filter((path) => path.startsWith('shell/') || inFirstScreenFolder(path))
+    // a first screen's own folder: the feed's, not every moments screen's beside it
+    const firstDirs = [...new Set(firstScreens.map((p) => `${p.slice(1).split('/').slice(0, -1).join('/')}/`))]
+    const roots = Object.keys(files).filter((path) => path.startsWith('shell/') || (firstDirs.some((dir) => path.startsWith(dir)) && !inLaterScreenFolder(path)))
     const imported = roots.flatMap((path) => [...files[path].matchAll(/from '(\.[^']+\.vue)'/g)].map((m) => new URL(m[1], `file:///src/${path}`).pathname.slice(5)))
     const checked = [...new Set([...roots, ...imported])]
     expect(checked).toEqual(expect.arrayContaining(['shell/TabBar.vue', 'pages/login/login.vue', 'pages/index/FriendList.vue', 'components/PullRefresh.vue']))
