@@ -23,6 +23,7 @@ import { createMoneyState, moneyRoutes } from './money.mjs'
 import { createRewardState, rewardRoutes } from './rewards.mjs'
 import { codeRoutes, createCodeState } from './codes.mjs'
 import { merchantConsoleRoutes } from './merchant.mjs'
+import { createGameState, gameRoutes } from './games.mjs'
 
 /**
  * @typedef {object} DemoAccount
@@ -85,6 +86,7 @@ import { merchantConsoleRoutes } from './merchant.mjs'
  * @property {import('./codes.mjs').CodeState} payCodes  pay and collect codes, vouchers and their consumption codes
  * @property {import('./servicehall.mjs').PurseServiceState} purseServices  the service hall's configuration
  * @property {import('./rewards.mjs').RewardState} rewards  check-in claims, make-up cards, tasks, anniversary tiers and meet-up plans
+ * @property {import('./games.mjs').GameState} games  the couples' grow-bean plants
  */
 
 /** @typedef {{ Variables: { user: User } }} ServiceEnv */
@@ -220,6 +222,7 @@ export function createState() {
     payCodes: createCodeState(),
     purseServices: createPurseServiceState(),
     rewards: createRewardState(),
+    games: createGameState(),
   }
 }
 
@@ -373,11 +376,16 @@ function findNamedUser(state, body) {
 }
 
 /**
- * @param {{ testControl?: boolean, ringTimeoutMs?: number }} [options]
- *   testControl: offer the "/__test__" routes and their faults; ringTimeoutMs: how long an invite rings unanswered
+ * @param {{ testControl?: boolean, ringTimeoutMs?: number, gameHub?: import('./games.mjs').GameHub }} [options]
+ *   testControl: offer the "/__test__" routes and their faults; ringTimeoutMs: how long an invite rings unanswered;
+ *   gameHub: the protect-heart socket, which knows its players by this app's sessions
  */
-export function createServiceApp({ testControl = false, ringTimeoutMs = 60_000 } = {}) {
+export function createServiceApp({ testControl = false, ringTimeoutMs = 60_000, gameHub } = {}) {
   let state = createState()
+  gameHub?.setIdentify((token) => {
+    const user = state.users.get(state.sessions.get(token) ?? '')
+    return user ? { id: user.id, name: user.nickname, partnerId: user.partnerId } : null
+  })
 
   /** @type {Hono<ServiceEnv>} */
   const app = new Hono()
@@ -485,6 +493,7 @@ export function createServiceApp({ testControl = false, ringTimeoutMs = 60_000 }
   authed.route('/security', securityRoutes(() => state, { readBody, text, findByPhone, takeCode }))
   authed.route('/', purseServiceRoutes(() => state))
   authed.route('/', rewardRoutes(() => state, { readBody, text }))
+  authed.route('/', gameRoutes(() => state, { readBody }))
   authed.post('/reward/playtime', async (c) => {
     const seconds = Number((await readBody(c)).seconds)
     if (!Number.isInteger(seconds) || seconds < 1 || seconds > 300) return c.json({ success: false, message: '时长无效' }, 400)
@@ -505,6 +514,7 @@ export function createServiceApp({ testControl = false, ringTimeoutMs = 60_000 }
 
     control.post('/reset', (c) => {
       disposeCallState(state.call)
+      gameHub?.closeAll()
       state = createState()
       return c.json({ success: true, message: '已重置' })
     })
@@ -538,6 +548,13 @@ export function createServiceApp({ testControl = false, ringTimeoutMs = 60_000 }
       const user = findNamedUser(state, await readBody(c))
       if (!user) return c.json({ success: false, message: '需要已有用户的 phone 或 userId' }, 400)
       return c.json({ success: true, message: '已断开', dropped: dropStreams(state.call, user.id) })
+    })
+
+    // Cuts the user's game sockets, as a lost connection would; the client reconnects.
+    control.post('/drop-game', async (c) => {
+      const user = findNamedUser(state, await readBody(c))
+      if (!user) return c.json({ success: false, message: '需要已有用户的 phone 或 userId' }, 400)
+      return c.json({ success: true, message: '已断开', dropped: gameHub?.drop(user.id) ?? 0 })
     })
 
     // Sends any call event to the user's open streams, as if the service had.

@@ -519,6 +519,37 @@ export const screens: ScreenRow[] = [
     tells: 'quiet',
     usable: tapShows('.cal__banner', '添加伴侣后即可领取'),
   },
+  {
+    route: '/pages/index/games/chemistry-quiz',
+    signIn: true,
+    onOpen: [],
+    shows: ['消砖块', '🎮 滑动挡板反弹小球'],
+    tells: 'quiet',
+    usable: async (page) => {
+      await page.getByRole('button', { name: '开始游戏' }).click()
+      await expect(page.getByRole('dialog', { name: '消砖块' })).toBeHidden()
+    },
+  },
+  {
+    route: '/pages/index/games/grow-bean',
+    signIn: true,
+    onOpen: ['/game/grow-bean/status'],
+    // without the service: the demonstration plant and its log
+    shows: ['一起种澜絮', '今日照料', '生长记录'],
+    tells: 'quiet',
+  },
+  {
+    route: '/pages/index/games/protect-heart',
+    signIn: true,
+    onOpen: [],
+    // the game socket is not the service: the screen waits for the partner, and offers practice
+    shows: ['守护爱心', '等待伴侣加入...'],
+    tells: 'quiet',
+    usable: async (page) => {
+      await page.getByRole('button', { name: '单人练习' }).click()
+      await expect(page.getByRole('button', { name: /^AI伙伴\s*点击此处$/ })).toBeVisible()
+    },
+  },
 ]
 
 // ---------------------------------------------------------------- stored keys
@@ -649,6 +680,16 @@ export const storedGroups: StoredGroup[] = [
       { route: '/pages/Personal/setup/accountsecurity/Moresecuritysettings/Moresecuritysettings', shows: '登录保护' },
       { route: '/pages/Personal/setup/Teenmode/Teenmode', shows: '使用时间管理' },
       { route: '/pages/Personal/setup/Caringmodel/Caringmodel', shows: '预览效果' },
+    ],
+  },
+  {
+    name: 'couple games',
+    keys: { fertilizer_points: 'number', fertilizer_awarded_today: 'text', brickBreakerBest: 'number', protectHeartBest: 'number' },
+    sound: { app_ver: 2 },
+    opens: [
+      { route: '/pages/index/games/grow-bean', shows: '今日照料' },
+      { route: '/pages/index/games/chemistry-quiz', shows: '开始游戏' },
+      { route: '/pages/index/games/protect-heart', shows: '单人练习' },
     ],
   },
 ]
@@ -1860,6 +1901,28 @@ export const actions: ActionRow[] = [
       await expect(page.getByRole('dialog').getByPlaceholder('请输入金额')).toHaveValue('500')
       await expect(page.getByText('可借额度')).toBeVisible()
     },
+  },
+  {
+    name: 'watering the grow-bean plant',
+    route: '/pages/index/games/grow-bean',
+    signIn: rowUser.phone,
+    calls: ['/game/grow-bean/action'],
+    prepare: (page) => expect(page.getByText('今日照料')).toBeVisible(),
+    act: (page, press) => press(page.getByRole('button', { name: '浇水', exact: true })),
+    tells: own({ message: FAILURE_MESSAGE, otherwise: '操作失败，请重试' }),
+    after: (page) => expect(page.getByRole('button', { name: '浇水', exact: true })).toBeVisible(),
+  },
+  {
+    name: 'fertilizing the grow-bean plant with points',
+    route: '/pages/index/games/grow-bean',
+    signIn: rowUser.phone,
+    storage: { fertilizer_points: 5 },
+    calls: ['/game/grow-bean/action'],
+    prepare: (page) => expect(page.getByText('化肥值: 5')).toBeVisible(),
+    act: (page, press) => press(page.getByRole('button', { name: '使用化肥(5点)加速生长' })),
+    tells: own({ message: FAILURE_MESSAGE, otherwise: '操作失败，请重试' }),
+    // nothing was spent: the points and the button are there for another try
+    after: (page) => expect(page.getByText('化肥值: 5')).toBeVisible(),
   },
   {
     name: 'publishing a moment',
