@@ -2,24 +2,11 @@
 // The couple's life services: anniversary gifts and offers, the wedding catalogue and the
 // plans couples submit, the everyday services' forms and their requests, hotels and their
 // bookings, visa checklists. Requests are kept per user (so a test can read what was sent);
-// a claimed gift becomes a voucher of that user's own list.
+// a claimed gift becomes a voucher in that user's wallet.
 import { Hono } from 'hono'
 
 /**
- * @typedef {object} Voucher
- * @property {string} id
- * @property {string} code
- * @property {string} title
- * @property {string} merchant
- * @property {number} cash  yuan
- * @property {string} source
- * @property {string | number} sourceGift
- * @property {number} createdAt
- */
-
-/**
  * @typedef {object} CoupleServiceState
- * @property {Map<string, Voucher[]>} claimedVouchers  by user id: the vouchers claimed from anniversary gifts
  * @property {Map<string, Record<string, unknown>>} weddings  by user id: the last wedding submitted
  * @property {Array<{ userId: string, service: string, values: unknown }>} lifeRequests
  * @property {Array<{ userId: string } & Record<string, unknown>>} hotelBookings
@@ -91,13 +78,11 @@ export const hotels = [
 
 /** @returns {CoupleServiceState} */
 export function createCoupleServiceState() {
-  return { claimedVouchers: new Map(), weddings: new Map(), lifeRequests: [], hotelBookings: [], visaSubmissions: [] }
+  return { weddings: new Map(), lifeRequests: [], hotelBookings: [], visaSubmissions: [] }
 }
 
-/** The vouchers a user claimed from anniversary gifts: for the voucher wallet to list as well. */
-export const claimedVouchersOf = (/** @type {CoupleServiceState} */ state, /** @type {string} */ userId) => state.claimedVouchers.get(userId) ?? []
-
 const DATE = /^\d{4}-\d{2}-\d{2}$/
+const DAY_MS = 86_400_000
 const isRecord = (/** @type {unknown} */ v) => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 /**
@@ -116,21 +101,28 @@ export function coupleServiceRoutes(getState, { readBody, text }) {
     const giftId = (await readBody(c)).giftId
     const gift = anniversaryGifts.find((g) => g.id === giftId)
     if (!gift) return c.json({ success: false, message: '礼包不存在' }, 404)
+    // the voucher joins the user's own wallet, where "/vouchers/my" lists it
+    const wallet = getState().payCodes.vouchers
     const userId = c.get('user').id
-    const list = mine().claimedVouchers.get(userId) ?? []
+    const list = wallet.get(userId) ?? []
     const held = list.find((v) => v.sourceGift === gift.id)
-    if (held) return c.json({ success: false, message: '已领取过', voucher: held })
-    const voucher = {
-      id: `v_${Date.now().toString(36)}_${list.length}`,
-      code: `LX${String(Date.now()).slice(-6)}${list.length}`,
-      title: gift.title,
-      merchant: gift.merchant,
-      cash: gift.cash,
+    const { status: _, ...shown } = held ?? /** @type {any} */ ({})
+    if (held) return c.json({ success: false, message: '已领取过', voucher: shown })
+    const n = list.length + 1
+    const entry = {
+      id: `v_gift_${userId}_${n}`,
+      value: gift.cash,
+      condition: 0,
+      expireDate: new Date(Date.now() + 90 * DAY_MS).toISOString().slice(0, 10),
+      code: `LXG${String(Date.now()).slice(-5)}${n}`,
+      store: gift.merchant,
+      name: gift.title,
       source: GIFT_SOURCE,
       sourceGift: gift.id,
-      createdAt: Date.now(),
+      status: /** @type {'unused'} */ ('unused'),
     }
-    mine().claimedVouchers.set(userId, [...list, voucher])
+    wallet.set(userId, [...list, entry])
+    const { status: __, ...voucher } = entry
     return c.json({ success: true, message: '领取成功', voucher })
   })
 

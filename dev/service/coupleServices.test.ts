@@ -22,6 +22,8 @@ describe('the couple services', () => {
     expect(first.body).toMatchObject({ success: true, voucher: { source: '纪念日礼包', sourceGift: gifts[0].id } })
     const again = await call(XIAONUAN, '/anniversary/claim-gift', { giftId: gifts[0].id })
     expect(again.body).toMatchObject({ success: false, voucher: { code: first.body.voucher.code } })
+    const { unusedCoupons } = (await call(XIAONUAN, '/vouchers/my')).body.data
+    expect(unusedCoupons.filter((v: { sourceGift?: string }) => v.sourceGift === gifts[0].id)).toEqual([first.body.voucher])
     // the partner's gift is the partner's own
     expect((await call(ALAN, '/anniversary/claim-gift', { giftId: gifts[0].id })).body.success).toBe(true)
     expect((await call(XIAONUAN, '/anniversary/claim-gift', { giftId: 'none' })).status).toBe(404)

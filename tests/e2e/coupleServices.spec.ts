@@ -41,8 +41,9 @@ test('an anniversary is added, and its gift claimed into the vouchers', async ({
   const token = await page.evaluate(() => localStorage.getItem('uni_token'))
   const again = await page.request.post('/api/anniversary/claim-gift', { data: { giftId: 'g1' }, headers: { 'X-Token': token ?? '' } })
   expect((await again.json()).voucher.code).toBe(code)
-  // the record stays after a new visit
+  // a new visit finds the gift among the vouchers, and the record still kept
   await page.reload()
+  await expect(page.getByRole('button', { name: /纪念日鲜花礼包/ })).toContainText('已领')
   await page.getByRole('button', { name: '📒 记录' }).click()
   await expect(page.getByText('第一次看海')).toBeVisible()
 })
