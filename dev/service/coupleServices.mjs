@@ -83,6 +83,9 @@ export function createCoupleServiceState() {
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/
 const DAY_MS = 86_400_000
+
+/** A wallet entry as a voucher is answered: its status is told by the list it stands in. */
+const asVoucher = (/** @type {Record<string, unknown>} */ entry) => Object.fromEntries(Object.entries(entry).filter(([k]) => k !== 'status'))
 const isRecord = (/** @type {unknown} */ v) => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 /**
@@ -106,8 +109,7 @@ export function coupleServiceRoutes(getState, { readBody, text }) {
     const userId = c.get('user').id
     const list = wallet.get(userId) ?? []
     const held = list.find((v) => v.sourceGift === gift.id)
-    const { status: _, ...shown } = held ?? /** @type {any} */ ({})
-    if (held) return c.json({ success: false, message: '已领取过', voucher: shown })
+    if (held) return c.json({ success: false, message: '已领取过', voucher: asVoucher(held) })
     const n = list.length + 1
     const entry = {
       id: `v_gift_${userId}_${n}`,
@@ -122,8 +124,7 @@ export function coupleServiceRoutes(getState, { readBody, text }) {
       status: /** @type {'unused'} */ ('unused'),
     }
     wallet.set(userId, [...list, entry])
-    const { status: __, ...voucher } = entry
-    return c.json({ success: true, message: '领取成功', voucher })
+    return c.json({ success: true, message: '领取成功', voucher: asVoucher(entry) })
   })
 
   routes.get('/wedding/plans', (c) => c.json({ success: true, data: { plans: weddingPlans } }))
