@@ -65,10 +65,20 @@ export const lifeServices = [
   },
 ]
 
-export const honeymoonSpots = [
-  { name: '三亚', spots: ['亚龙湾', '蜈支洲岛', '天涯海角', '南山寺', '椰梦长廊'] },
-  { name: '丽江', spots: ['丽江古城', '玉龙雪山', '束河古镇', '泸沽湖'] },
-]
+export const honeymoonSpots = {
+  destinations: {
+    三亚: {
+      emoji: '🏝️',
+      spots: [
+        { name: '亚龙湾', desc: '细沙碧海，适合浮潜', dur: '半天' },
+        { name: '蜈支洲岛', desc: '海岛一日游', dur: '一天' },
+        { name: '天涯海角', desc: '情侣打卡地' },
+      ],
+    },
+    巴厘岛: { emoji: '🌺', spots: [{ name: '乌布', desc: '稻田与手工艺小镇', dur: '一天' }] },
+  },
+  fallback: [{ name: '城市漫步', desc: '在老街与市集间慢慢走' }],
+}
 
 export const hotels = [
   { id: 'h1', name: '三亚海景度假酒店', city: '三亚', address: '三亚市亚龙湾路 1 号', price: 388, priceLevel: 'mid', stars: 4, tags: ['海景', '含早'], emoji: '🏝️', hue: 190 },
@@ -164,7 +174,7 @@ export function coupleServiceRoutes(getState, { readBody, text }) {
     return c.json({ success: true, message: '已提交' })
   })
 
-  routes.get('/honeymoon/spots', (c) => c.json({ success: true, data: { destinations: honeymoonSpots } }))
+  routes.get('/honeymoon/spots', (c) => c.json({ success: true, data: honeymoonSpots }))
 
   routes.get('/hotels', (c) => c.json({ success: true, data: { hotels } }))
 
