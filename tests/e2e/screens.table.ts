@@ -315,6 +315,14 @@ export const screens: ScreenRow[] = [
     usable: tapShows('text=🔍 搜索酒店', '请输入目的地或选择日期'),
   },
   {
+    route: '/pages/Personal/purse/honeymoon/honeymoon',
+    signIn: true,
+    onOpen: ['/honeymoon/spots', '/wedding/my'],
+    shows: ['✨ 定制蜜月计划', '蜜月小贴士'],
+    tells: 'quiet',
+    usable: tapShows('text=🌴 生成蜜月行程', '请选择目的地'),
+  },
+  {
     route: '/pages/Personal/purse/visa/visa',
     signIn: true,
     onOpen: [],

@@ -68,3 +68,7 @@ export const fetchLifeServices = (via: Via = QUIET): Promise<Answer<Row[]>> => g
 
 export const submitLifeService = (id: string, values: Record<string, string>, via: Via = QUIET): Promise<Answer<unknown>> =>
   post(idPath`/life-services/${id}/submit`, { values }, via)
+
+export const fetchHoneymoonSpots = (via: Via = QUIET): Promise<Answer<{ data: Row }>> => get('/honeymoon/spots', { ...via, shape: withData })
+
+export const fetchMyWedding = (via: Via = QUIET): Promise<Answer<{ data: Row }>> => get('/wedding/my', { ...via, shape: withData })

@@ -50,3 +50,23 @@ export function buildItinerary(city: string, spots: HoneymoonSpot[], days: numbe
   if (days >= 2) plan.push({ title: '自由活动 · 返程', desc: '睡到自然醒，采买手信，前往机场返程', dur: '半天 · 返程' })
   return plan
 }
+
+const packageKeywords: [string, string][] = [
+  ['日本', '日本'], ['泰国', '泰国'], ['巴厘岛', '巴厘岛'], ['云南', '云南'], ['三亚', '三亚'], ['马尔代夫', '马尔代夫'], ['欧洲', '巴黎'], ['北海道', '北海道'],
+]
+
+/** The package's destination and days from its offer name: the first keyword found, and "N日" (7 without). */
+export function packageOf(merchant: string): { city: string; days: number } | null {
+  const found = packageKeywords.find(([keyword]) => merchant.includes(keyword))
+  if (!found) return null
+  const days = /(\d+)\s*日/.exec(merchant)
+  return { city: found[1], days: days ? Number(days[1]) : 7 }
+}
+
+/** 2024-05-04 as 5月4日; anything else as it came. */
+export function fmtMonthDay(date: string): string {
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(date)
+  return m ? `${Number(m[2])}月${Number(m[3])}日` : date
+}
+
+export const CITY_WALK: HoneymoonSpot = { name: '城市漫游', desc: '随心探索当地风土人情' }
