@@ -19,6 +19,7 @@ import { createFollowState, socialRoutes } from './social.mjs'
 import { createFundState, fundRoutes } from './funds.mjs'
 import { createWalletState, walletRoutes } from './wallet.mjs'
 import { createMoneyState, moneyRoutes } from './money.mjs'
+import { createRoomPlayState, roomPlayRoutes } from './roomPlay.mjs'
 
 /**
  * @typedef {object} DemoAccount
@@ -78,6 +79,7 @@ import { createMoneyState, moneyRoutes } from './money.mjs'
  * @property {import('./funds.mjs').FundState} funds  each couple's fund pools and loans
  * @property {import('./money.mjs').MoneyState} money  payment passwords and bound cards
  * @property {import('./servicehall.mjs').PurseServiceState} purseServices  the service hall's configuration
+ * @property {import('./roomPlay.mjs').RoomPlayState} roomPlay  what goes on inside the entertainment rooms
  */
 
 /** @typedef {{ Variables: { user: User } }} ServiceEnv */
@@ -210,6 +212,7 @@ export function createState() {
     funds: createFundState(),
     money: createMoneyState(),
     purseServices: createPurseServiceState(),
+    roomPlay: createRoomPlayState(),
   }
 }
 
@@ -471,6 +474,7 @@ export function createServiceApp({ testControl = false, ringTimeoutMs = 60_000 }
   authed.route('/', momentRoutes(() => state, { readBody, text }))
   authed.route('/security', securityRoutes(() => state, { readBody, text, findByPhone, takeCode }))
   authed.route('/', purseServiceRoutes(() => state))
+  authed.route('/', roomPlayRoutes(() => state, { readBody, text }))
   authed.post('/reward/playtime', async (c) => {
     const seconds = Number((await readBody(c)).seconds)
     if (!Number.isInteger(seconds) || seconds < 1 || seconds > 300) return c.json({ success: false, message: '时长无效' }, 400)
