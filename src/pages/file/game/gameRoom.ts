@@ -43,14 +43,14 @@ export function createGameRoom(uni: GameUni) {
   const busy = busyActions()
   const state = reactive({
     roomInfo: { id: 'demo', name: '欢乐游戏房', maxPlayers: 6, online: 6, status: 'waiting', createTime: '' } as GameRoomInfo,
-    currentGame: { id: 'draw-guess', name: '你画我猜', cover: './static/games/draw-guess.png', type: '休闲益智', minPlayers: 2, maxPlayers: 6, description: '一人作画，大家来猜' } as RoomGame,
+    currentGame: { id: 'draw-guess', name: '你画我猜', cover: './static/games/draw-guess.svg', type: '休闲益智', minPlayers: 2, maxPlayers: 6, description: '一人作画，大家来猜' } as RoomGame,
     players: [seat(1, '游戏达人'), seat(2, '小鹿'), seat(3, '阿木'), seat(4, '糖糖'), seat(5, '大熊'), seat(6, '我')],
     messages: [
       { id: 'g1', type: 'system', content: '欢迎来到欢乐游戏房' },
       { id: 'g2', type: 'system', content: '房间已满员，全员已准备' },
       { id: 'g3', sender: '游戏达人', avatar: './static/avatars/contact2.svg', time: '19:30', content: '大家准备好了吗？' },
       { id: 'g4', sender: '小鹿', avatar: './static/avatars/contact1.svg', time: '19:31', content: '准备好了！' },
-      { id: 'g5', sender: '我', avatar: './static/avatars/my-avatar.jpg', time: '19:31', content: '开始吧', isMe: true },
+      { id: 'g5', sender: '我', avatar: './static/avatars/my-avatar.svg', time: '19:31', content: '开始吧', isMe: true },
     ] as RoomMessage[],
     isReady: true,
     isPlaying: false,

@@ -46,7 +46,7 @@ export function createKaraokeRoom(uni: KaraokeUni) {
       { id: 1, name: '麦霸小周', avatar: './static/avatars/contact1.svg', isSinging: true, isMicOn: true },
       { id: 2, name: '甜甜', avatar: './static/avatars/contact2.svg', isSinging: false, isMicOn: false },
       { id: 3, name: '阿哲', avatar: './static/avatars/contact1.svg', isSinging: false, isMicOn: true },
-      { id: 4, name: '我', avatar: './static/avatars/my-avatar.jpg', isSinging: false, isMicOn: true },
+      { id: 4, name: '我', avatar: './static/avatars/my-avatar.svg', isSinging: false, isMicOn: true },
     ] as RoomMember[],
     lyrics: [
       { time: 0, text: '原来我们和爱情曾经靠得那么近' },

@@ -27,7 +27,7 @@ export interface MovieRecord {
 export const POLL_MS = 5000
 export const CONTROLS_MS = 3000
 const ROOM_AFTER_MS = 500
-export const MY_AVATAR = './static/avatars/my-avatar.jpg'
+export const MY_AVATAR = './static/avatars/my-avatar.svg'
 export const EXIT_QUESTION = '确定要退出电影房吗？'
 
 // The clips are the project's own short recordings; the catalogue's lengths are nominal.
