@@ -75,6 +75,7 @@ export function createRoomComposer(send: (text: string) => unknown) {
   const state = reactive({ inputText: '', showEmojiPanel: false })
   return {
     state,
+    setText: (typed: string) => (state.inputText = typed),
     toggleEmojiPanel: () => (state.showEmojiPanel = !state.showEmojiPanel),
     selectEmoji: (emoji: string) => (state.inputText += emoji),
     submit: () => (state.inputText.trim() ? send(state.inputText) : undefined),
