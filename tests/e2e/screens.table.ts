@@ -502,7 +502,7 @@ export const screens: ScreenRow[] = [
     shows: ['人在线', '按住说话'],
     tells: 'own',
     failureTexts: ['获取房间信息失败', '获取消息失败'],
-    usable: tapShows('text=重试', '按住说话'),
+    usable: tapShows('text=重试', '获取房间信息失败'),
   },
 ]
 
