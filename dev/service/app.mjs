@@ -19,6 +19,8 @@ import { createFollowState, socialRoutes } from './social.mjs'
 import { createFundState, fundRoutes } from './funds.mjs'
 import { createWalletState, walletRoutes } from './wallet.mjs'
 import { createMoneyState, moneyRoutes } from './money.mjs'
+import { codeRoutes, createCodeState } from './codes.mjs'
+import { merchantConsoleRoutes } from './merchant.mjs'
 import { createRoomPlayState, roomPlayRoutes } from './roomPlay.mjs'
 
 /**
@@ -78,6 +80,7 @@ import { createRoomPlayState, roomPlayRoutes } from './roomPlay.mjs'
  * @property {import('./wallet.mjs').WalletState} wallet  each user's money, movements and consent requests
  * @property {import('./funds.mjs').FundState} funds  each couple's fund pools and loans
  * @property {import('./money.mjs').MoneyState} money  payment passwords and bound cards
+ * @property {import('./codes.mjs').CodeState} payCodes  pay and collect codes, vouchers and their consumption codes
  * @property {import('./servicehall.mjs').PurseServiceState} purseServices  the service hall's configuration
  * @property {import('./roomPlay.mjs').RoomPlayState} roomPlay  what goes on inside the entertainment rooms
  */
@@ -211,6 +214,7 @@ export function createState() {
     wallet: createWalletState(),
     funds: createFundState(),
     money: createMoneyState(),
+    payCodes: createCodeState(),
     purseServices: createPurseServiceState(),
     roomPlay: createRoomPlayState(),
   }
@@ -383,6 +387,7 @@ export function createServiceApp({ testControl = false, ringTimeoutMs = 60_000 }
     maxAge: 600,
   })
   app.use('/api/*', corsMiddleware)
+  app.route('/', merchantConsoleRoutes())
 
   if (testControl) {
     app.use('/__test__/*', corsMiddleware)
@@ -469,6 +474,7 @@ export function createServiceApp({ testControl = false, ringTimeoutMs = 60_000 }
   authed.route('/wallet', walletRoutes(() => state, { readBody, text }))
   authed.route('/fund', fundRoutes(() => state, { readBody, text }))
   authed.route('/wallet', moneyRoutes(() => state, { readBody, text, smsCode: demoSmsCode }))
+  authed.route('/', codeRoutes(() => state, { readBody, text }))
   authed.route('/', hallRoutes(() => state, { readBody, text }))
   authed.route('/', chatRoutes(() => state, { readBody, text, areFriends }))
   authed.route('/', momentRoutes(() => state, { readBody, text }))

@@ -332,6 +332,24 @@ export const screens: ScreenRow[] = [
     tells: 'client',
   },
   { route: '/pages/Personal/purse/wallet/withdraw', signIn: true, onOpen: ['/wallet/cards', '/wallet/info'], shows: ['可提现余额', '提现到银行卡'], tells: 'client' },
+  // the balance through the shared client; the codes say in place of the picture that they could not be had
+  {
+    route: '/pages/Personal/purse/payment/payment',
+    signIn: true,
+    onOpen: ['/wallet/info', '/wallet/pay-qrcode', '/wallet/collect-qrcode'],
+    shows: ['请向商家 / 对方出示付款码', '澜絮钱包（余额 ¥0.00）'],
+    tells: 'client',
+    failureTexts: ['付款码获取失败'],
+    usable: tapShows('text=收款码', '收款码获取失败'),
+  },
+  {
+    route: '/pages/Personal/myvoucher/myvoucher',
+    signIn: true,
+    onOpen: ['/vouchers/my'],
+    shows: ['我的抵用券', '领取更多优惠券'],
+    tells: 'own',
+    failureTexts: ['加载失败，点击重试'],
+  },
   {
     route: '/pages/Personal/purse/wallet/consent/consent',
     signIn: true,
@@ -1627,6 +1645,45 @@ export const actions: ActionRow[] = [
     after: (page) => expect(page.getByLabel('提现金额')).toHaveValue('100'),
   },
   {
+    name: 'paying a scanned collect code',
+    route: `/pages/Personal/purse/payment/payment?action=pay&token=collect_row&phone=${XINGHE}&amount=0`,
+    signIn: rowUser.phone,
+    storage: payPasswordSet,
+    calls: ['/wallet/scan-pay'],
+    prepare: async (page) => {
+      await expect(page.getByText('澜絮钱包（余额 ¥1,314.20）')).toBeVisible()
+      await page.getByLabel('付款金额').fill('10')
+    },
+    act: async (page, press) => {
+      await page.getByRole('button', { name: '确认付款' }).click()
+      const dialog = page.getByRole('dialog', { name: '确认付款' })
+      await dialog.getByLabel('支付密码').fill('012345')
+      await press(dialog.getByRole('button', { name: '确认支付' }))
+    },
+    tells: own({ message: FAILURE_MESSAGE, otherwise: '支付失败，请检查网络后重试' }),
+    after: (page) => expect(page.getByLabel('付款金额')).toHaveValue('10'),
+  },
+  {
+    name: 'collecting from a scanned pay code',
+    route: '/pages/Personal/purse/payment/payment?action=collect&token=pay_row&phone=&amount=0',
+    signIn: rowUser.phone,
+    calls: ['/wallet/merchant-scan'],
+    prepare: (page) => page.getByLabel('收款金额').fill('8'),
+    act: (page, press) => press(page.getByRole('button', { name: '确认收款' })),
+    tells: own({ message: FAILURE_MESSAGE, otherwise: '收款失败，请检查网络后重试' }),
+    after: (page) => expect(page.getByLabel('收款金额')).toHaveValue('8'),
+  },
+  {
+    name: 'making a consumption code',
+    route: '/pages/Personal/myvoucher/myvoucher',
+    signIn: rowUser.phone,
+    calls: ['/vouchers/generate-code'],
+    prepare: (page) => expect(page.getByText('澜絮咖啡·滨江店')).toBeVisible(),
+    act: (page, press) => press(page.locator('.voucher', { hasText: '澜絮咖啡·滨江店' }).getByRole('button', { name: '立即使用' })),
+    tells: own({ empty: '操作失败', cut: '网络错误', page: '网络错误', message: FAILURE_MESSAGE, otherwise: '网络错误' }),
+    after: (page) => expect(page.getByRole('dialog', { name: '消费码' })).toHaveCount(0),
+  },
+  {
     name: 'binding a bank card',
     route: '/pages/Personal/purse/wallet/bind-card',
     signIn: rowUser.phone,
@@ -2113,8 +2170,9 @@ export const signOutRoads: SignOutRoad[] = [
     name: 'the service ending the session, at the next call of a screen',
     signOut: async (page) => {
       expect((await page.request.post('/__test__/end-sessions', { data: { phone: firstAccount.phone } })).ok()).toBe(true)
-      // the hall's own read, on no road of the shared client's, is the call that is refused
-      await page.getByRole('tab', { name: '大厅', exact: true }).click()
+      // the hall's own read, on no road of the shared client's, is the call that is refused; the
+      // home tab's poll may be refused first and sign out before the tap, which is as good
+      await page.getByRole('tab', { name: '大厅', exact: true }).click({ timeout: 5000 }).catch(() => undefined)
     },
   },
 ]
