@@ -2,7 +2,8 @@
 // panel, the input row's rule and the exit question.
 import { reactive } from 'vue'
 import type { Uni } from '../runtime/uni'
-import { isRecord } from '../services/answers'
+import { isLost, isRecord, type Toaster } from '../services/answers'
+import type { BusyActions } from '../services/busy'
 import type { Answer } from '../services/http'
 import { confirm } from './confirm'
 
@@ -89,4 +90,40 @@ export async function askToExit(uni: Pick<Uni, 'showModal' | 'navigateBack'>, qu
   if (!(await confirm({ title: '提示', content: question }, uni))) return false
   uni.navigateBack()
   return true
+}
+
+export const ROOM_FAILED = '获取房间信息失败'
+export const MESSAGES_FAILED = '获取消息失败'
+
+/** A room's toast: plain text for 1.5 s. */
+export const roomToast = (toaster: Toaster) => (title: string) => toaster.showToast({ title, icon: 'none', duration: 1500 })
+
+/**
+ * The input row of a room that shows a message only once the service has it: the text stays
+ * in the field until the answer says `success`, then the chat is read again.
+ */
+export function createConfirmedComposer(busy: BusyActions, toast: (title: string) => void, send: (content: string) => Promise<Answer<unknown>>, reload: () => unknown) {
+  const composer = createRoomComposer(async (typed) => {
+    const answer = await busy.run('send', () => send(typed))
+    if (!answer) return
+    if (isLost(answer)) return toast('发送失败')
+    if (!confirmedBody(answer)) return
+    composer.state.inputText = ''
+    void reload()
+  })
+  return composer
+}
+
+/** The room and its messages, read side by side on opening; a retry asks again only what failed. */
+export function roomLoads(failed: { roomFailed: boolean; messagesFailed: boolean }, fetchRoom: () => Promise<void>, fetchMessages: () => Promise<void>) {
+  return {
+    load: () => {
+      void fetchRoom()
+      void fetchMessages()
+    },
+    retry: () => {
+      if (failed.roomFailed) void fetchRoom()
+      if (failed.messagesFailed) void fetchMessages()
+    },
+  }
 }

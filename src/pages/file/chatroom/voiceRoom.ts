@@ -1,7 +1,7 @@
 // The voice chat room: everything comes from the service. Hold-to-talk, mute and speaker are
 // states the service keeps and shows to the members; no sound is captured or sent.
 import { reactive } from 'vue'
-import { askToExit, confirmedBody, createRoomComposer, readMembers, readMessages, type RoomMember, type RoomMessage } from '../../../components/roomShape'
+import { askToExit, confirmedBody, createConfirmedComposer, readMembers, readMessages, roomLoads, roomToast, type RoomMember, type RoomMessage } from '../../../components/roomShape'
 import { useUni, type Uni } from '../../../runtime/uni'
 import { isLost, isRecord } from '../../../services/answers'
 import { fetchVoiceMessages, fetchVoiceRoom, sendVoiceMessage, setVoiceSpeaking, toggleVoiceMute, toggleVoiceSpeaker } from '../../../services/api/rooms'
@@ -30,8 +30,8 @@ export function createVoiceRoom(uni: VoiceUni) {
     roomFailed: false,
     messagesFailed: false,
   })
-  const toast = (title: string) => uni.showToast({ title, icon: 'none', duration: 1500 })
-  const composer = createRoomComposer((typed) => sendTextMessage(typed))
+  const toast = roomToast(uni)
+  const composer = createConfirmedComposer(busy, toast, sendVoiceMessage, () => fetchMessages())
   let alive = true
 
   async function fetchRoomInfo(): Promise<void> {
@@ -48,15 +48,6 @@ export function createVoiceRoom(uni: VoiceUni) {
     if (!alive) return
     state.messagesFailed = !answer.ok
     if (answer.ok) state.messages = readMessages(answer.data.messages)
-  }
-
-  async function sendTextMessage(typed: string): Promise<void> {
-    const answer = await busy.run('send', () => sendVoiceMessage(typed))
-    if (!answer) return
-    if (isLost(answer)) return toast('发送失败')
-    if (!confirmedBody(answer)) return
-    composer.state.inputText = ''
-    void fetchMessages()
   }
 
   /** Reported whatever the answer; the members' marks then come from the service. */
@@ -97,20 +88,11 @@ export function createVoiceRoom(uni: VoiceUni) {
     toast(state.isSpeakerOff ? '扬声器已关闭' : '扬声器已开启')
   }
 
-  function load(): void {
-    void fetchRoomInfo()
-    void fetchMessages()
-  }
-
   return {
     state,
     busy,
     composer,
-    load,
-    retry: () => {
-      if (state.roomFailed) void fetchRoomInfo()
-      if (state.messagesFailed) void fetchMessages()
-    },
+    ...roomLoads(state, fetchRoomInfo, fetchMessages),
     startSpeaking,
     stopSpeaking,
     toggleMute,

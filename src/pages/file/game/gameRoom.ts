@@ -2,7 +2,7 @@
 // opening and again after the user's own actions. A failed load is said in the page, with a
 // way to try again, and the room keeps what it showed.
 import { computed, reactive } from 'vue'
-import { confirmedBody, createRoomComposer, readMembers, readMessages, type RoomMember, type RoomMessage } from '../../../components/roomShape'
+import { confirmedBody, createConfirmedComposer, readMembers, readMessages, roomLoads, roomToast, type RoomMember, type RoomMessage } from '../../../components/roomShape'
 import { useUni, type Uni } from '../../../runtime/uni'
 import { isLost, isRecord } from '../../../services/answers'
 import { fetchGameMessages, fetchGameRoom, sendGameMessage, startGame, toggleGameReady } from '../../../services/api/rooms'
@@ -24,9 +24,6 @@ export interface RoomGame {
   cover?: string
   type?: string
 }
-
-export const ROOM_FAILED = '获取房间信息失败'
-export const MESSAGES_FAILED = '获取消息失败'
 
 export const readyCount = (players: RoomMember[]) => players.filter((p) => p.isReady === true).length
 
@@ -60,8 +57,8 @@ export function createGameRoom(uni: GameUni) {
   })
   const statusText = computed(() => gameStatusText(state.isPlaying, state.players, state.roomInfo.online))
   const ready = computed(() => readyCount(state.players))
-  const toast = (title: string) => uni.showToast({ title, icon: 'none', duration: 1500 })
-  const composer = createRoomComposer((typed) => sendMessage(typed))
+  const toast = roomToast(uni)
+  const composer = createConfirmedComposer(busy, toast, sendGameMessage, () => fetchMessages())
 
   async function fetchRoomInfo(): Promise<void> {
     const answer = await fetchGameRoom()
@@ -101,31 +98,13 @@ export function createGameRoom(uni: GameUni) {
     void fetchMessages()
   }
 
-  async function sendMessage(typed: string): Promise<void> {
-    const answer = await busy.run('send', () => sendGameMessage(typed))
-    if (!answer) return
-    if (isLost(answer)) return toast('发送失败')
-    if (!confirmedBody(answer)) return
-    composer.state.inputText = ''
-    void fetchMessages()
-  }
-
-  function load(): void {
-    void fetchRoomInfo()
-    void fetchMessages()
-  }
-
   return {
     state,
     busy,
     composer,
     statusText,
     ready,
-    load,
-    retry: () => {
-      if (state.roomFailed) void fetchRoomInfo()
-      if (state.messagesFailed) void fetchMessages()
-    },
+    ...roomLoads(state, fetchRoomInfo, fetchMessages),
     toggleReady,
     start,
     showRoomInfo: () => uni.navigateTo({ url: '/pages/file/game/info' }),

@@ -1,7 +1,7 @@
 // The karaoke room: built-in songs, a lyric highlight that moves every 3 s, a queue, and the
 // microphone and speaker that only the service switches.
 import { computed, reactive } from 'vue'
-import { askToExit, confirmedBody, type RoomMember } from '../../../components/roomShape'
+import { askToExit, confirmedBody, roomToast, type RoomMember } from '../../../components/roomShape'
 import { useUni, type Uni } from '../../../runtime/uni'
 import { isLost } from '../../../services/answers'
 import { setKaraokeVolume, toggleKaraokeMic, toggleKaraokeSpeaker } from '../../../services/api/rooms'
@@ -69,7 +69,7 @@ export function createKaraokeRoom(uni: KaraokeUni) {
   })
   const filteredSongs = computed(() => filterSongs(state.allSongs, state.searchKeyword))
   let lyricTimer: ReturnType<typeof setInterval> | null = null
-  const toast = (title: string) => uni.showToast({ title, icon: 'none', duration: 1500 })
+  const toast = roomToast(uni)
 
   const start = () => {
     lyricTimer = setInterval(() => (state.currentLine = nextLine(state.currentLine, state.lyrics.length)), LYRIC_MS)
