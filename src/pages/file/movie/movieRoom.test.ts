@@ -35,6 +35,7 @@ describe('readRoomUpdate', () => {
     ['members left out', { messages: [] }, { users: undefined, messages: [] }],
     ['an empty member list', { data: { users: [] } }, { users: [], messages: [] }],
     ['a film without an id', { currentMovie: { title: '无名' } }, { currentMovie: undefined }],
+    ['a film from an address of another scheme', { currentMovie: { id: 'm9', videoUrl: 'javascript:alert(1)' } }, { currentMovie: expect.objectContaining({ videoUrl: '' }) }],
     ['a film under data', { data: { currentMovie: { id: 'm2', title: '海边的夏天', duration: '96' } } }, { currentMovie: expect.objectContaining({ id: 'm2', duration: 96 }) }],
   ])('%s', (_, body, read) => expect(readRoomUpdate(body)).toMatchObject(read))
 

@@ -11,6 +11,7 @@ import type { Answer } from '../../../services/http'
 import { logger } from '../../../services/logger'
 import { startPoll, type StopPoll } from '../../../services/poll'
 import { onPageLoad, onPageReady, onPageUnload } from '../../../shell/pageHooks'
+import { acceptedVideoSource } from '../../moments/feed/feedItems'
 
 export interface MovieRecord {
   id: string
@@ -69,7 +70,8 @@ export function readMovie(value: unknown): MovieRecord | undefined {
     duration: Number.isFinite(minutes) && minutes > 0 ? minutes : 0,
     rating: text(value.rating),
     poster: text(value.poster),
-    videoUrl: text(value.videoUrl),
+    // a film is played only from the web, a blob or our own bundle
+    videoUrl: acceptedVideoSource(value.videoUrl),
   }
 }
 
