@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
 import { demo, phoneContext, recordToasts, resetService, signIn, toastsOf } from './helpers'
 
-const POLL_WAIT = { timeout: 15_000 }
+// a poll comes every 5 s: what one member does reaches the other within two of them
+const POLL_WAIT = { timeout: 20_000 }
 
 test.beforeEach(async ({ page }) => {
   await resetService(page)
@@ -21,6 +22,8 @@ async function send(page: Page, text: string) {
 }
 
 test('two members of the movie room see each other\'s messages once, and the film one of them chooses', async ({ page, browser, baseURL }) => {
+  // several rounds of the poll, one after another
+  test.setTimeout(90_000)
   const partner = await (await phoneContext(browser, baseURL)).newPage()
   await openRoom(page, '/pages/file/movie/movie')
   await openRoom(partner, '/pages/file/movie/movie', demo.partnerPhone)
