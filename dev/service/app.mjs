@@ -23,6 +23,7 @@ import { createMoneyState, moneyRoutes } from './money.mjs'
 import { createRewardState, rewardRoutes } from './rewards.mjs'
 import { codeRoutes, createCodeState } from './codes.mjs'
 import { merchantConsoleRoutes } from './merchant.mjs'
+import { createRoomPlayState, roomPlayRoutes } from './roomPlay.mjs'
 import { createGameState, gameRoutes } from './games.mjs'
 
 /**
@@ -85,6 +86,7 @@ import { createGameState, gameRoutes } from './games.mjs'
  * @property {import('./money.mjs').MoneyState} money  payment passwords and bound cards
  * @property {import('./codes.mjs').CodeState} payCodes  pay and collect codes, vouchers and their consumption codes
  * @property {import('./servicehall.mjs').PurseServiceState} purseServices  the service hall's configuration
+ * @property {import('./roomPlay.mjs').RoomPlayState} roomPlay  what goes on inside the entertainment rooms
  * @property {import('./rewards.mjs').RewardState} rewards  check-in claims, make-up cards, tasks, anniversary tiers and meet-up plans
  * @property {import('./games.mjs').GameState} games  the couples' grow-bean plants
  */
@@ -221,6 +223,7 @@ export function createState() {
     money: createMoneyState(),
     payCodes: createCodeState(),
     purseServices: createPurseServiceState(),
+    roomPlay: createRoomPlayState(),
     rewards: createRewardState(),
     games: createGameState(),
   }
@@ -492,6 +495,7 @@ export function createServiceApp({ testControl = false, ringTimeoutMs = 60_000, 
   authed.route('/', momentRoutes(() => state, { readBody, text }))
   authed.route('/security', securityRoutes(() => state, { readBody, text, findByPhone, takeCode }))
   authed.route('/', purseServiceRoutes(() => state))
+  authed.route('/', roomPlayRoutes(() => state, { readBody, text }))
   authed.route('/', rewardRoutes(() => state, { readBody, text }))
   authed.route('/', gameRoutes(() => state, { readBody }))
   authed.post('/reward/playtime', async (c) => {

@@ -511,6 +511,47 @@ export const screens: ScreenRow[] = [
     failureTexts: ['基金列表加载失败，点击重试'],
   },
   {
+    route: '/pages/file/movie/movie',
+    signIn: true,
+    // the poll's first ask comes 5 s after opening
+    onOpen: [],
+    shows: ['星河漫游', '今晚一起看《星河漫游》吧'],
+    tells: 'quiet',
+    usable: tapShows('text=选电影', '选择电影'),
+  },
+  {
+    route: '/pages/file/karaoke/karaoke',
+    signIn: true,
+    onOpen: [],
+    shows: ['欢乐K歌房', '欢迎来到欢乐K歌房，可以点歌、唱歌和聊天'],
+    tells: 'quiet',
+    usable: async (page) => {
+      await page.getByRole('button', { name: '点歌' }).click()
+      await expect(page.getByPlaceholder('搜索歌名或歌手')).toBeVisible()
+    },
+  },
+  {
+    route: '/pages/file/game/game',
+    signIn: true,
+    onOpen: ['/game-room/info', '/game-room/messages'],
+    shows: ['欢乐游戏房', '你画我猜', '大家准备好了吗？'],
+    tells: 'own',
+    failureTexts: ['获取房间信息失败', '获取消息失败'],
+    usable: async (page) => {
+      await page.getByRole('button', { name: '取消准备' }).click()
+      await expect(page.getByRole('button', { name: '准备游戏' })).toBeVisible()
+    },
+  },
+  {
+    route: '/pages/file/chatroom/chatroom',
+    signIn: true,
+    onOpen: ['/voice-room/info', '/voice-room/messages'],
+    shows: ['人在线', '按住说话'],
+    tells: 'own',
+    failureTexts: ['获取房间信息失败', '获取消息失败'],
+    usable: tapShows('text=重试', '获取房间信息失败'),
+  },
+  {
     // without its status the screen shows the month's rules as for a user without a partner
     route: CHECKIN,
     signIn: true,
@@ -2029,6 +2070,62 @@ export const actions: ActionRow[] = [
     act: (page, press) => press(publishPanel(page).getByRole('button', { name: '发布', exact: true })),
     tells: own({ message: FAILURE_MESSAGE, otherwise: '操作失败' }),
     after: (page) => expect(publishPanel(page).getByPlaceholder('分享你的生活...')).toHaveValue('今天也很好'),
+  },
+  {
+    name: 'sending in the movie room',
+    route: '/pages/file/movie/movie',
+    signIn: rowUser.phone,
+    calls: ['/movie-room/send-message'],
+    act: async (page, press) => {
+      await page.getByPlaceholder('输入聊天内容').fill('片头好美')
+      await press(page.getByRole('button', { name: '发送' }))
+    },
+    // marked on the message itself, which stays, with its way to go again
+    tells: () => ({ toasts: [], shows: ['发送失败'] }),
+    after: (page) => expect(page.locator('.room__message--me', { hasText: '片头好美' }).last().getByRole('button', { name: '重试' })).toBeVisible(),
+  },
+  {
+    name: 'the microphone in the karaoke room',
+    route: '/pages/file/karaoke/karaoke',
+    signIn: rowUser.phone,
+    calls: ['/karaoke-room/toggle-mic'],
+    act: (page, press) => press(page.getByRole('button', { name: '关闭麦克风' })),
+    tells: (failure) => ({ toasts: failure === 'held' ? ['操作失败'] : [] }),
+    after: (page) => expect(page.getByRole('button', { name: '关闭麦克风' })).toBeVisible(),
+  },
+  {
+    name: 'getting ready in the game room',
+    route: '/pages/file/game/game',
+    signIn: rowUser.phone,
+    calls: ['/game-room/toggle-ready'],
+    prepare: (page) => expect(page.getByText('已准备：0/1')).toBeVisible(),
+    act: (page, press) => press(page.locator('.game__buttons').getByRole('button', { name: /准备/ })),
+    tells: (failure) => ({ toasts: failure === 'held' ? ['操作失败'] : [] }),
+    // the count follows the service only
+    after: (page) => expect(page.getByText('已准备：0/1')).toBeVisible(),
+  },
+  {
+    name: 'sending in the voice room',
+    route: '/pages/file/chatroom/chatroom',
+    signIn: rowUser.phone,
+    calls: ['/voice-room/message'],
+    prepare: (page) => expect(page.getByText('心动语音房')).toBeVisible(),
+    act: async (page, press) => {
+      await page.getByPlaceholder('输入聊天内容').fill('大家晚上好')
+      await press(page.getByRole('button', { name: '发送' }))
+    },
+    tells: (failure) => ({ toasts: failure === 'held' ? ['发送失败'] : [] }),
+    after: (page) => expect(page.getByPlaceholder('输入聊天内容')).toHaveValue('大家晚上好'),
+  },
+  {
+    name: 'muting in the voice room',
+    route: '/pages/file/chatroom/chatroom',
+    signIn: rowUser.phone,
+    calls: ['/voice-room/toggle-mute'],
+    prepare: (page) => expect(page.getByText('心动语音房')).toBeVisible(),
+    act: (page, press) => press(page.getByRole('button', { name: '🎙️ 静音' })),
+    tells: (failure) => ({ toasts: failure === 'held' ? ['操作失败'] : [] }),
+    after: (page) => expect(page.getByRole('button', { name: '🎙️ 静音' })).toBeVisible(),
   },
   {
     name: 'claiming a check-in voucher',
