@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto'
 import { Hono } from 'hono'
 import { cors } from 'hono/cors'
 import { accountRoutes } from './accounts.mjs'
+import { agentRoutes, agentServiceRoutes, createAgentState } from './agent.mjs'
 import { callRoutes, createCallState, disposeCallState, dropStreams, pushCallEvent } from './calls.mjs'
 import { addMessage, chatRoutes, createChatState } from './chat.mjs'
 import { areFriends, createFriendState, friendRequestRoutes, friendRoutes } from './friends.mjs'
@@ -76,6 +77,7 @@ import { createMoneyState, moneyRoutes } from './money.mjs'
  * @property {import('./wallet.mjs').WalletState} wallet  each user's money, movements and consent requests
  * @property {import('./money.mjs').MoneyState} money  payment passwords and bound cards
  * @property {import('./servicehall.mjs').PurseServiceState} purseServices  the service hall's configuration
+ * @property {import('./agent.mjs').AgentState} agent  the AI agent's ratings and administration
  */
 
 /** @typedef {{ Variables: { user: User } }} ServiceEnv */
@@ -207,6 +209,7 @@ export function createState() {
     wallet: createWalletState(),
     money: createMoneyState(),
     purseServices: createPurseServiceState(),
+    agent: createAgentState(),
   }
 }
 
@@ -467,6 +470,7 @@ export function createServiceApp({ testControl = false, ringTimeoutMs = 60_000 }
   authed.route('/', momentRoutes(() => state, { readBody, text }))
   authed.route('/security', securityRoutes(() => state, { readBody, text, findByPhone, takeCode }))
   authed.route('/', purseServiceRoutes(() => state))
+  authed.route('/agent', agentRoutes(() => state, { readBody, text }))
   authed.post('/reward/playtime', async (c) => {
     const seconds = Number((await readBody(c)).seconds)
     if (!Number.isInteger(seconds) || seconds < 1 || seconds > 300) return c.json({ success: false, message: '时长无效' }, 400)
@@ -479,6 +483,7 @@ export function createServiceApp({ testControl = false, ringTimeoutMs = 60_000 }
   // Answered here so that an unknown "/api" path never falls through to the static files.
   api.all('*', (c) => c.json({ success: false, message: '接口不存在' }, 404))
   app.route('/api', api)
+  app.route('/agent-service', agentServiceRoutes(() => state))
 
   return app
 
@@ -490,6 +495,9 @@ export function createServiceApp({ testControl = false, ringTimeoutMs = 60_000 }
       state = createState()
       return c.json({ success: true, message: '已重置' })
     })
+
+    // what the agent administration base was sent: a test checks that no token reached it
+    control.get('/agent-service', (c) => c.json({ tokensSeen: state.agent.tokensSeen }))
 
     control.post('/fail', async (c) => {
       const body = await readBody(c)
