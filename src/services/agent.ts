@@ -156,20 +156,7 @@ export class AgentSDK {
   /** The reply one character (code point) at a time, then the whole with the flag set. */
   async chatStream(message: string, receive: (text: string, done: boolean, full?: string) => void, options: AgentChatOptions = {}): Promise<string> {
     const reply = await this.chat(message, options)
-    const full = typeof reply?.reply === 'string' ? reply.reply : ''
-    const pieces = Array.from(full)
-    return new Promise((resolve) => {
-      let next = 0
-      const timer = setInterval(() => {
-        if (next < pieces.length) {
-          receive(pieces[next++], false)
-          return
-        }
-        clearInterval(timer)
-        receive(full, true, full)
-        resolve(full)
-      }, STREAM_TICK_MS)
-    })
+    return streamText(typeof reply?.reply === 'string' ? reply.reply : '', receive).done
   }
 
   feedback(content: string, score: number, _comment = '') {
@@ -255,6 +242,28 @@ export class AgentSDK {
       close: () => socket.close(),
     }
   }
+}
+
+/**
+ * Hands `full` to `receive` one code point every tick (an emoji stays whole), then once more
+ * whole with the flag set. `stop` ends it early, for a screen that is left mid-reply.
+ */
+export function streamText(full: string, receive: (text: string, done: boolean, full?: string) => void) {
+  const pieces = Array.from(full)
+  let next = 0
+  let timer: ReturnType<typeof setInterval> | undefined
+  const done = new Promise<string>((resolve) => {
+    timer = setInterval(() => {
+      if (next < pieces.length) {
+        receive(pieces[next++], false)
+        return
+      }
+      clearInterval(timer)
+      receive(full, true, full)
+      resolve(full)
+    }, STREAM_TICK_MS)
+  })
+  return { done, stop: () => clearInterval(timer) }
 }
 
 let instance: AgentSDK | null = null
