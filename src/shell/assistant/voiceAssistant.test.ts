@@ -36,7 +36,7 @@ function setup(reply: unknown = { reply: '你好', actions: [] }, recognize = tr
   const speech = scriptedSpeech({ recognize })
   const uni = { showToast: vi.fn(), showModal: vi.fn((o: { success?: (a: { confirm: boolean }) => void }) => o.success?.({ confirm: true })), navigateTo: vi.fn(), switchTab: vi.fn() }
   const agent = { chat: vi.fn(async () => (reply instanceof Error ? Promise.reject(reply) : reply)) as never }
-  const voice = createVoiceAssistant({ uni, agent, speech: speech.layer, currentPage: () => '/pages/index/index', pageVisible: () => true })
+  const voice = createVoiceAssistant({ uni: uni as never, agent, speech: speech.layer, currentPage: () => '/pages/index/index', pageVisible: () => true })
   return { voice, uni, agent: agent as unknown as { chat: ReturnType<typeof vi.fn> }, speech }
 }
 
