@@ -1,7 +1,7 @@
 // The screens an agent's proposal may open, by the agent's page keys. Each is a route of the
-// pages table; anything the agent names beyond them is refused, never followed.
+// pages table (its test holds them to it); anything the agent names beyond them is refused,
+// never followed.
 import type { AgentAction } from './agent'
-import { pagesConfig } from '../shell/pages'
 
 export interface AgentPage {
   path: string
@@ -19,14 +19,11 @@ export const voicePageTable: Readonly<Record<string, AgentPage>> = {
   activities: { path: '/pages/file/banners/activity', tab: false, title: '活动' },
 }
 
-const tableRoutes = new Set(pagesConfig.pages.map((p) => `/${p.path}`))
-
-/** The screen a navigate proposal opens; null for another kind, a key not in the table (even "toString"), or a route the app lacks. */
+/** The screen a navigate proposal opens; null for another kind, or a key not in the table (even "toString"). */
 export function agentActionPage(action: Partial<AgentAction> | null | undefined): AgentPage | null {
   if (!action || action.type !== 'navigate' || typeof action.page !== 'string') return null
   if (!Object.hasOwn(voicePageTable, action.page)) return null
-  const page = voicePageTable[action.page]
-  return tableRoutes.has(page.path) ? page : null
+  return voicePageTable[action.page]
 }
 
 /** Opens a proposed screen the way its kind is opened: a tab is switched to, any other pushed. */

@@ -1,6 +1,7 @@
 // The floating assistant as the root screen hosts it: the listening and the ball put together,
 // tied to the page's visibility and size, and all of it stopped when the widget is removed.
 import { computed, nextTick, onBeforeUnmount, onMounted, type Ref } from 'vue'
+import { confirm } from '../../components/confirm'
 import { uni } from '../../runtime/uni'
 import { getRawStorage } from '../../runtime/storage'
 import { getAgentClient } from '../../services/agent'
@@ -17,7 +18,7 @@ export function useAgentAssistant(currentPage: () => string, ballEl: Ref<HTMLEle
   }
   // made first, so that listening can hand its stops to the ball's docking
   let dock = () => {}
-  const voice = createVoiceAssistant({ uni, agent: getAgentClient(), speech: browserSpeech, currentPage, onStopped: () => dock() })
+  const voice = createVoiceAssistant({ uni, ask: confirm, agent: getAgentClient(), speech: browserSpeech, currentPage, onStopped: () => dock() })
   const ball = createBall({ viewport, measure, popupOpen: () => voice.state.showPopup })
   dock = ball.scheduleDock
 

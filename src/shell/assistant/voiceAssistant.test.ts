@@ -34,10 +34,11 @@ function scriptedSpeech(options: { recognize?: boolean } = {}) {
 
 function setup(reply: unknown = { reply: '你好', actions: [] }, recognize = true) {
   const speech = scriptedSpeech({ recognize })
-  const uni = { showToast: vi.fn(), showModal: vi.fn((o: { success?: (a: { confirm: boolean }) => void }) => o.success?.({ confirm: true })), navigateTo: vi.fn(), switchTab: vi.fn() }
+  const uni = { showToast: vi.fn(), navigateTo: vi.fn(), switchTab: vi.fn() }
+  const ask = vi.fn(async () => true)
   const agent = { chat: vi.fn(async () => (reply instanceof Error ? Promise.reject(reply) : reply)) as never }
-  const voice = createVoiceAssistant({ uni: uni as never, agent, speech: speech.layer, currentPage: () => '/pages/index/index', pageVisible: () => true })
-  return { voice, uni, agent: agent as unknown as { chat: ReturnType<typeof vi.fn> }, speech }
+  const voice = createVoiceAssistant({ uni, ask, agent, speech: speech.layer, currentPage: () => '/pages/index/index', pageVisible: () => true })
+  return { voice, uni, ask, agent: agent as unknown as { chat: ReturnType<typeof vi.fn> }, speech }
 }
 
 const wallet = { reply: '钱包在这里', actions: [null, { type: 'navigate', page: 'friends' }, { type: 'navigate', page: 'wallet', title: '打开钱包' }] }
@@ -49,14 +50,15 @@ describe('the voice assistant', () => {
     removeStorageSync('agent_voice_notice_accepted')
   })
 
-  it('asks once before listening, and listens straight away after', () => {
+  it('asks once before listening, and listens straight away after', async () => {
     const first = setup()
     first.voice.toggleWakeup()
-    expect(first.uni.showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '开启语音唤醒', confirmText: '继续并开启' }))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(first.ask).toHaveBeenCalledWith(expect.objectContaining({ title: '开启语音唤醒', confirmText: '继续并开启' }))
     expect(first.voice.state).toMatchObject({ wakeupEnabled: true, showPopup: true, statusText: '正在聆听唤醒词', isListening: true })
     const again = setup()
     again.voice.toggleWakeup()
-    expect(again.uni.showModal).not.toHaveBeenCalled()
+    expect(again.ask).not.toHaveBeenCalled()
     expect(again.voice.state.wakeupEnabled).toBe(true)
   })
 

@@ -2,6 +2,7 @@
 // proposed screen opened only after a spoken confirmation. The recogniser is stopped while the
 // assistant speaks (it would hear itself) and while the page is hidden.
 import { reactive } from 'vue'
+import type { ConfirmOptions } from '../../components/confirm'
 import type { Uni } from '../../runtime/uni'
 import { replyActions, type AgentAction, type AgentSDK } from '../../services/agent'
 import { agentActionPage, openAgentPage } from '../../services/agentPages'
@@ -18,7 +19,9 @@ const CONFIRM_PROMPT = '请说“确认打开”，或说“取消”'
 export const noticeAccepted = persisted('agent_voice_notice_accepted', shapes.boolean, () => false)
 
 export interface VoiceDeps {
-  uni: Pick<Uni, 'showToast' | 'showModal' | 'navigateTo' | 'switchTab'>
+  uni: Pick<Uni, 'showToast' | 'navigateTo' | 'switchTab'>
+  /** asks yes or no; the notice's own button label needs our dialog rather than the plain one */
+  ask: (options: ConfirmOptions) => Promise<boolean>
   agent: Pick<AgentSDK, 'chat'>
   speech: SpeechLayer
   currentPage: () => string
@@ -212,16 +215,17 @@ export function createVoiceAssistant(deps: VoiceDeps) {
       beginListening()
       return
     }
-    uni.showModal({
-      title: '开启语音唤醒',
-      content: '开启后，应用前台会持续监听“澜絮澜絮”。浏览器语音识别服务可能会接收音频；你可以随时点击助手停止监听。',
-      confirmText: '继续并开启',
-      success: (answer: { confirm?: boolean }) => {
-        if (!answer?.confirm) return
+    void deps
+      .ask({
+        title: '开启语音唤醒',
+        content: '开启后，应用前台会持续监听“澜絮澜絮”。浏览器语音识别服务可能会接收音频；你可以随时点击助手停止监听。',
+        confirmText: '继续并开启',
+      })
+      .then((agreed) => {
+        if (!agreed || state.wakeupEnabled) return
         noticeAccepted.write(true)
         beginListening()
-      },
-    })
+      })
   }
 
   function onVisibilityChange(): void {
