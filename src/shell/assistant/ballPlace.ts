@@ -102,12 +102,18 @@ export function createBall(deps: BallDeps) {
     state.dragPos = drag.shown
   }
 
+  // a drag is followed on the whole page; a touch move may cancel the page's scrolling
+  const dragListeners = () =>
+    [
+      ['mousemove', onDragMove],
+      ['mouseup', onDragEnd],
+      ['touchmove', onDragMove],
+      ['touchend', onDragEnd],
+      ['touchcancel', onDragEnd],
+    ] as const
+
   function detachDragListeners(): void {
-    doc.removeEventListener('mousemove', onDragMove)
-    doc.removeEventListener('mouseup', onDragEnd)
-    doc.removeEventListener('touchmove', onDragMove)
-    doc.removeEventListener('touchend', onDragEnd)
-    doc.removeEventListener('touchcancel', onDragEnd)
+    for (const [name, fn] of dragListeners()) doc.removeEventListener(name, fn as EventListener)
   }
 
   function onDragEnd(): void {
@@ -143,11 +149,7 @@ export function createBall(deps: BallDeps) {
     const size = sizeOr(rect, DRAG_SIZE)
     drag = { start: { x: p.clientX, y: p.clientY }, origin: { x: rect.x, y: rect.y }, size, moved: false, raw: { x: rect.x, y: rect.y }, shown: { x: rect.x, y: rect.y } }
     state.dragging = true
-    doc.addEventListener('mousemove', onDragMove)
-    doc.addEventListener('mouseup', onDragEnd)
-    doc.addEventListener('touchmove', onDragMove, { passive: false })
-    doc.addEventListener('touchend', onDragEnd)
-    doc.addEventListener('touchcancel', onDragEnd)
+    for (const [name, fn] of dragListeners()) doc.addEventListener(name, fn as EventListener, { passive: false })
   }
 
   /** A tap on the ball: true when it should go on to switch listening. */
