@@ -22,6 +22,7 @@ const TAB_BAR = /[\\/]src[\\/]shell[\\/](TabBar\.vue|tabBarItems\.ts)/
 export function sharedChunksPlugin(): Plugin {
   const account = new Set<string>()
   const common = new Set<string>()
+  const start = new Set<string>()
   return {
     name: 'lx-shared-chunks',
     apply: 'build',
@@ -49,6 +50,8 @@ export function sharedChunksPlugin(): Plugin {
 
       account.clear()
       common.clear()
+      start.clear()
+      for (const id of atStart) start.add(id)
       for (const id of ids) {
         const info = this.getModuleInfo(id)
         if (!info || atStart.has(id) || info.importers.length + info.dynamicImporters.length < 2) continue
@@ -78,6 +81,10 @@ export function sharedChunksPlugin(): Plugin {
         ...options,
         codeSplitting: {
           groups: [
+            // Everything the entry imports stays in one file with it. Left to itself the bundler
+            // cuts the entry into a file per module that some screens also import (the store, the
+            // request layer, Vue itself), and the first screen waits on a dozen requests.
+            { name: 'start', test: (id: string) => start.has(id), includeDependenciesRecursively: false },
             { name: 'account', test: (id: string) => account.has(id), includeDependenciesRecursively: false },
             { name: 'common', test: (id: string) => common.has(id) || TAB_BAR.test(id), includeDependenciesRecursively: false },
           ],

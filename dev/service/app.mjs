@@ -17,6 +17,7 @@ import { profileRoutes } from './profile.mjs'
 import { createSecurityState, recordLogin, securityRoutes } from './security.mjs'
 import { createPurseServiceState, purseServiceControl, purseServiceRoutes } from './servicehall.mjs'
 import { createFollowState, socialRoutes } from './social.mjs'
+import { createFundState, fundRoutes } from './funds.mjs'
 import { createWalletState, walletRoutes } from './wallet.mjs'
 import { createMoneyState, moneyRoutes } from './money.mjs'
 
@@ -75,6 +76,7 @@ import { createMoneyState, moneyRoutes } from './money.mjs'
  * @property {import('./moments.mjs').MomentState} moments  the moments, their likes and comments
  * @property {import('./security.mjs').SecurityState} security  the devices signed in to each account
  * @property {import('./wallet.mjs').WalletState} wallet  each user's money, movements and consent requests
+ * @property {import('./funds.mjs').FundState} funds  each couple's fund pools and loans
  * @property {import('./money.mjs').MoneyState} money  payment passwords and bound cards
  * @property {import('./servicehall.mjs').PurseServiceState} purseServices  the service hall's configuration
  * @property {import('./agent.mjs').AgentState} agent  the AI agent's ratings and administration
@@ -207,14 +209,15 @@ export function createState() {
     chat: createChatState(),
     security: createSecurityState(users.values()),
     wallet: createWalletState(),
+    funds: createFundState(),
     money: createMoneyState(),
     purseServices: createPurseServiceState(),
     agent: createAgentState(),
   }
 }
 
-// Reachable without a token, as on the real service.
-const PUBLIC_PATHS = [/^\/version$/, /^\/send-code$/, /^\/login\//, /^\/check-phone$/, /^\/signup$/, /^\/password-retrieval\//]
+// Reachable without a token, as on the real service (a video element asks for its film without one).
+const PUBLIC_PATHS = [/^\/version$/, /^\/send-code$/, /^\/login\//, /^\/check-phone$/, /^\/signup$/, /^\/password-retrieval\//, /^\/moments\/media\//]
 
 /** @param {string} path a request path; the "/api" prefix is optional */
 function servicePath(path) {
@@ -464,6 +467,7 @@ export function createServiceApp({ testControl = false, ringTimeoutMs = 60_000 }
   authed.route('/partner', partnerRoutes(() => state, { readBody, text }))
   authed.route('/', noticeRoutes(() => state))
   authed.route('/wallet', walletRoutes(() => state, { readBody, text }))
+  authed.route('/fund', fundRoutes(() => state, { readBody, text }))
   authed.route('/wallet', moneyRoutes(() => state, { readBody, text, smsCode: demoSmsCode }))
   authed.route('/', hallRoutes(() => state, { readBody, text }))
   authed.route('/', chatRoutes(() => state, { readBody, text, areFriends }))

@@ -2,7 +2,9 @@
 // Moments of the stand-in's users and the service's announcements: one shared list, so a
 // like, a favourite or a comment of one user is seen by every other. Each user's view of
 // a moment (liked, favourited, own comments, hidden) is worked out when it is listed.
+import { randomBytes } from 'node:crypto'
 import { Hono } from 'hono'
+import { areFriends } from './friends.mjs'
 import { isFollowing } from './social.mjs'
 
 /** @typedef {import('./app.mjs').ServiceState} ServiceState */
@@ -38,6 +40,7 @@ import { isFollowing } from './social.mjs'
  * @typedef {object} MomentState
  * @property {MomentRecord[]} list  newest first
  * @property {Map<string, Set<string>>} hidden  user id → moment ids the user asked not to see
+ * @property {Map<string, { type: string, bytes: Buffer }>} media  uploaded videos by id
  */
 
 /**
@@ -51,6 +54,14 @@ const MINUTE = 60_000
 const HOUR = 60 * MINUTE
 const DAY = 24 * HOUR
 const STATIC = './static/moments/'
+const MAX_CONTENT = 2000
+const MAX_IMAGES = 9
+const MAX_PICTURE_CHARS = 2_000_000
+const MAX_VIDEO_BYTES = 30 * 1024 * 1024
+const VISIBILITY = ['public', 'friends', 'private']
+const VIDEO_DATA_URL = /^data:(video\/[\w.+-]+)(?:;[\w.+-]+=[\w.+-]+)*;base64,([A-Za-z0-9+/=]+)$/
+// a picture the client may show: inline, on the web, or one of the service's own files
+const PICTURE = /^(data:image\/[\w.+-]+;base64,|https?:\/\/|\.\/static\/)/
 const VIDEOS = './static/videos/'
 
 // Seeded relative to the start, so the time labels read the same on every run.
@@ -96,7 +107,7 @@ export function createMomentState(now = Date.now()) {
   for (const c of SEEDED_COMMENTS) {
     list.find((m) => m.id === c.moment)?.comments.push({ id: c.id, authorId: c.authorId, content: c.content, createdAt: now - c.ago, likes: new Set() })
   }
-  return { list, hidden: new Map() }
+  return { list, hidden: new Map(), media: new Map() }
 }
 
 let commentSeq = 0
@@ -236,6 +247,98 @@ export function momentRoutes(getState, { readBody, text }) {
     hidden.add(moment.id)
     state.moments.hidden.set(me.id, hidden)
     return c.json({ success: true, message: '已减少此类内容' })
+  })
+
+  /** Who may see the moment: its author always, friends a friends' moment, everyone a public one. */
+  const visibleTo = (/** @type {MomentRecord} */ m, /** @type {User} */ me, /** @type {ServiceState} */ state) =>
+    m.authorId === me.id || m.visibility === 'public' || (m.visibility === 'friends' && areFriends(state.friends, me.id, m.authorId))
+
+  routes.get('/moments/friends', listed((m, me, state) => m.authorId !== me.id && areFriends(state.friends, me.id, m.authorId) && visibleTo(m, me, state)))
+
+  routes.get('/moments/mine', (c) => {
+    const state = getState()
+    const me = c.get('user')
+    const userId = c.req.query('userId')
+    const phone = c.req.query('phone')
+    const owner = userId ? state.users.get(userId) : phone ? [...state.users.values()].find((u) => u.phone === phone) : me
+    if (!owner) return c.json({ success: false, message: '用户不存在' }, 404)
+    const hidden = state.moments.hidden.get(me.id) ?? new Set()
+    const list = state.moments.list.filter((m) => m.authorId === owner.id && !hidden.has(m.id) && visibleTo(m, me, state)).map((m) => toMoment(state, me, m))
+    return c.json({
+      profile: { name: owner.nickname, avatar: owner.avatar },
+      stats: {
+        moments: list.length,
+        likes: list.reduce((sum, m) => sum + m.likeCount, 0),
+        comments: list.reduce((sum, m) => sum + m.comments.length, 0),
+      },
+      list,
+      isSelf: owner.id === me.id,
+    })
+  })
+
+  routes.post('/upload/video', async (c) => {
+    const found = VIDEO_DATA_URL.exec(text((await readBody(c)).dataUrl))
+    if (!found) return c.json({ success: false, message: '请上传视频文件' }, 400)
+    const bytes = Buffer.from(found[2], 'base64')
+    if (!bytes.length) return c.json({ success: false, message: '视频是空的' }, 400)
+    if (bytes.length > MAX_VIDEO_BYTES) return c.json({ success: false, message: '视频不能超过 30MB' }, 413)
+    const id = randomBytes(9).toString('hex')
+    getState().moments.media.set(id, { type: found[1], bytes })
+    return c.json({ success: true, message: '上传成功', url: `${new URL(c.req.url).origin}/api/moments/media/${id}` })
+  })
+
+  // Reached without a token: a video element sends none.
+  routes.get('/moments/media/:id', (c) => {
+    const media = getState().moments.media.get(c.req.param('id'))
+    if (!media) return c.json({ success: false, message: '视频不存在' }, 404)
+    return c.body(new Uint8Array(media.bytes), 200, { 'Content-Type': media.type, 'Cache-Control': 'no-store' })
+  })
+
+  routes.post('/moments/create', async (c) => {
+    const state = getState()
+    const me = c.get('user')
+    const body = await readBody(c)
+    const content = text(body.content)
+    const images = Array.isArray(body.images) ? body.images : []
+    const video = text(body.video)
+    const poster = text(body.poster)
+    const visibility = text(body.visibility) || 'public'
+    const refusal =
+      content.length > MAX_CONTENT ? '内容太长了' :
+      images.length > MAX_IMAGES ? '最多 9 张照片' :
+      !images.every((src) => typeof src === 'string' && PICTURE.test(src) && src.length <= MAX_PICTURE_CHARS) ? '照片格式不支持' :
+      images.length && video ? '视频和照片只能选一种' :
+      video && !/^https?:\/\//.test(video) ? '视频地址无效' :
+      poster && !(PICTURE.test(poster) && poster.length <= MAX_PICTURE_CHARS) ? '封面格式不支持' :
+      !VISIBILITY.includes(visibility) ? '可见范围无效' :
+      !content && !images.length && !video ? '写点什么，或先选一张照片 / 一段视频' : ''
+    if (refusal) return c.json({ success: false, message: refusal }, 400)
+    /** @type {MomentRecord} */
+    const moment = {
+      id: `m_${Date.now().toString(36)}_${randomBytes(3).toString('hex')}`,
+      authorId: me.id,
+      content,
+      images: /** @type {string[]} */ (images),
+      video,
+      poster,
+      music: text(body.music),
+      location: text(body.location),
+      visibility: /** @type {MomentRecord['visibility']} */ (visibility),
+      createdAt: Date.now(),
+      likes: new Set(),
+      favorites: new Set(),
+      comments: [],
+    }
+    state.moments.list.unshift(moment)
+    return c.json({ success: true, message: '发布成功', ...toMoment(state, me, moment) }, 201)
+  })
+
+  routes.post('/moments/:id/delete', (c) => {
+    const { state, me, moment } = momentOf(c)
+    if (!moment) return c.json(MISSING, 404)
+    if (moment.authorId !== me.id) return c.json({ success: false, message: '只能删除自己的动态' }, 403)
+    state.moments.list = state.moments.list.filter((m) => m !== moment)
+    return c.json({ success: true, message: '已删除' })
   })
 
   return routes

@@ -203,6 +203,7 @@ describe('values', () => {
     expect(stored('set_fixture')).toEqual({ on_by_default: false, off_by_default: true, size: 'standard', limit: 'none', retired_name: 'kept' })
     expect(lastToast()).toEqual({ title: '已关闭', icon: 'none' })
     expect(rowByLabel(w, '默认开').find('.settings-toggle').classes()).not.toContain('settings-toggle--on')
+    expect(rowByLabel(w, '默认开').attributes()).toMatchObject({ role: 'switch', 'aria-checked': 'false' })
 
     await rowByLabel(w, '默认开').trigger('click')
     expect(lastToast()).toEqual({ title: '已开启', icon: 'none' })
@@ -219,6 +220,11 @@ describe('values', () => {
     expect(stored('set_fixture').limit).toBe('60')
     expect(lastToast()).toEqual({ title: '已保存', icon: 'none' })
     expect(rowByLabel(w, '1 小时').find('.settings-row__check').text()).toBe('✓')
+    // what the tick shows is what assistive technology is told
+    expect([rowByLabel(w, '不限制'), rowByLabel(w, '1 小时')].map((r) => [r.attributes('role'), r.attributes('aria-checked')])).toEqual([
+      ['radio', 'false'],
+      ['radio', 'true'],
+    ])
   })
 
   it('a failed write keeps the new value on screen and still toasts', async () => {
@@ -267,6 +273,30 @@ describe('rows', () => {
     expect(stored('blocked_users')).toEqual([{ nickname: '阿北', name: 'x' }, { phone: '13800000009' }, '老西'])
     expect(lastToast()).toEqual({ title: '已移出黑名单', icon: 'none' })
     expect(showDialog).not.toHaveBeenCalled()
+  })
+
+  it("a friend permission's page lists and lets go of its own people, not the blacklist", async () => {
+    put('blocked_users', ['老西'])
+    put('friend_limit_moments', [{ nickname: '阿北' }, '小南'])
+    const w = open('friend-limit-moments')
+    expect(w.find('.nav-bar__title').text()).toBe('不让他(她)看我的朋友圈')
+    expect(w.findAll('.settings-row--blocked .cell-row__label').map((l) => l.text())).toEqual(['阿北', '小南'])
+    await w.findAll('.settings-row--blocked')[0].trigger('click')
+    expect(stored('friend_limit_moments')).toEqual(['小南'])
+    expect(stored('blocked_users')).toEqual(['老西'])
+    expect(lastToast()).toEqual({ title: '已移除', icon: 'none' })
+  })
+
+  it.each([
+    ['direction controls and a line break', { nickname: '\u202E阿北\n小南\u202C' }, '阿北 小南'],
+    ['a nickname that is no text', { nickname: { x: 1 }, phone: '13800000009' }, '13800000009'],
+    ['nothing to show', null, '未知用户'],
+  ])('shows a listed person with %s on one line, set apart', (_name, entry, label) => {
+    put('blocked_users', [entry])
+    const w = open('fixture')
+    const shown = w.find('.settings-row--blocked .cell-row__label')
+    expect(shown.text()).toBe(label)
+    expect(shown.attributes('dir')).toBe('auto')
   })
 
   it('shows stored texts as plain text', () => {
@@ -379,6 +409,8 @@ describe('actions', () => {
       expect(typeof stored('chat_backup_at')).toBe('number')
       expect(localStorage.getItem('uni_chat_backup_owner')).toBe('u1')
       expect(lastToast()).toEqual({ title: '已备份到本机', icon: 'success' })
+      // the figure follows at once, not at the next visit
+      expect(rowByLabel(w, '上次备份时间').find('.cell-row__value').text()).not.toBe('暂无备份')
     })
 
     it('says so when the device refuses to store the backup', async () => {
@@ -441,13 +473,19 @@ describe('actions', () => {
     afterEach(() => service.restore())
 
     it.each<[string, Reply, string]>([
-      ['a version on top', { status: 200, body: { version: '2.0.0' } }, '当前已是最新版本 2.0.0'],
-      ['a version inside data', { status: 200, body: { data: { version: '2.1.0' } } }, '当前已是最新版本 2.1.0'],
-      ['no version', { status: 200, body: {} }, '当前已是最新版本'],
-      ['an error status', { status: 500, body: { message: '服务器繁忙' } }, '当前已是最新版本'],
-      ['a text body', { status: 502, body: 'Bad Gateway' }, '当前已是最新版本'],
-      ['an error status that names a version', { status: 500, body: { version: '9.9.9' } }, '当前已是最新版本'],
-      ['a 2xx refusal that names a version', { status: 200, body: { success: false, version: '9.9.9' } }, '当前已是最新版本'],
+      // "latest" only where the answer shows no newer build than this one (code 200, version 1.0.0)
+      ['the same code', { status: 200, body: { versionCode: 200, version: '2.0.0' } }, '当前已是最新版本 2.0.0'],
+      ['a newer code', { status: 200, body: { versionCode: 201, version: '2.1.0' } }, '发现新版本 2.1.0'],
+      ['a newer code as text, no version', { status: 200, body: { versionCode: '300' } }, '发现新版本'],
+      ['a newer version inside data', { status: 200, body: { data: { version: '1.2.0' } } }, '发现新版本 1.2.0'],
+      ['this version inside data', { status: 200, body: { data: { version: '1.0.0' } } }, '当前已是最新版本 1.0.0'],
+      ['an older version', { status: 200, body: { version: '0.9.9' } }, '当前已是最新版本 0.9.9'],
+      ['no version', { status: 200, body: {} }, '检查更新失败，请稍后重试'],
+      ['a version that is no number', { status: 200, body: { version: 'beta' } }, '检查更新失败，请稍后重试'],
+      ['an error status', { status: 500, body: { message: '服务器繁忙' } }, '检查更新失败，请稍后重试'],
+      ['a text body', { status: 502, body: 'Bad Gateway' }, '检查更新失败，请稍后重试'],
+      ['an error status that names a version', { status: 500, body: { versionCode: 200, version: '1.0.0' } }, '检查更新失败，请稍后重试'],
+      ['a 2xx refusal that names a version', { status: 200, body: { success: false, versionCode: 200 } }, '检查更新失败，请稍后重试'],
     ])('with %s', async (_name, reply, title) => {
       service.on('GET /version', reply)
       const w = open('fixture')

@@ -1,23 +1,23 @@
 import { computed, ref } from 'vue'
-import { isLost, isRecord } from '../services/answers'
+import { isLost } from '../services/answers'
 import { getVersion } from '../services/api/app'
 import { store } from '../services/store'
+import { busyActions } from '../services/busy'
 import { supportEmail } from '../services/contact'
 import { useUni } from '../runtime/uni'
 import { showDialog } from './dialog'
-import { settingsPages, type SettingsPageDef, type SettingsValues } from './settingsPages'
+import { settingsPages, type SettingsListSource, type SettingsPageDef, type SettingsValues } from './settingsPages'
 import { defaultValues, drawSections, type SettingsRow } from './settingsRows'
 import {
   clearStored,
-  loadBlockedUsers,
   loadChatBackup,
   loadPageValues,
   restoreChatBackup,
-  saveBlockedUsers,
   saveChatBackup,
   savePageValues,
 } from './settingsStorage'
-import { accountIdentity } from './settingsActions'
+import { loadPeopleList, savePeopleList } from './peopleLists'
+import { accountIdentity, updateCheckText } from './settingsActions'
 
 /** A settings page's values, rows and actions, for the page of `pageKey` in the settings table. */
 export function useSettingsPage(pageKey: () => string) {
@@ -25,9 +25,18 @@ export function useSettingsPage(pageKey: () => string) {
   const values = ref<SettingsValues>({})
   const blocked = ref<unknown[]>([])
   const page = computed((): SettingsPageDef => settingsPages[pageKey()] ?? { title: '设置', sections: [] })
-  // Not reading `values`, so toggles do not rebuild the rows; reloading the blocked list (an
-  // unblock, clearing all data) also refreshes the figures.
-  const sections = computed(() => drawSections(page.value, blocked.value))
+  // Not reading `values`, so toggles do not rebuild the rows. The figures are worked out again
+  // after every action, so a backup's time or a cleared cache shows at once.
+  const figuresAt = ref(0)
+  const sections = computed(() => {
+    void figuresAt.value
+    return drawSections(page.value, blocked.value)
+  })
+  // A page shows at most one list of people: the blacklist, or a friend permission's.
+  const listSource = computed((): SettingsListSource => {
+    for (const section of page.value.sections) for (const item of section.items) if (item.type === 'list') return item.source
+    return 'blocked'
+  })
 
   function loadValues(): void {
     values.value = { ...defaultValues(page.value), ...loadPageValues(pageKey()) }
@@ -37,7 +46,7 @@ export function useSettingsPage(pageKey: () => string) {
     savePageValues(pageKey(), values.value)
   }
   function loadBlocked(): void {
-    blocked.value = loadBlockedUsers()
+    blocked.value = loadPeopleList(listSource.value)
   }
 
   const isOn = (row: SettingsRow): boolean => !!row.key && values.value[row.key] === true
@@ -62,8 +71,8 @@ export function useSettingsPage(pageKey: () => string) {
   function unblock(index: number): void {
     blocked.value = blocked.value.filter((_entry, i) => i !== index)
     // as with values: a refused write shows it removed, the stored list unchanged
-    saveBlockedUsers(blocked.value)
-    uni.showToast({ title: '已移出黑名单', icon: 'none' })
+    savePeopleList(blocked.value, listSource.value)
+    uni.showToast({ title: listSource.value === 'blocked' ? '已移出黑名单' : '已移除', icon: 'none' })
   }
   async function confirm(content: string, confirmText = '确定'): Promise<boolean> {
     try {
@@ -123,11 +132,7 @@ export function useSettingsPage(pageKey: () => string) {
       uni.showToast({ title: '网络异常，请稍后重试', icon: 'none' })
       return
     }
-    // A refused answer still says the build is the latest, but its body is not the service's word on a version.
-    const body = answer.ok ? answer.data : undefined
-    const raw = body ? (body.version ?? (isRecord(body.data) ? body.data.version : undefined)) : undefined
-    const version = typeof raw === 'string' || typeof raw === 'number' ? String(raw) : ''
-    uni.showToast({ title: version ? `当前已是最新版本 ${version}` : '当前已是最新版本', icon: 'none' })
+    uni.showToast({ title: updateCheckText(answer), icon: 'none' })
   }
   function doCopy(text: string): Promise<void> {
     return new Promise((resolve) => {
@@ -145,7 +150,16 @@ export function useSettingsPage(pageKey: () => string) {
     })
   }
 
+  // One run of an action at a time: a second tap while its question or request is out is dropped.
+  const busy = busyActions()
+  const isBusy = (row: SettingsRow): boolean => row.kind === 'action' && !!row.action && busy.has(row.action)
+
   async function runAction(action: string, label?: string): Promise<void> {
+    await busy.run(action, () => dispatch(action, label))
+    figuresAt.value++
+  }
+
+  async function dispatch(action: string, label?: string): Promise<void> {
     switch (action) {
       case 'clearCache':
         return doClearCache()
@@ -180,5 +194,5 @@ export function useSettingsPage(pageKey: () => string) {
   loadValues()
   loadBlocked()
 
-  return { page, sections, isOn, isChosen, onRow }
+  return { page, sections, isOn, isChosen, isBusy, onRow }
 }

@@ -1,4 +1,5 @@
 import { isRecord } from '../services/answers'
+import { displayName } from '../services/formats'
 import type { SettingsFigure, SettingsItem, SettingsPageDef, SettingsValues } from './settingsPages'
 import { estimateStorageBytes, formatBytes, lastBackupTime } from './settingsStorage'
 
@@ -30,14 +31,19 @@ const clickable: ReadonlySet<RowKind> = new Set(['switch', 'radio-option', 'nav'
 
 export const isClickable = (row: SettingsRow): boolean => clickable.has(row.kind)
 
+/** What a tappable row is to assistive technology: an on/off switch, one choice of several, or a button. */
+export const roleOf = (row: SettingsRow): 'switch' | 'radio' | 'button' | undefined =>
+  row.kind === 'switch' ? 'switch' : row.kind === 'radio-option' ? 'radio' : isClickable(row) ? 'button' : undefined
+
+/** A listed person as shown: a record's nickname, name or phone, else the entry's own text, on one line without direction controls. */
 export function blockedLabel(entry: unknown): string {
   if (isRecord(entry)) {
     for (const field of ['nickname', 'name', 'phone']) {
-      const value = entry[field]
-      if (value !== undefined && value !== null && value !== '') return String(value)
+      const name = displayName(entry[field])
+      if (name) return name
     }
   }
-  return typeof entry === 'string' ? entry : JSON.stringify(entry) ?? ''
+  return displayName(entry, '未知用户')
 }
 
 export function figureContext(): FigureContext {

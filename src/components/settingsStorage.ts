@@ -32,13 +32,6 @@ export const loadPageValues = (pageKey: string): SettingsValues => readOr(() => 
 
 export const savePageValues = (pageKey: string, values: SettingsValues): boolean => tryWrite(() => pageValues(pageKey).write(values))
 
-/** Users blocked on this device: records with a nickname, name or phone, or plain texts. */
-const blockedUsers = persisted<unknown[]>('blocked_users', shapes.list, () => [])
-
-export const loadBlockedUsers = (): unknown[] => readOr(() => blockedUsers.read(), [])
-
-export const saveBlockedUsers = (list: unknown[]): boolean => tryWrite(() => blockedUsers.write(list))
-
 function backupTime(value: unknown): number | undefined {
   const at = Number(value)
   return at > 0 && Number.isFinite(at) ? at : undefined

@@ -86,7 +86,7 @@ describe('chooseImage', () => {
 describe('chooseVideo', () => {
   it.each([
     [60, 61, 'fail', { errMsg: 'chooseVideo:duration exceeded' }],
-    [60, 59.5, 'success', { tempFilePath: 'blob:test/1', duration: 59.5, size: 7 }],
+    [60, 59.5, 'success', { tempFilePath: 'blob:test/1', duration: 59.5, size: 7, tempFile: expect.any(File) }],
   ])('with maxDuration %i, a video of %f s goes to %s', (maxDuration, length, road, expected) => {
     const success = vi.fn()
     const fail = vi.fn()
@@ -102,7 +102,7 @@ describe('chooseVideo', () => {
     const success = vi.fn()
     mediaApi.chooseVideo({ success })
     pick([file('v.mp4', 'video/mp4', 7)])
-    expect(success).toHaveBeenCalledWith({ tempFilePath: 'blob:test/1', duration: 0, size: 7 })
+    expect(success).toHaveBeenCalledWith({ tempFilePath: 'blob:test/1', duration: 0, size: 7, tempFile: expect.any(File) })
     expect(created.video).toBeUndefined()
   })
 

@@ -35,6 +35,8 @@ export interface ChooseVideoResult {
   tempFilePath: string
   duration: number
   size: number
+  /** the chosen file itself, for a screen that reads it whole */
+  tempFile?: File
 }
 
 // The chooser's input is held here while the system dialog is open, so nothing collects it early;
@@ -100,7 +102,7 @@ function chooseVideo(opts: ChooseVideoOptions = {}): void {
     const tempFilePath = URL.createObjectURL(file)
     const max = Number(opts.maxDuration) || 0
     if (!max) {
-      opts.success?.({ tempFilePath, duration: 0, size: file.size })
+      opts.success?.({ tempFilePath, duration: 0, size: file.size, tempFile: file })
       return
     }
     readVideoDuration(
@@ -110,7 +112,7 @@ function chooseVideo(opts: ChooseVideoOptions = {}): void {
           URL.revokeObjectURL(tempFilePath)
           opts.fail?.({ errMsg: 'chooseVideo:duration exceeded' })
         } else {
-          opts.success?.({ tempFilePath, duration, size: file.size })
+          opts.success?.({ tempFilePath, duration, size: file.size, tempFile: file })
         }
       },
       // Unreadable metadata: nobody has the address yet, so it can go at once.

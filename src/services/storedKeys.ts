@@ -69,6 +69,8 @@ const keys = {
   scan_result_text: accountCache,
   // the service hall's taps per entry: the user's habit, not a copy of anything
   serve_usage: account,
+  // the unfinished moment: the account's own words and pictures, on this device only
+  moment_draft: account,
   noticeHistory: { scope: 'chat' },
   chat_backup_data: { scope: 'chat' },
   chat_backup_at: { scope: 'chat' },
@@ -77,6 +79,9 @@ const keys = {
   app_ver: deviceKept,
   app_language: deviceKept,
   darkMode: { scope: 'setting' },
+  autoPlayGIF: { scope: 'setting' },
+  chat_settings: { scope: 'setting' },
+  notification_settings: { scope: 'setting' },
   // the voice assistant's first-use notice: accepted once on this device, never asked again
   agent_voice_notice_accepted: { scope: 'device' },
   // the account's safety on this device: another account signing in here starts without them
@@ -88,9 +93,11 @@ const keys = {
   careModeEnabled: { scope: 'setting' },
 } as const satisfies Record<string, KeyRule>
 
-// Families of keys: one key per settings page, the voice assistant's ball.
+// Families of keys: one key per settings page, the people each friend permission holds back,
+// the voice assistant's ball.
 const families = {
   set_: { scope: 'setting' },
+  friend_limit_: account,
   agent_ball: { scope: 'device' },
   agent_notice: { scope: 'device' },
 } as const satisfies Record<string, KeyRule>

@@ -199,7 +199,8 @@ describe('the Chinese texts in two parts', () => {
       import: 'default',
       eager: true,
     }) as Record<string, string>
-    const firstDirs = [...new Set(firstScreens.map((p) => `../${p.slice(1).split('/').slice(0, 2).join('/')}/`))]
+    // a first screen's own folder: the feed's, not every moments screen's beside it
+    const firstDirs = [...new Set(firstScreens.map((p) => `../${p.slice(1).split('/').slice(0, -1).join('/')}/`))]
     const asked = Object.entries(files)
       .filter(([path]) => !path.startsWith('../pages/') || firstDirs.some((dir) => path.startsWith(dir)))
       .flatMap(([path, text]) => [...text.matchAll(/\b(?:\$t|t|translate)\(\s*'([A-Za-z]+)\.[\w.]+'/g)].map((m) => [path, m[1]]))

@@ -14,7 +14,8 @@ describe('the parts that arrive after the first screens', () => {
     const globbed = import.meta.glob(['../pages/**/*.vue', './*.vue', '../components/**/*.vue'], { query: '?raw', import: 'default', eager: true })
     // keyed by the path under src/, whatever form the glob gave it
     const files = Object.fromEntries(Object.entries(globbed as Record<string, string>).map(([key, text]) => [new URL(key, 'file:///src/shell/').pathname.slice(5), text]))
-    const firstDirs = [...new Set(firstScreens.map((p) => `${p.slice(1).split('/').slice(0, 2).join('/')}/`))]
+    // a first screen's own folder: the feed's, not every moments screen's beside it
+    const firstDirs = [...new Set(firstScreens.map((p) => `${p.slice(1).split('/').slice(0, -1).join('/')}/`))]
     const roots = Object.keys(files).filter((path) => path.startsWith('shell/') || firstDirs.some((dir) => path.startsWith(dir)))
     const imported = roots.flatMap((path) => [...files[path].matchAll(/from '(\.[^']+\.vue)'/g)].map((m) => new URL(m[1], `file:///src/${path}`).pathname.slice(5)))
     const checked = [...new Set([...roots, ...imported])]

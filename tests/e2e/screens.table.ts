@@ -1,6 +1,7 @@
 // Every built screen as the resilience suite drives it. A new screen joins the suite by
 // adding its row here (and its actions and stored keys below, when it has any).
 import { expect, type Locator, type Page } from '@playwright/test'
+import { recordFilm } from './film'
 
 /**
  * How a screen tells the user that a read failed:
@@ -234,6 +235,35 @@ export const screens: ScreenRow[] = [
       await expect(page.locator('.feed__top [role=tab][aria-selected=true]')).toHaveText('公告')
     },
   },
+  // the settings: menus and table pages that read storage only
+  { route: '/pages/Personal/setup/setup', signIn: true, onOpen: [], shows: ['设置', '帐号与安全', '退出登录'], tells: 'quiet' },
+  { route: '/pages/Personal/setup/Hermitsettings/Hermitsettings', signIn: true, onOpen: [], shows: ['隐私', '通讯录黑名单'], tells: 'quiet' },
+  { route: '/pages/Personal/setup/Chatsettings/Chatsettings', signIn: true, onOpen: [], shows: ['聊天', '回车键发送消息'], tells: 'quiet' },
+  { route: '/pages/Personal/setup/Generalsettings/Generalsettings', signIn: true, onOpen: [], shows: ['通用', '自动播放动图'], tells: 'quiet' },
+  { route: '/pages/Personal/setup/Newmessagenotification/Newmessagenotification', signIn: true, onOpen: [], shows: ['新消息通知', '开启勿扰模式'], tells: 'quiet' },
+  { route: '/pages/Personal/setup/Friendpermissions/Friendpermissions', signIn: true, onOpen: [], shows: ['好友权限', '不看他(她)的状态'], tells: 'quiet' },
+  { route: '/pages/Personal/settings/settings', signIn: true, onOpen: [], shows: ['设置', '内容与时间'], tells: 'quiet' },
+  { route: '/pages/settings/general/theme', signIn: true, onOpen: [], shows: ['主题外观', '主题模式'], tells: 'quiet' },
+  { route: '/pages/settings/general/cache', signIn: true, onOpen: [], shows: ['清理缓存', '清理全部数据'], tells: 'quiet' },
+  { route: '/pages/settings/general/storage', signIn: true, onOpen: [], shows: ['存储空间', '清理聊天缓存'], tells: 'quiet' },
+  { route: '/pages/settings/general/about', signIn: true, onOpen: [], shows: ['关于澜絮', '检查更新'], tells: 'quiet' },
+  { route: '/pages/settings/chat/font-size', signIn: true, onOpen: [], shows: ['聊天字号', '超大'], tells: 'quiet' },
+  { route: '/pages/settings/chat/background', signIn: true, onOpen: [], shows: ['聊天背景', '樱花粉'], tells: 'quiet' },
+  { route: '/pages/settings/chat/clear-history', signIn: true, onOpen: [], shows: ['清空聊天记录', '清空全部聊天记录'], tells: 'quiet' },
+  { route: '/pages/settings/chat/chat-backup', signIn: true, onOpen: [], shows: ['聊天记录备份', '暂无备份'], tells: 'quiet' },
+  { route: '/pages/settings/privacy/album', signIn: true, onOpen: [], shows: ['相册权限', '允许访问相册'], tells: 'quiet' },
+  { route: '/pages/settings/privacy/camera', signIn: true, onOpen: [], shows: ['相机权限', '允许使用相机'], tells: 'quiet' },
+  { route: '/pages/settings/privacy/location', signIn: true, onOpen: [], shows: ['位置权限', '允许获取位置'], tells: 'quiet' },
+  { route: '/pages/settings/privacy/moments', signIn: true, onOpen: [], shows: ['动态隐私', '仅好友'], tells: 'quiet' },
+  { route: '/pages/settings/privacy/status', signIn: true, onOpen: [], shows: ['在线状态', '展示在线状态'], tells: 'quiet' },
+  { route: '/pages/settings/privacy/third-party', signIn: true, onOpen: [], shows: ['第三方授权', '支付宝'], tells: 'quiet' },
+  { route: '/pages/settings/privacy/info', signIn: true, onOpen: [], shows: ['隐私说明', '查看完整隐私政策'], tells: 'quiet' },
+  { route: '/pages/settings/privacy/blocked', signIn: true, onOpen: [], shows: ['黑名单', '暂无拉黑的用户'], tells: 'quiet' },
+  { route: '/pages/settings/content-restriction', signIn: true, onOpen: [], shows: ['内容偏好', '个性化推荐'], tells: 'quiet' },
+  { route: '/pages/settings/time-management', signIn: true, onOpen: [], shows: ['时间管理', '到时提醒我'], tells: 'quiet' },
+  { route: '/pages/settings/friend-permission/index', signIn: true, onOpen: [], shows: ['好友权限', '好友的好友'], tells: 'quiet' },
+  { route: '/pages/settings/friend-permission/index?limit=moments', signIn: true, onOpen: [], shows: ['不让他(她)看我的朋友圈', '暂未限制任何好友'], tells: 'quiet' },
+  { route: '/pages/about/about', signIn: true, onOpen: [], shows: ['关于澜絮', '应用名称'], tells: 'quiet' },
   { route: '/pages/announcement/list', signIn: true, onOpen: ['/announcements'], shows: ['公告'], tells: 'own', failureTexts: ['加载失败，点击重试'] },
   {
     route: '/pages/announcement/detail?id=a2',
@@ -265,6 +295,35 @@ export const screens: ScreenRow[] = [
     },
   },
   { route: '/pages/announcement/detail', signIn: true, onOpen: [], shows: ['公告详情', '公告不存在或已删除'], tells: 'quiet' },
+  {
+    // without friends to mention the sheet says so
+    route: '/pages/moments/publish/publish',
+    signIn: true,
+    onOpen: ['/friends/list'],
+    shows: ['发布动态', '存草稿', '谁可以看'],
+    tells: 'quiet',
+    usable: tapShows('text=@ 好友', '还没有好友，先去大厅认识一个吧'),
+  },
+  {
+    route: '/pages/moments/mine/mine',
+    signIn: true,
+    onOpen: ['/moments/mine'],
+    shows: ['我的动态', '澜絮用户', '0 动态 · 0 获赞 · 0 评论'],
+    tells: 'own',
+    failureTexts: ['加载失败，点击重试'],
+    usable: async (page) => {
+      await page.getByRole('button', { name: '＋ 发布' }).click()
+      await expect.poll(() => hashOf(page)).toBe('#/pages/moments/publish/publish')
+    },
+  },
+  {
+    route: '/pages/moments/moments',
+    signIn: true,
+    onOpen: ['/moments/public', '/moments/friends', '/announcements'],
+    shows: ['生活动态', '今日动态', '暂无今日动态，快来发布第一条吧'],
+    tells: 'client',
+    usable: tapShows('text=公告', '暂无公告'),
+  },
   // the money screens: the cards and balances through the shared client; without them, demonstration cards no order may use
   {
     route: '/pages/Personal/purse/wallet/recharge',
@@ -394,6 +453,24 @@ export const screens: ScreenRow[] = [
     tells: 'client',
     usable: tapShows('.savings__action >> nth=0', '转入零钱宝'),
   },
+  {
+    // a fund that could not be read says so in the page and offers another read
+    route: '/pages/Personal/purse/fund/detail?type=wedding',
+    signIn: true,
+    onOpen: ['/fund/detail'],
+    shows: ['基金详情', '加载失败', '存入'],
+    tells: 'own',
+    failureTexts: ['加载失败'],
+    usable: tapShows('.fund__actions >> text=设定目标', '设定目标金额'),
+  },
+  {
+    route: '/pages/Personal/purse/fund/fund',
+    signIn: true,
+    onOpen: ['/fund/list'],
+    shows: ['澜絮基金', '还没有伴侣 · 当前是个人储蓄目标'],
+    tells: 'own',
+    failureTexts: ['基金列表加载失败，点击重试'],
+  },
 ]
 
 // ---------------------------------------------------------------- stored keys
@@ -466,6 +543,30 @@ export const storedGroups: StoredGroup[] = [
     opens: [{ route: '/pages/notices/notices', shows: '消息中心' }],
   },
   {
+    name: 'settings',
+    keys: {
+      chat_settings: 'record',
+      translate_settings: 'record',
+      notification_settings: 'record',
+      autoPlayGIF: 'boolean',
+      'set_privacy-location': 'record',
+      friend_limit_moments: 'list',
+      chat_backup_data: 'record',
+      chat_backup_at: 'number',
+      chat_backup_owner: 'text',
+    },
+    sound: { app_ver: 2 },
+    opens: [
+      { route: '/pages/Personal/setup/Chatsettings/Chatsettings', shows: '聊天背景' },
+      { route: '/pages/Personal/setup/Generalsettings/Generalsettings', shows: '自动播放动图' },
+      { route: '/pages/Personal/setup/Newmessagenotification/Newmessagenotification', shows: '开启勿扰模式' },
+      { route: '/pages/Personal/setup/Friendpermissions/Friendpermissions', shows: '不让他(她)看我的朋友圈' },
+      { route: '/pages/settings/privacy/location', shows: '允许获取位置' },
+      { route: '/pages/settings/friend-permission/index?limit=moments', shows: '已限制的好友' },
+      { route: '/pages/settings/chat/chat-backup', shows: '从备份恢复' },
+    ],
+  },
+  {
     name: 'announcements',
     keys: { currentAnnouncement: 'record' },
     sound: { app_ver: 2 },
@@ -476,6 +577,12 @@ export const storedGroups: StoredGroup[] = [
     keys: { serve_usage: 'record' },
     sound: { app_ver: 2 },
     opens: [{ route: '/pages/Personal/purse/purse', shows: '签证办理' }],
+  },
+  {
+    name: 'moment draft',
+    keys: { moment_draft: 'record' },
+    sound: { app_ver: 2 },
+    opens: [{ route: '/pages/moments/publish/publish', shows: '发布动态' }],
   },
   {
     name: 'account security',
@@ -703,6 +810,20 @@ async function sentInChat(page: Page) {
   await expect(page.locator('.chat__row--me', { hasText: '这句要撤回' }).locator('.chat__status')).toHaveText('✓')
 }
 
+// The publishing screen's text, my moments' detail card of the user's one moment, the list page's rows and panels.
+const publishText = (page: Page) => page.getByPlaceholder('添加作品描述，让更多人看到…')
+const momentCard = (page: Page) => page.getByRole('dialog', { name: '动态详情' })
+const listRow = (page: Page) => page.locator('.life__row').first()
+const commentBar = (page: Page) => page.getByRole('dialog', { name: '评论' })
+const publishPanel = (page: Page) => page.getByRole('dialog', { name: '发布' })
+
+let film: Buffer = Buffer.alloc(0)
+
+async function openOwnMoment(page: Page) {
+  await page.locator('.mine__tile').first().click()
+  await expect(momentCard(page)).toContainText('想把今天的阳光存起来')
+}
+
 // The device knows a payment password is set; the stand-in has none, and each failing order fails before it is asked.
 const payPasswordSet = { paymentSettings: { hasPaymentPassword: true } }
 
@@ -725,7 +846,20 @@ async function savingsSheet(page: Page, way: '转入' | '转出', amount: string
   if (way === '转出') await page.getByRole('dialog').getByRole('button', { name: '确认转出' }).click()
 }
 
+const FUND = '/pages/Personal/purse/fund/detail?type=wedding'
+const fundShown = (page: Page) => expect(page.locator('.fund__saved')).toContainText('¥3000')
+
 export const actions: ActionRow[] = [
+  {
+    name: 'checking for an update',
+    route: '/pages/settings/general/about',
+    signIn: rowUser.phone,
+    calls: ['/version'],
+    act: (page, press) => press(page.locator('.settings-row--action', { hasText: '检查更新' })),
+    // no answer says nothing of the build: never "latest"
+    tells: own({ held: '网络异常，请稍后重试', otherwise: '检查更新失败，请稍后重试' }),
+    after: (page) => expect(page.locator('.settings-row--action', { hasText: '检查更新' })).not.toHaveAttribute('aria-busy', 'true'),
+  },
   {
     name: 'sending a text in the chat',
     route: '/pages/dialogue/dialogue',
@@ -1584,6 +1718,147 @@ export const actions: ActionRow[] = [
     // still open, to send again
     after: (page) => expect(page.getByRole('dialog', { name: '申请用款' })).toBeVisible(),
   },
+  {
+    name: 'a fund deposit',
+    route: FUND,
+    signIn: rowUser.phone,
+    calls: ['/fund/deposit'],
+    prepare: fundShown,
+    act: async (page, press) => {
+      // a failed change leaves its sheet open with what was typed
+      if (!(await page.getByRole('dialog').isVisible())) await page.locator('.fund__actions').getByRole('button', { name: '存入', exact: true }).click()
+      await page.getByRole('dialog').getByPlaceholder('请输入金额').fill('100')
+      await press(page.getByRole('dialog').getByRole('button', { name: '确认', exact: true }))
+    },
+    tells: own({ message: FAILURE_MESSAGE, otherwise: '操作失败' }),
+    after: async (page) => {
+      await expect(page.getByRole('dialog').getByPlaceholder('请输入金额')).toHaveValue('100')
+      await expect(page.locator('.fund__saved')).toContainText('¥3000')
+    },
+  },
+  {
+    name: 'taking a fund loan',
+    route: FUND,
+    signIn: rowUser.phone,
+    calls: ['/fund/loan/apply'],
+    prepare: fundShown,
+    act: async (page, press) => {
+      if (!(await page.getByRole('dialog').isVisible())) await page.getByRole('button', { name: '去借款' }).click()
+      await page.getByRole('dialog').getByPlaceholder('请输入金额').fill('500')
+      await press(page.getByRole('dialog').getByRole('button', { name: '确认借款' }))
+    },
+    tells: own({ message: FAILURE_MESSAGE, otherwise: '操作失败' }),
+    after: async (page) => {
+      await expect(page.getByRole('dialog').getByPlaceholder('请输入金额')).toHaveValue('500')
+      await expect(page.getByText('可借额度')).toBeVisible()
+    },
+  },
+  {
+    name: 'publishing a moment',
+    route: '/pages/moments/publish/publish',
+    signIn: rowUser.phone,
+    calls: ['/moments/create'],
+    prepare: (page) => publishText(page).fill('一起看日落'),
+    act: (page, press) => press(page.getByRole('button', { name: '发布', exact: true })),
+    tells: own({ message: FAILURE_MESSAGE, empty: '发布失败', held: '网络错误，发布失败', otherwise: '发布失败' }),
+    // nothing typed is lost, and the screen stays
+    after: async (page) => {
+      await expect(publishText(page)).toHaveValue('一起看日落')
+      expect(hashOf(page)).toBe('#/pages/moments/publish/publish')
+    },
+  },
+  {
+    name: 'uploading a video',
+    route: '/pages/moments/publish/publish',
+    signIn: rowUser.phone,
+    calls: ['/upload/video'],
+    prepare: async (page) => {
+      film = await recordFilm(page)
+    },
+    act: async (page, press) => {
+      const choosing = page.waitForEvent('filechooser')
+      await press(page.getByRole('button', { name: '🎬 选视频' }))
+      await (await choosing).setFiles({ name: 'clip.webm', mimeType: 'video/webm', buffer: film })
+    },
+    tells: own({ message: FAILURE_MESSAGE, empty: '上传失败', held: '视频上传失败，请重试', otherwise: '上传失败' }),
+    // no video is taken: the pictures can still be chosen
+    after: async (page) => {
+      await expect(page.getByRole('button', { name: '🖼 选照片（最多 9 张）' })).toBeVisible()
+      await expect(page.locator('.publish__progress')).toHaveCount(0)
+    },
+  },
+  {
+    name: 'liking an own moment',
+    route: '/pages/moments/mine/mine',
+    signIn: rowUser.phone,
+    calls: ['/moments/m105/like'],
+    prepare: openOwnMoment,
+    act: (page, press) => press(momentCard(page).getByRole('button', { name: '♥ 点赞' })),
+    tells: own({ message: FAILURE_MESSAGE, empty: '操作失败，请重试', held: '操作失败，检查网络', otherwise: '操作失败，请重试' }),
+    after: (page) => expect(momentCard(page).getByRole('button', { name: '♥ 点赞' })).toHaveAttribute('aria-pressed', 'false'),
+  },
+  {
+    name: 'deleting an own moment',
+    route: '/pages/moments/mine/mine',
+    signIn: rowUser.phone,
+    calls: ['/moments/m105/delete'],
+    prepare: openOwnMoment,
+    act: async (page, press) => {
+      await momentCard(page).getByRole('button', { name: '删除' }).click()
+      await press(page.getByRole('dialog', { name: '删除这条动态' }).getByRole('button', { name: '删除' }))
+    },
+    tells: own({ message: FAILURE_MESSAGE, empty: '删除失败', held: '网络错误，删除失败', otherwise: '删除失败' }),
+    // the moment stays, its card open
+    after: async (page) => {
+      await expect(momentCard(page)).toContainText('想把今天的阳光存起来')
+      await expect(page.locator('.mine__tile')).toHaveCount(1)
+    },
+  },
+  {
+    name: 'liking on the moments list',
+    route: '/pages/moments/moments',
+    signIn: rowUser.phone,
+    calls: ['/moments/m101/like'],
+    prepare: (page) => expect(listRow(page)).toContainText('周末带她去看海'),
+    act: (page, press) => press(listRow(page).getByRole('button', { name: /赞$/ })),
+    tells: (failure) => ({ toasts: [clientTexts[failure]] }),
+    after: async (page) => {
+      await expect(listRow(page).getByRole('button', { name: /赞$/ })).toHaveAttribute('aria-pressed', 'false')
+      await expect(listRow(page).locator('.life__likes')).toHaveText('♥ 星河')
+    },
+  },
+  {
+    name: 'commenting on the moments list',
+    route: '/pages/moments/moments',
+    signIn: rowUser.phone,
+    calls: ['/moments/m101/comments'],
+    prepare: (page) => expect(listRow(page)).toContainText('周末带她去看海'),
+    act: async (page, press) => {
+      // after a failure the bar is open again with the text
+      if (!(await commentBar(page).isVisible())) await listRow(page).getByRole('button', { name: /评论$/ }).click()
+      await commentBar(page).getByPlaceholder('写评论...').fill('看起来好冷')
+      await press(commentBar(page).getByRole('button', { name: '发送' }))
+    },
+    tells: (failure) => ({ toasts: [clientTexts[failure]] }),
+    // not left shown as posted: it comes back to the bar instead
+    after: async (page) => {
+      await expect(listRow(page)).not.toContainText('看起来好冷')
+      await expect(commentBar(page).getByPlaceholder('写评论...')).toHaveValue('看起来好冷')
+    },
+  },
+  {
+    name: 'publishing on the moments list',
+    route: '/pages/moments/moments',
+    signIn: rowUser.phone,
+    calls: ['/moments/create'],
+    prepare: async (page) => {
+      await page.getByRole('button', { name: '发布动态' }).click()
+      await publishPanel(page).getByPlaceholder('分享你的生活...').fill('今天也很好')
+    },
+    act: (page, press) => press(publishPanel(page).getByRole('button', { name: '发布', exact: true })),
+    tells: own({ message: FAILURE_MESSAGE, otherwise: '操作失败' }),
+    after: (page) => expect(publishPanel(page).getByPlaceholder('分享你的生活...')).toHaveValue('今天也很好'),
+  },
 ]
 
 /** What a call screen shows when one of its requests fails. */
@@ -1903,6 +2178,8 @@ export const nameScreens: NameScreen[] = [
   },
   { name: 'the ranking board', route: '/pages/hall/show', shows: (n) => [n.self, n.partner] },
   { name: 'the moments feed', route: '/pages/moments/feed/feed', shows: (n) => [`@${n.partner}`] },
+  { name: "the partner's moments", route: '/pages/moments/mine/mine?userId=u1002', shows: (n) => [n.partner] },
+  { name: 'the moments list', route: '/pages/moments/moments', shows: (n) => [n.partner] },
   {
     name: "the feed's comments",
     route: '/pages/moments/feed/feed',

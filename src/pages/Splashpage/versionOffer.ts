@@ -1,9 +1,9 @@
 // What the splash makes of the service's version answer.
 import type { VersionInfo } from '../../services/api/app'
 import type { Answer } from '../../services/http'
+import { installedVersionCode } from '../../services/build'
 
-/** The version code of this build: a newer one on the service means an update is offered. */
-export const installedVersionCode = 200
+export { installedVersionCode } from '../../services/build'
 
 export const defaultUpdateMessage = '有新版本可用，建议立即更新'
 
