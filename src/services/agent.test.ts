@@ -122,4 +122,46 @@ describe('AgentSDK', () => {
     expect(first.baseURL).toBe('https://agents.example')
     expect(getAgentClient()).toMatchObject({ baseURL: 'https://agents.example', defaultAgentId: 'a9' })
   })
+
+  it('opens the chat socket on the agent base, dispatches its messages and sends only once open', () => {
+    const sockets: FakeSocket[] = []
+    class FakeSocket {
+      static OPEN = 1
+      readyState = 0
+      sent: string[] = []
+      onopen: (() => void) | null = null
+      onmessage: ((e: { data: string }) => void) | null = null
+      onerror: ((e: unknown) => void) | null = null
+      onclose: (() => void) | null = null
+      constructor(public url: string) {
+        sockets.push(this)
+      }
+      send(text: string) {
+        this.sent.push(text)
+      }
+      close() {}
+    }
+    vi.stubGlobal('WebSocket', FakeSocket)
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const sdk = new AgentSDK({ baseURL: 'https://agents.example/', agentId: 'a 1' })
+    const replies: unknown[] = []
+    const typing = vi.fn()
+    sdk.on('ws_typing', typing)
+    const channel = sdk.connectWebSocket({ onReply: (m) => replies.push(m) })
+    const socket = sockets[0]
+    expect(socket.url).toBe('wss://agents.example/ws/chat/a%201')
+    channel.send('早')
+    expect(socket.sent).toEqual([])
+    socket.readyState = 1
+    socket.onopen?.()
+    channel.send('早', { context: [{ role: 'user', content: '在吗' }] })
+    channel.feedback('好', 3)
+    for (const data of ['{"type":"typing"}', '{"type":"reply","content":"早上好"}', 'not json', '{"type":"pong"}']) socket.onmessage?.({ data })
+    expect(socket.sent.map((t) => JSON.parse(t))).toEqual([
+      { type: 'message', content: '早', partner_name: '用户', context: [{ role: 'user', content: '在吗' }] },
+      { type: 'feedback', message_content: '好', score: 3, comment: '' },
+    ])
+    expect(typing).toHaveBeenCalledTimes(1)
+    expect(replies).toEqual([{ type: 'reply', content: '早上好' }])
+  })
 })
