@@ -53,16 +53,16 @@ describe('the ball', () => {
     const { ball, drag } = setup()
     drag(10)
     vi.advanceTimersByTime(2999)
-    expect(ball.state.docked).toBe(false)
+    expect(ball.isDocked()).toBe(false)
     vi.advanceTimersByTime(1)
-    expect(ball.state.docked).toBe(true)
+    expect(ball.isDocked()).toBe(true)
     ball.takeTap() // the drag's own click
-    expect([ball.takeTap(), ball.state.docked]).toEqual([false, false])
+    expect([ball.takeTap(), ball.isDocked()]).toEqual([false, false])
     expect(ball.takeTap()).toBe(true)
     const open = setup({ x: 12, y: 250 }, true)
     open.ball.scheduleDock()
     vi.advanceTimersByTime(5000)
-    expect(open.ball.state.docked).toBe(false)
+    expect(open.ball.isDocked()).toBe(false)
   })
 
   it.each([

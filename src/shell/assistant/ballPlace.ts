@@ -47,26 +47,26 @@ export function createBall(deps: BallDeps) {
     dragPos: null as Point | null,
     dragging: false,
     ballOnLeft: true,
-    docked: false,
+    /** when the ball came to rest, its docking due DOCK_DELAY_MS later; null while it may not dock */
+    restingSince: null as number | null,
     edgeHidden: false,
     handleTop: 0,
   })
-  let dockTimer: ReturnType<typeof setTimeout> | undefined
   let ignoreTap = false
   let drag: { start: Point; origin: Point; size: Size; moved: boolean; raw: Point; shown: Point } | null = null
 
+  // Docking is drawn by a style that starts after the rest (see the widget), not by a timer: a
+  // ball that floats over every screen would otherwise leave one pending behind each of them.
   function scheduleDock(): void {
-    clearTimeout(dockTimer)
-    if (state.dragging || deps.popupOpen()) return
-    dockTimer = setTimeout(() => {
-      if (!state.dragging && !deps.popupOpen()) state.docked = true
-    }, DOCK_DELAY_MS)
+    state.restingSince = state.dragging || deps.popupOpen() ? null : Date.now()
   }
 
   function undock(): void {
-    clearTimeout(dockTimer)
-    state.docked = false
+    state.restingSince = null
   }
+
+  /** Docked: at rest long enough, with no drag and the popup closed. */
+  const isDocked = () => state.restingSince !== null && Date.now() - state.restingSince >= DOCK_DELAY_MS && !state.dragging && !deps.popupOpen()
 
   function storedHiddenY(): number | undefined {
     return numberOrNone(ballHidden.read()?.y)
@@ -158,7 +158,7 @@ export function createBall(deps: BallDeps) {
       ignoreTap = false
       return false
     }
-    if (state.docked) {
+    if (isDocked()) {
       undock()
       return false
     }
@@ -192,11 +192,10 @@ export function createBall(deps: BallDeps) {
   }
 
   function dispose(): void {
-    clearTimeout(dockTimer)
     detachDragListeners()
     drag = null
     state.dragging = false
   }
 
-  return { state, scheduleDock, undock, showBall, hideToEdge, onDragStart, onDragEnd, takeTap, restoreBallPos, onViewportResize, dispose }
+  return { state, isDocked, scheduleDock, undock, showBall, hideToEdge, onDragStart, onDragEnd, takeTap, restoreBallPos, onViewportResize, dispose }
 }
