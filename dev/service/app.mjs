@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto'
 import { Hono } from 'hono'
 import { cors } from 'hono/cors'
 import { accountRoutes } from './accounts.mjs'
+import { agentRoutes, agentServiceRoutes, createAgentState } from './agent.mjs'
 import { callRoutes, createCallState, disposeCallState, dropStreams, pushCallEvent } from './calls.mjs'
 import { addMessage, chatRoutes, createChatState } from './chat.mjs'
 import { areFriends, createFriendState, friendRequestRoutes, friendRoutes } from './friends.mjs'
@@ -89,6 +90,7 @@ import { createGameState, gameRoutes } from './games.mjs'
  * @property {import('./roomPlay.mjs').RoomPlayState} roomPlay  what goes on inside the entertainment rooms
  * @property {import('./rewards.mjs').RewardState} rewards  check-in claims, make-up cards, tasks, anniversary tiers and meet-up plans
  * @property {import('./games.mjs').GameState} games  the couples' grow-bean plants
+ * @property {import('./agent.mjs').AgentState} agent  the AI agent's ratings and administration
  */
 
 /** @typedef {{ Variables: { user: User } }} ServiceEnv */
@@ -226,6 +228,7 @@ export function createState() {
     roomPlay: createRoomPlayState(),
     rewards: createRewardState(),
     games: createGameState(),
+    agent: createAgentState(),
   }
 }
 
@@ -498,6 +501,7 @@ export function createServiceApp({ testControl = false, ringTimeoutMs = 60_000, 
   authed.route('/', roomPlayRoutes(() => state, { readBody, text }))
   authed.route('/', rewardRoutes(() => state, { readBody, text }))
   authed.route('/', gameRoutes(() => state, { readBody }))
+  authed.route('/agent', agentRoutes(() => state, { readBody, text }))
   authed.post('/reward/playtime', async (c) => {
     const seconds = Number((await readBody(c)).seconds)
     if (!Number.isInteger(seconds) || seconds < 1 || seconds > 300) return c.json({ success: false, message: '时长无效' }, 400)
@@ -510,6 +514,7 @@ export function createServiceApp({ testControl = false, ringTimeoutMs = 60_000, 
   // Answered here so that an unknown "/api" path never falls through to the static files.
   api.all('*', (c) => c.json({ success: false, message: '接口不存在' }, 404))
   app.route('/api', api)
+  app.route('/agent-service', agentServiceRoutes(() => state))
 
   return app
 
@@ -522,6 +527,9 @@ export function createServiceApp({ testControl = false, ringTimeoutMs = 60_000, 
       state = createState()
       return c.json({ success: true, message: '已重置' })
     })
+
+    // what the agent administration base was sent: a test checks that no token reached it
+    control.get('/agent-service', (c) => c.json({ tokensSeen: state.agent.tokensSeen }))
 
     control.post('/fail', async (c) => {
       const body = await readBody(c)

@@ -180,6 +180,14 @@ export const screens: ScreenRow[] = [
     tells: 'quiet',
     usable: tapShows('text=提交', '请填写至少 5 个字的举报原因'),
   },
+  {
+    route: '/pages/ai-companion/ai-companion',
+    signIn: true,
+    onOpen: [],
+    shows: ['澜絮应用助手'],
+    tells: 'quiet',
+    usable: tapShows('[aria-label="助手信息"]', '温柔倾听者'),
+  },
   { route: '/pages/dialogue/card/mycards', signIn: true, onOpen: [], shows: ['我的名片', rowUser.nickname, 'za号: LX1000000001'], tells: 'quiet' },
   {
     route: '/pages/dialogue/card/friendcards',
@@ -1099,6 +1107,23 @@ export const actions: ActionRow[] = [
     act: (page, press) => press(page.getByRole('button', { name: '提交' })),
     tells: own({ empty: '提交失败', message: FAILURE_MESSAGE, otherwise: '网络异常，请稍后重试' }),
     after: (page) => expect(page.getByPlaceholder('请描述具体情况，便于我们尽快处理')).toHaveValue('对方发布诈骗信息'),
+  },
+  {
+    name: 'a message to the AI companion',
+    route: '/pages/ai-companion/ai-companion',
+    signIn: rowUser.phone,
+    calls: ['/agent/chat'],
+    act: async (page, press) => {
+      await page.getByPlaceholder('说点什么...').fill('今天天气真好')
+      await press(page.getByRole('button', { name: '发送' }))
+    },
+    // the agent's own rule: a 2xx is its reply, whatever it holds; a failure is told in the conversation
+    tells: (failure) => ({
+      toasts: [],
+      shows: [{ empty: 'HTTP 500', message: FAILURE_MESSAGE, held: 'request:timeout', refusal: '暂时没有收到回复，请稍后重试。', cut: '暂时没有收到回复，请稍后重试。', page: '暂时没有收到回复，请稍后重试。' }[failure]],
+    }),
+    logs: /发送失败/,
+    after: (page) => expect(page.getByPlaceholder('说点什么...')).toBeEnabled(),
   },
   {
     name: 'the code of a password change',
