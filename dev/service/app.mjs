@@ -17,6 +17,8 @@ import { createSecurityState, recordLogin, securityRoutes } from './security.mjs
 import { createPurseServiceState, purseServiceControl, purseServiceRoutes } from './servicehall.mjs'
 import { createFollowState, socialRoutes } from './social.mjs'
 import { createFundState, fundRoutes } from './funds.mjs'
+import { createRadioState, lifeRoutes, radioMediaRoutes } from './life.mjs'
+import { createRoomState, roomRoutes } from './rooms.mjs'
 import { createWalletState, walletRoutes } from './wallet.mjs'
 import { createMoneyState, moneyRoutes } from './money.mjs'
 
@@ -78,6 +80,8 @@ import { createMoneyState, moneyRoutes } from './money.mjs'
  * @property {import('./funds.mjs').FundState} funds  each couple's fund pools and loans
  * @property {import('./money.mjs').MoneyState} money  payment passwords and bound cards
  * @property {import('./servicehall.mjs').PurseServiceState} purseServices  the service hall's configuration
+ * @property {import('./rooms.mjs').RoomState} rooms  the live rooms of every city
+ * @property {import('./life.mjs').RadioState} radio  the programme on air, its likes, comments and listeners
  */
 
 /** @typedef {{ Variables: { user: User } }} ServiceEnv */
@@ -210,11 +214,13 @@ export function createState() {
     funds: createFundState(),
     money: createMoneyState(),
     purseServices: createPurseServiceState(),
+    rooms: createRoomState(),
+    radio: createRadioState(),
   }
 }
 
 // Reachable without a token, as on the real service (a video element asks for its film without one).
-const PUBLIC_PATHS = [/^\/version$/, /^\/send-code$/, /^\/login\//, /^\/check-phone$/, /^\/signup$/, /^\/password-retrieval\//, /^\/moments\/media\//]
+const PUBLIC_PATHS = [/^\/version$/, /^\/send-code$/, /^\/login\//, /^\/check-phone$/, /^\/signup$/, /^\/password-retrieval\//, /^\/moments\/media\//, /^\/radio\/media\//]
 
 /** @param {string} path a request path; the "/api" prefix is optional */
 function servicePath(path) {
@@ -471,6 +477,9 @@ export function createServiceApp({ testControl = false, ringTimeoutMs = 60_000 }
   authed.route('/', momentRoutes(() => state, { readBody, text }))
   authed.route('/security', securityRoutes(() => state, { readBody, text, findByPhone, takeCode }))
   authed.route('/', purseServiceRoutes(() => state))
+  api.route('/', radioMediaRoutes())
+  authed.route('/', roomRoutes(() => state, { readBody, text }))
+  authed.route('/', lifeRoutes(() => state, { readBody, text }))
   authed.post('/reward/playtime', async (c) => {
     const seconds = Number((await readBody(c)).seconds)
     if (!Number.isInteger(seconds) || seconds < 1 || seconds > 300) return c.json({ success: false, message: '时长无效' }, 400)
