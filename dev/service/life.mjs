@@ -83,7 +83,8 @@ export function lifeRoutes(getState, { readBody, text }) {
   const routes = new Hono()
   const radio = () => getState().radio
   const onAir = () => PROGRAMMES[radio().on]
-  const setOf = (map, key) => map.get(key) ?? map.set(key, new Set()).get(key)
+  /** @template K @param {Map<K, Set<string>>} map @param {K} key @returns {Set<string>} */
+  const setOf = (map, key) => map.get(key) ?? /** @type {Set<string>} */ (map.set(key, new Set()).get(key))
   /** @param {CommentRecord} r @param {string} me */
   const toComment = ({ likes, baseLikes, ...r }, me) => ({ ...r, isLiked: likes.has(me), likeCount: baseLikes + likes.size })
 
@@ -110,7 +111,8 @@ export function lifeRoutes(getState, { readBody, text }) {
     return c.json({ success: true, total: all.length, list: all.slice((page - 1) * size, page * size).map((r) => toComment(r, me)) })
   })
 
-  const step = (by) => (c) => {
+  /** @param {number} by */
+  const step = (by) => (/** @type {import('hono').Context} */ c) => {
     const state = radio()
     state.on = (state.on + by + PROGRAMMES.length) % PROGRAMMES.length
     return c.json({ success: true, program: toProgramme(c, onAir()) })

@@ -20,11 +20,15 @@ import { Hono } from 'hono'
  */
 /** @typedef {{ list: RoomRecord[], made: number }} RoomState */
 
+/** @type {Record<string, string>} */
 const ICONS = { K歌房: './static/file/kalok.png', 聊天室: './static/file/chatroom.png', 电影房: './static/file/Movie.png' }
+/** @param {number} n */
 const avatar = (n) => `./static/avatar/avatar${n % 3}.png`
 
 // [type, title, users, maxUsers, hot]: seven rooms in 成都 (a page of five, then two), one of them full.
-const SEEDS = /** @type {const} */ ([
+/** @typedef {[string, string, number, number, boolean]} RoomSeed */
+/** @type {RoomSeed[]} */
+const SEEDS = [
   ['K歌房', '周末情歌对唱', 10, 10, true],
   ['聊天室', '深夜树洞', 23, 50, true],
   ['电影房', '一起看老电影', 6, 20, false],
@@ -32,13 +36,14 @@ const SEEDS = /** @type {const} */ ([
   ['聊天室', '异地恋互助会', 12, 50, false],
   ['电影房', '悬疑片之夜', 3, 20, false],
   ['聊天室', '新婚夫妻茶话会', 8, 50, false],
-])
+]
 const OTHER_CITIES = ['北京', '上海']
 
 /** @returns {RoomState} */
 export function createRoomState() {
   /** @type {RoomRecord[]} */
   const list = []
+  /** @param {string} city @param {RoomSeed} seed @param {number} i */
   const add = (city, [type, title, users, maxUsers, hot], i) =>
     list.push({
       id: `r${list.length + 1}`,
@@ -62,7 +67,10 @@ export function createRoomState() {
 /** @param {RoomRecord} room  what the hub reads of a room; the city and limit stay here */
 const toHubRoom = ({ city, maxUsers, ...room }) => ({ ...room, host: { name: room.host.name, avatar: room.host.avatar } })
 
-/** A 1-based page of `size` rooms of the city, in list order; out of range is an empty page. */
+/**
+ * A 1-based page of `size` rooms of the city, in list order; out of range is an empty page.
+ * @param {RoomState} state @param {string} city @param {unknown} page @param {unknown} size
+ */
 export function roomPage(state, city, page, size) {
   const p = Math.max(1, Math.floor(Number(page)) || 1)
   const s = Math.min(50, Math.max(1, Math.floor(Number(size)) || 5))
@@ -72,8 +80,8 @@ export function roomPage(state, city, page, size) {
 /** @param {RoomState} state @param {string} id */
 export const findRoom = (state, id) => state.list.find((r) => r.id === id)
 
-/** The limit of a new room by its kind, as the hub asks. */
-const limitOf = (type, asked) => (Number.isInteger(asked) && asked > 0 && asked <= 100 ? asked : type === 'K歌房' ? 10 : type === '聊天室' ? 50 : 20)
+/** The limit of a new room: as asked, else by its kind. @param {string} type @param {unknown} asked */
+const limitOf = (type, asked) => (typeof asked === 'number' && Number.isInteger(asked) && asked > 0 && asked <= 100 ? asked : type === 'K歌房' ? 10 : type === '聊天室' ? 50 : 20)
 
 /**
  * @param {() => import('./app.mjs').ServiceState} getState
