@@ -67,8 +67,8 @@ export function createRadioState(now = Date.now()) {
 }
 
 /** @param {import('hono').Context} c @param {typeof PROGRAMMES[number]} p */
-function toProgramme(c, { tone, ...p }) {
-  return { ...p, cover: './static/file/radio-cover.svg', audioUrl: `${new URL(c.req.url).origin}/api/radio/media/${p.id}.wav` }
+function toProgramme(c, p) {
+  return { id: p.id, title: p.title, desc: p.desc, startTime: p.startTime, endTime: p.endTime, host: p.host, cover: './static/file/radio-cover.svg', audioUrl: `${new URL(c.req.url).origin}/api/radio/media/${p.id}.wav` }
 }
 
 const LISTENING_MS = 60_000

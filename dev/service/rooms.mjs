@@ -65,7 +65,7 @@ export function createRoomState() {
 }
 
 /** @param {RoomRecord} room  what the hub reads of a room; the city and limit stay here */
-const toHubRoom = ({ city, maxUsers, ...room }) => ({ ...room, host: { name: room.host.name, avatar: room.host.avatar } })
+const toHubRoom = ({ city: _city, maxUsers: _limit, ...room }) => ({ ...room, host: { name: room.host.name, avatar: room.host.avatar } })
 
 /**
  * A 1-based page of `size` rooms of the city, in list order; out of range is an empty page.

@@ -118,7 +118,7 @@ export const fetchRadioComments = (page: number, size: number, via: Via = QUIET)
       return rows ? { total: typeof body === 'object' && body && typeof (body as any).total === 'number' ? (body as any).total : rows.length, list: rows } : undefined
     },
   })
-export const stepRadio = (to: 'prev' | 'next', via: Via = QUIET): Promise<Answer<{ program?: RadioProgram }>> => post(`/radio/${to}`, {}, { ...via, shape: ok200() })
+export const stepRadio = (to: 'prev' | 'next', via: Via = QUIET): Promise<Answer<{ program?: RadioProgram }>> => post(to === 'prev' ? '/radio/prev' : '/radio/next', {}, { ...via, shape: ok200() })
 export const followRadioHost = (hostId: unknown, action: 'follow' | 'unfollow', via: Via = QUIET): Promise<Answer> =>
   post('/radio/follow', { hostId, action }, { ...via, shape: (_b, status) => (status === 200 ? true : undefined) })
 export const likeRadio = (programId: unknown, action: 'like' | 'unlike', via: Via = QUIET): Promise<Answer<{ likeCount?: number }>> =>
