@@ -21,7 +21,7 @@ import { Hono } from 'hono'
 /** @typedef {{ list: RoomRecord[], made: number }} RoomState */
 
 /** @type {Record<string, string>} */
-const ICONS = { K歌房: './static/file/kalok.png', 聊天室: './static/file/chatroom.png', 电影房: './static/file/Movie.png' }
+const ICONS = { K歌房: './static/file/karaoke.svg', 聊天室: './static/file/chatroom.svg', 电影房: './static/file/movie.svg' }
 /** @param {number} n */
 const avatar = (n) => `./static/avatar/avatar${n % 3}.png`
 
@@ -125,7 +125,7 @@ export function roomRoutes(getState, { readBody, text }) {
       id: `n${state.made}`,
       type,
       city: text(body.city) || '成都',
-      icon: ICONS[type] ?? './static/file/chatroom.png',
+      icon: ICONS[type] ?? './static/file/chatroom.svg',
       hot: false,
       cover: './static/file/cover.svg',
       title: name.slice(0, 40),
