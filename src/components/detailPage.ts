@@ -30,6 +30,7 @@ export function createDetailPage(kind: string, uni: Pick<Uni, 'showToast' | 'nav
     roomId: '',
     banner: null as Banner | null,
     loading: false,
+    failed: false,
     draft: '',
     members: demoMembers.map((m) => ({ ...m })),
     chats: [
@@ -43,6 +44,8 @@ export function createDetailPage(kind: string, uni: Pick<Uni, 'showToast' | 'nav
     state.loading = true
     const answer = await fetchBanners()
     state.loading = false
+    // a read that failed is no banner that is gone: it says so and can be asked again
+    state.failed = !answer.ok
     state.banner = answer.ok ? bannerById(answer.data, state.roomId) : null
   }
 
@@ -78,6 +81,7 @@ export function createDetailPage(kind: string, uni: Pick<Uni, 'showToast' | 'nav
     title: computed(() => detailTitle(kind)),
     roomName: computed(() => roomNameOf(kind)),
     load,
+    loadBanner,
     onBannerAction,
     sendChat,
     invite,

@@ -288,6 +288,36 @@ export const screens: ScreenRow[] = [
   },
   { route: '/pages/announcement/detail', signIn: true, onOpen: [], shows: ['公告详情', '公告不存在或已删除'], tells: 'quiet' },
   {
+    route: '/pages/file/file',
+    signIn: true,
+    onOpen: ['/announcements', '/banners', '/rooms'],
+    shows: ['澜絮生活', '线上生活', '房间动态'],
+    tells: 'own',
+    failureTexts: ['数据加载失败'],
+    usable: tapShows('.hub__city', '选择城市'),
+  },
+  { route: '/pages/file/banners/activity/detail?id=1', signIn: true, onOpen: ['/banners'], shows: ['活动详情', '立即参与'], tells: 'own', failureTexts: ['加载失败，点击重试'] },
+  { route: '/pages/file/banners/video/detail?id=2', signIn: true, onOpen: ['/banners'], shows: ['视频详情', '立即观看'], tells: 'own', failureTexts: ['加载失败，点击重试'] },
+  { route: '/pages/file/chatroom/detail?id=8', signIn: true, onOpen: [], shows: ['澜絮聊天室', '房间号 8 · 3 人在线'], tells: 'quiet' },
+  { route: '/pages/file/karaoke/detail?id=88', signIn: true, onOpen: [], shows: ['澜絮 K 歌房', '麦位 1'], tells: 'quiet' },
+  { route: '/pages/file/movie/detail', signIn: true, onOpen: [], shows: ['澜絮影院', '正在播放'], tells: 'quiet' },
+  {
+    route: '/pages/file/radio/radio',
+    signIn: true,
+    onOpen: ['/radio/current', '/radio/listeners', '/radio/comments'],
+    shows: ['深夜情感电台', '听众留言'],
+    tells: 'own',
+    failureTexts: ['加载评论失败，点击重试'],
+  },
+  { route: '/pages/radio/gift', signIn: true, onOpen: [], shows: ['礼物功能开发中...'], tells: 'quiet' },
+  { route: '/pages/radio/info', signIn: true, onOpen: [], shows: ['电台详情功能开发中...'], tells: 'quiet' },
+  { route: '/pages/file/movie/room-settings', signIn: true, onOpen: [], shows: ['影厅设置功能开发中...'], tells: 'quiet' },
+  { route: '/pages/file/karaoke/settings', signIn: true, onOpen: [], shows: ['K歌设置功能开发中...'], tells: 'quiet' },
+  { route: '/pages/file/game/info', signIn: true, onOpen: [], shows: ['游戏详情功能开发中...'], tells: 'quiet' },
+  { route: '/pages/file/game/list', signIn: true, onOpen: [], shows: ['游戏列表功能开发中...'], tells: 'quiet' },
+  { route: '/pages/file/voicechat/info', signIn: true, onOpen: [], shows: ['语音聊天室功能开发中...'], tells: 'quiet' },
+  { route: '/pages/activity/search', signIn: true, onOpen: [], shows: ['活动搜索功能开发中...'], tells: 'quiet' },
+  {
     // without friends to mention the sheet says so
     route: '/pages/moments/publish/publish',
     signIn: true,
@@ -842,6 +872,26 @@ const FUND = '/pages/Personal/purse/fund/detail?type=wedding'
 const fundShown = (page: Page) => expect(page.locator('.fund__saved')).toContainText('¥3000')
 
 export const actions: ActionRow[] = [
+  {
+    name: 'entering a room of the life hub',
+    route: '/pages/file/file',
+    signIn: rowUser.phone,
+    calls: ['/rooms/r2/check'],
+    prepare: (page) => expect(page.locator('.hub__room', { hasText: '深夜树洞' })).toBeVisible(),
+    act: (page, press) => press(page.locator('.hub__room', { hasText: '深夜树洞' })),
+    tells: own({ otherwise: '进入房间失败' }),
+    after: (page) => expect(page.locator('.hub__room', { hasText: '深夜树洞' })).toBeVisible(),
+  },
+  {
+    name: "following the radio's host",
+    route: '/pages/file/radio/radio',
+    signIn: rowUser.phone,
+    calls: ['/radio/follow'],
+    prepare: (page) => expect(page.getByRole('button', { name: '+ 关注' })).toBeVisible(),
+    act: (page, press) => press(page.getByRole('button', { name: '+ 关注' })),
+    tells: own({ otherwise: '操作失败' }),
+    after: (page) => expect(page.getByRole('button', { name: '+ 关注' })).toBeVisible(),
+  },
   {
     name: 'checking for an update',
     route: '/pages/settings/general/about',

@@ -90,6 +90,8 @@ export function createLifeHub(uni: HubUni) {
     loadingMore: false,
     noMoreData: false,
     pickerOpen: false,
+    /** the last load of the screen's reads left one of them out: said in the page, with a retry */
+    loadFailed: false,
     tick: 0,
     slide: 0,
   })
@@ -113,18 +115,19 @@ export function createLifeHub(uni: HubUni) {
     return answer.ok
   }
 
-  async function fetchRoomPage(replace: boolean): Promise<void> {
-    if (state.loadingMore && !replace) return
+  async function fetchRoomPage(replace: boolean): Promise<boolean> {
+    if (state.loadingMore && !replace) return true
     const mine = ++generation
     state.loadingMore = true
     const answer = await fetchRooms(state.currentCity, state.currentPage, PAGE_SIZE)
-    if (mine !== generation) return
+    if (mine !== generation) return true
     state.loadingMore = false
-    if (!answer.ok) return
+    if (!answer.ok) return false
     const next = afterPage(state.activeRooms, answer.data, replace, state.currentPage)
     state.activeRooms = next.rooms
     state.noMoreData = next.noMoreData
     state.currentPage = next.currentPage
+    return true
   }
 
   function loadMoreRooms(): void {
@@ -132,22 +135,28 @@ export function createLifeHub(uni: HubUni) {
     void fetchRoomPage(false)
   }
 
-  function refreshRooms(): Promise<void> {
+  function refreshRooms(): Promise<boolean> {
     state.currentPage = 1
     state.noMoreData = false
     return fetchRoomPage(true)
   }
 
+  const loadAll = async () => {
+    const results = await Promise.all([fetchAnnouncementList(), fetchBannerList(), refreshRooms()])
+    state.loadFailed = results.includes(false)
+    return !state.loadFailed
+  }
+
+  // A failed first load is said in the page with a way to try again, rather than in a toast
+  // that goes while the screen stays empty.
   async function initData(): Promise<void> {
     uni.showLoading({ title: '加载中...' })
-    const [announced, bannered] = await Promise.all([fetchAnnouncementList(), fetchBannerList(), refreshRooms()])
+    await loadAll()
     uni.hideLoading()
-    if (!announced || !bannered) toast('数据加载失败')
   }
 
   async function refreshAllData(): Promise<void> {
-    const [announced, bannered] = await Promise.all([fetchAnnouncementList(), fetchBannerList(), refreshRooms()])
-    if (announced && bannered) toast('刷新成功', 'success')
+    if (await loadAll()) toast('刷新成功', 'success')
     else toast('刷新失败')
   }
 

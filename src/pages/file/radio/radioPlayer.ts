@@ -54,6 +54,8 @@ export function createRadio(uni: RadioUni) {
     currentPage: 1,
     loadingComments: false,
     noMoreComments: false,
+    /** the first page could not be read: said in the list, with a retry */
+    commentsFailed: false,
     inputText: '',
     replyingTo: null as RadioComment | null,
     placeholderText: '说点什么...',
@@ -66,11 +68,18 @@ export function createRadio(uni: RadioUni) {
 
   const syncPlayStatus = () => (left ? undefined : syncRadio(state.isPlaying, state.currentTime))
 
+  // an element given an empty source asks for the page itself and fails: a programme
+  // without a playable address leaves the player without one
+  function setSource(url: unknown): boolean {
+    const src = playable(url)
+    if (audio && src) audio.src = src
+    return !!src
+  }
+
   function takeSource(program: RadioProgram): void {
     if (!audio) return
     audio.stop()
-    audio.src = playable(program.audioUrl)
-    if (state.isPlaying) audio.play()
+    if (setSource(program.audioUrl) && state.isPlaying) audio.play()
   }
 
   async function fetchCurrentProgram(): Promise<void> {
@@ -98,9 +107,12 @@ export function createRadio(uni: RadioUni) {
     state.loadingComments = false
     if (left) return
     if (!answer.ok) {
-      if (!silent) toast('加载评论失败')
+      // the first page's failure stays in the list; a later one asked for by a scroll is a toast
+      if (page === 1 && !silent) state.commentsFailed = true
+      else if (!silent) toast('加载评论失败')
       return
     }
+    state.commentsFailed = false
     state.commentCount = answer.data.total ?? state.commentCount
     state.comments = page === 1 ? answer.data.list : [...state.comments, ...answer.data.list]
     if (answer.data.list.length < COMMENT_PAGE) state.noMoreComments = true
@@ -111,7 +123,7 @@ export function createRadio(uni: RadioUni) {
     audio = uni.createInnerAudioContext()
     audio.autoplay = false
     audio.loop = false
-    audio.src = playable(state.currentProgram.audioUrl)
+    setSource(state.currentProgram.audioUrl)
     const a = audio
     a.onPlay(() => {
       state.isPlaying = true
@@ -156,7 +168,7 @@ export function createRadio(uni: RadioUni) {
   }
 
   function togglePlay(): void {
-    if (!audio) return
+    if (!audio || !audio.src) return
     if (state.isPlaying) audio.pause()
     else audio.play()
   }
