@@ -106,3 +106,14 @@ test('the radio plays, posts its position on a seek, follows the programme on ai
   expect(audio.every((a) => a.paused && !a.src)).toBe(true)
 })
 
+
+test('an activity is found from the activity home and joined', async ({ page }) => {
+  await page.goto('/#/pages/file/banners/activity')
+  await expect(page.getByText('1/3')).toBeVisible()
+  await page.getByRole('button', { name: '查看更多 >' }).click()
+  await page.getByRole('button', { name: /周末情侣读书会/ }).click()
+  await expect.poll(() => hashOf(page)).toContain('#/pages/activity/detail?id=a2')
+  await expect(page.getByText('一本书，两个人，一下午的安静时光')).toBeVisible()
+  await page.getByRole('button', { name: '立即参与' }).click()
+  await expect.poll(() => toastsOf(page)).toContain('✓ 参与成功！')
+})
