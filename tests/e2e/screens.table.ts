@@ -319,6 +319,7 @@ export const screens: ScreenRow[] = [
   { route: '/pages/activity/search', signIn: true, onOpen: [], shows: ['活动搜索功能开发中...'], tells: 'quiet' },
   { route: '/pages/file/banners/activity', signIn: true, onOpen: [], shows: ['搜索活动名称', '热门活动', '免费'], tells: 'quiet' },
   { route: '/pages/activity/list', signIn: true, onOpen: [], shows: ['精彩活动', '即将开始'], tells: 'quiet' },
+  { route: '/pages/file/banners/video', signIn: true, onOpen: [], shows: ['恋爱微电影 · 遇见', '最热'], tells: 'quiet' },
   { route: '/pages/activity/detail?id=a1&title=%E6%BB%A1100%25%E8%BF%94%E5%88%B8&status=upcoming&statusText=%E5%8D%B3%E5%B0%86%E5%BC%80%E5%A7%8B', signIn: true, onOpen: [], shows: ['满100%返券', '设置提醒'], tells: 'quiet' },
   {
     // without friends to mention the sheet says so
