@@ -17,6 +17,7 @@ import { fileURLToPath } from 'node:url'
 import { KB, buildBare, buildClient, builtScreenRoutes, chunkBreakdown, toKB, weighChunks, weighLoaded } from './bundle.mjs'
 import { applyProfile, coldStart, heapAfterCollection, launchBrowser, newPhoneContext, phoneProfile, seedSession, tabHeap, timerTour } from './browser.mjs'
 import { feedSwipe } from './feedSwipe.mjs'
+import { brickFrames, brickProfile } from './brickFrames.mjs'
 import { startClientSite, startStaticSite } from './servers.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -35,6 +36,8 @@ const budgets = {
   feedStartupRatio: 1.6,
   feedMediaSources: 3,
   feedHeapGrowthMB: 5,
+  // 60 frames a second, with the usual slack of measuring
+  brickFrameMs: 17.5,
 }
 
 const MB = 1024 * 1024
@@ -316,6 +319,9 @@ async function main() {
     }
     progress(`chat: heap with ${CHAT_LOADED} messages and ${CHAT_POLLS} polls`)
     const chat = await chatHeap(browser, { origin: client.origin, token, peerToken })
+    progress(`brick breaker: frames with the ${brickProfile}`)
+    const bricks = await brickFrames(browser, { origin: client.origin, token })
+    if (!bricks.stillPlaying) throw new Error('the brick-breaker game ended before its frames were timed')
     // last: it ends by resetting the stand-in, which ends the session
     progress(`feed: ${FEED_ITEMS} items swiped to the end`)
     const feed = await feedSwipe(browser, { origin: client.origin, token, count: FEED_ITEMS })
@@ -334,6 +340,7 @@ async function main() {
       feedRatio: round(startMs.feed / startMs.bare, 2),
       feedMostMediaSources: feed.mostWithSource,
       feedHeapGrowthMB: round((feed.after - feed.before) / MB, 2),
+      brickFrameMs: round(bricks.medianMs, 2),
     }
     const budgetLines = [
       { name: 'JS+CSS before the first screen', value: figures.firstScreenKB, limit: budgets.firstScreenKB, unit: 'KB gzip', ok: figures.firstScreenKB <= budgets.firstScreenKB, rule: '≤' },
@@ -348,6 +355,7 @@ async function main() {
       { name: 'start-up ratio, feed tab / bare', value: figures.feedRatio, limit: budgets.feedStartupRatio, unit: '', ok: figures.feedRatio <= budgets.feedStartupRatio, rule: '≤' },
       { name: `media elements with a source, ${FEED_ITEMS} feed items swiped`, value: figures.feedMostMediaSources, limit: budgets.feedMediaSources, unit: '', ok: figures.feedMostMediaSources <= budgets.feedMediaSources, rule: '≤' },
       { name: `JS heap growth, ${FEED_ITEMS} feed items swiped`, value: figures.feedHeapGrowthMB, limit: budgets.feedHeapGrowthMB, unit: 'MB', ok: figures.feedHeapGrowthMB < budgets.feedHeapGrowthMB, rule: '<' },
+      { name: 'brick breaker median frame interval, CPU slowed 4×', value: figures.brickFrameMs, limit: budgets.brickFrameMs, unit: 'ms', ok: figures.brickFrameMs <= budgets.brickFrameMs, rule: '≤' },
     ]
 
     const entryBreakdown = entry ? chunkBreakdown(entry.chunk, entry.gzip, root) : []
@@ -368,6 +376,7 @@ async function main() {
     log(`start-up to the feed tab, signed in: ${Math.round(startMs.feed)} ms (median of ${runs})`)
     log(`start-up ratio, feed tab / bare: ${figures.feedRatio}`)
     log(`feed of ${FEED_ITEMS} items swiped to the end: at most ${feed.mostWithSource} media elements with a source; heap ${round(feed.before / MB, 2)} → ${round(feed.after / MB, 2)} MB`)
+    log(`brick breaker, ${brickProfile}: median frame ${figures.brickFrameMs} ms (${round(bricks.fps, 1)} fps), 95th percentile ${round(bricks.p95Ms, 2)} ms, ${bricks.frames} frames`)
     log(`live timers left after leaving ${routes.length} screens: ${timers.left} (baseline ${timers.baseline}, after ${timers.after})`)
     log(`chat opening, tap to the newest message: ${Math.round(chatOpenMs[30])} ms with 30, ${Math.round(chatOpenMs[300])} ms with 300 (median of ${runs})`)
     log(`chat JS heap: ${round(chat.before / MB, 2)} MB with its first page, ${round(chat.after / MB, 2)} MB with ${chat.loaded} messages after ${CHAT_POLLS} polls`)
@@ -440,6 +449,7 @@ async function main() {
         growthMB: figures.heapGrowthMB,
         framesLeft: heap.framesLeft.map(({ at }) => at),
       },
+      bricks: { profile: brickProfile, medianMs: round(bricks.medianMs, 2), p95Ms: round(bricks.p95Ms, 2), frames: bricks.frames },
       feed: { items: FEED_ITEMS, mostMediaSources: feed.mostWithSource, beforeMB: round(feed.before / MB, 3), afterMB: round(feed.after / MB, 3), growthMB: figures.feedHeapGrowthMB },
       timers: {
         screens: routes,

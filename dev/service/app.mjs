@@ -20,7 +20,12 @@ import { createFundState, fundRoutes } from './funds.mjs'
 import { createRadioState, lifeRoutes, radioMediaRoutes } from './life.mjs'
 import { createRoomState, roomRoutes } from './rooms.mjs'
 import { createWalletState, walletRoutes } from './wallet.mjs'
+import { createWalletDocsState, walletDocsControl, walletDocsRoutes } from './walletDocs.mjs'
 import { createMoneyState, moneyRoutes } from './money.mjs'
+import { createRewardState, rewardRoutes } from './rewards.mjs'
+import { codeRoutes, createCodeState } from './codes.mjs'
+import { merchantConsoleRoutes } from './merchant.mjs'
+import { createGameState, gameRoutes } from './games.mjs'
 
 /**
  * @typedef {object} DemoAccount
@@ -77,11 +82,15 @@ import { createMoneyState, moneyRoutes } from './money.mjs'
  * @property {import('./moments.mjs').MomentState} moments  the moments, their likes and comments
  * @property {import('./security.mjs').SecurityState} security  the devices signed in to each account
  * @property {import('./wallet.mjs').WalletState} wallet  each user's money, movements and consent requests
+ * @property {import('./walletDocs.mjs').WalletDocsState} walletDocs  each user's protection status and documents sent in
  * @property {import('./funds.mjs').FundState} funds  each couple's fund pools and loans
  * @property {import('./money.mjs').MoneyState} money  payment passwords and bound cards
+ * @property {import('./codes.mjs').CodeState} payCodes  pay and collect codes, vouchers and their consumption codes
  * @property {import('./servicehall.mjs').PurseServiceState} purseServices  the service hall's configuration
  * @property {import('./rooms.mjs').RoomState} rooms  the live rooms of every city
  * @property {import('./life.mjs').RadioState} radio  the programme on air, its likes, comments and listeners
+ * @property {import('./rewards.mjs').RewardState} rewards  check-in claims, make-up cards, tasks, anniversary tiers and meet-up plans
+ * @property {import('./games.mjs').GameState} games  the couples' grow-bean plants
  */
 
 /** @typedef {{ Variables: { user: User } }} ServiceEnv */
@@ -211,11 +220,15 @@ export function createState() {
     chat: createChatState(),
     security: createSecurityState(users.values()),
     wallet: createWalletState(),
+    walletDocs: createWalletDocsState(),
     funds: createFundState(),
     money: createMoneyState(),
+    payCodes: createCodeState(),
     purseServices: createPurseServiceState(),
     rooms: createRoomState(),
     radio: createRadioState(),
+    rewards: createRewardState(),
+    games: createGameState(),
   }
 }
 
@@ -369,11 +382,16 @@ function findNamedUser(state, body) {
 }
 
 /**
- * @param {{ testControl?: boolean, ringTimeoutMs?: number }} [options]
- *   testControl: offer the "/__test__" routes and their faults; ringTimeoutMs: how long an invite rings unanswered
+ * @param {{ testControl?: boolean, ringTimeoutMs?: number, gameHub?: import('./games.mjs').GameHub }} [options]
+ *   testControl: offer the "/__test__" routes and their faults; ringTimeoutMs: how long an invite rings unanswered;
+ *   gameHub: the protect-heart socket, which knows its players by this app's sessions
  */
-export function createServiceApp({ testControl = false, ringTimeoutMs = 60_000 } = {}) {
+export function createServiceApp({ testControl = false, ringTimeoutMs = 60_000, gameHub } = {}) {
   let state = createState()
+  gameHub?.setIdentify((token) => {
+    const user = state.users.get(state.sessions.get(token) ?? '')
+    return user ? { id: user.id, name: user.nickname, partnerId: user.partnerId } : null
+  })
 
   /** @type {Hono<ServiceEnv>} */
   const app = new Hono()
@@ -386,6 +404,7 @@ export function createServiceApp({ testControl = false, ringTimeoutMs = 60_000 }
     maxAge: 600,
   })
   app.use('/api/*', corsMiddleware)
+  app.route('/', merchantConsoleRoutes())
 
   if (testControl) {
     app.use('/__test__/*', corsMiddleware)
@@ -470,8 +489,10 @@ export function createServiceApp({ testControl = false, ringTimeoutMs = 60_000 }
   authed.route('/partner', partnerRoutes(() => state, { readBody, text }))
   authed.route('/', noticeRoutes(() => state))
   authed.route('/wallet', walletRoutes(() => state, { readBody, text }))
+  authed.route('/wallet', walletDocsRoutes(() => state, { readBody }))
   authed.route('/fund', fundRoutes(() => state, { readBody, text }))
   authed.route('/wallet', moneyRoutes(() => state, { readBody, text, smsCode: demoSmsCode }))
+  authed.route('/', codeRoutes(() => state, { readBody, text }))
   authed.route('/', hallRoutes(() => state, { readBody, text }))
   authed.route('/', chatRoutes(() => state, { readBody, text, areFriends }))
   authed.route('/', momentRoutes(() => state, { readBody, text }))
@@ -480,6 +501,8 @@ export function createServiceApp({ testControl = false, ringTimeoutMs = 60_000 }
   api.route('/', radioMediaRoutes())
   authed.route('/', roomRoutes(() => state, { readBody, text }))
   authed.route('/', lifeRoutes(() => state, { readBody, text }))
+  authed.route('/', rewardRoutes(() => state, { readBody, text }))
+  authed.route('/', gameRoutes(() => state, { readBody }))
   authed.post('/reward/playtime', async (c) => {
     const seconds = Number((await readBody(c)).seconds)
     if (!Number.isInteger(seconds) || seconds < 1 || seconds > 300) return c.json({ success: false, message: '时长无效' }, 400)
@@ -500,6 +523,7 @@ export function createServiceApp({ testControl = false, ringTimeoutMs = 60_000 }
 
     control.post('/reset', (c) => {
       disposeCallState(state.call)
+      gameHub?.closeAll()
       state = createState()
       return c.json({ success: true, message: '已重置' })
     })
@@ -533,6 +557,13 @@ export function createServiceApp({ testControl = false, ringTimeoutMs = 60_000 }
       const user = findNamedUser(state, await readBody(c))
       if (!user) return c.json({ success: false, message: '需要已有用户的 phone 或 userId' }, 400)
       return c.json({ success: true, message: '已断开', dropped: dropStreams(state.call, user.id) })
+    })
+
+    // Cuts the user's game sockets, as a lost connection would; the client reconnects.
+    control.post('/drop-game', async (c) => {
+      const user = findNamedUser(state, await readBody(c))
+      if (!user) return c.json({ success: false, message: '需要已有用户的 phone 或 userId' }, 400)
+      return c.json({ success: true, message: '已断开', dropped: gameHub?.drop(user.id) ?? 0 })
     })
 
     // Sends any call event to the user's open streams, as if the service had.
@@ -595,6 +626,7 @@ export function createServiceApp({ testControl = false, ringTimeoutMs = 60_000 }
     })
 
     control.route('/', purseServiceControl(() => state, readBody))
+    control.route('/', walletDocsControl(() => state, readBody))
 
     control.get('/state', (c) =>
       c.json({

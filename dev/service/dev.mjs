@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url'
 import { serve } from '@hono/node-server'
 import { createServer } from 'vite'
 import { createServiceApp } from './app.mjs'
+import { createGameHub } from './games.mjs'
 
 const root = fileURLToPath(new URL('../../', import.meta.url))
 const hostname = '127.0.0.1'
@@ -16,11 +17,16 @@ const serviceOrigin = process.env.LX_SERVICE_ORIGIN ?? ''
 const proxy = {}
 /** @type {import('node:http').Server | undefined} */
 let standIn
+/** @type {import('./games.mjs').GameHub | undefined} */
+let gameHub
 
 if (serviceOrigin) {
   proxy['/api'] = { target: serviceOrigin, changeOrigin: true, ws: true }
 } else {
-  const app = createServiceApp({ testControl: process.env.LX_TEST_CONTROL === '1' })
+  // the client opens the game socket on port 3030 of the page's host
+  gameHub = createGameHub()
+  await gameHub.listen(Number(process.env.GAME_PORT) || 3030, hostname).catch((error) => console.warn(`No game socket: ${error instanceof Error ? error.message : error}`))
+  const app = createServiceApp({ testControl: process.env.LX_TEST_CONTROL === '1', gameHub })
   standIn = /** @type {import('node:http').Server} */ (serve({ fetch: app.fetch, port: standInPort, hostname }))
   const target = `http://${hostname}:${standInPort}`
   proxy['/api'] = { target, ws: true }
@@ -35,6 +41,7 @@ for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) {
   process.once(signal, async () => {
     await vite.close()
     standIn?.close()
+    await gameHub?.close()
     process.exit(0)
   })
 }

@@ -91,6 +91,18 @@ const toCard = ({ fingerprint: _, boundAt, ...card }) => ({ ...card, cardNo: `**
 const refuse = (/** @type {string} */ message) => ({ success: false, message })
 
 /**
+ * The typed password against the one set; a message when it does not do.
+ * @param {MoneyState} money @param {string} userId @param {unknown} typed
+ */
+export function payPasswordRefusal(money, userId, typed) {
+  const set = money.payPasswords.get(userId)
+  if (!set) return '请先设置支付密码'
+  if (typeof typed !== 'string' || !PAY_PASSWORD.test(typed)) return '请输入支付密码'
+  const given = Buffer.from(hashOf(typed, set.salt), 'hex')
+  return timingSafeEqual(given, Buffer.from(set.hash, 'hex')) ? '' : '支付密码错误'
+}
+
+/**
  * @param {() => import('./app.mjs').ServiceState} getState
  * @param {{ readBody: (c: import('hono').Context) => Promise<Record<string, unknown>>, text: (v: unknown) => string, smsCode: string }} helpers
  * @returns {Hono<import('./app.mjs').ServiceEnv>}
@@ -109,17 +121,8 @@ export function moneyRoutes(getState, { readBody, text, smsCode }) {
     purseOf(getState(), user.id).bankCount = cards.length
   }
 
-  /**
-   * The typed password against the one set; a message when it does not do.
-   * @param {string} userId @param {unknown} typed
-   */
-  function passwordRefusal(userId, typed) {
-    const set = money().payPasswords.get(userId)
-    if (!set) return '请先设置支付密码'
-    if (typeof typed !== 'string' || !PAY_PASSWORD.test(typed)) return '请输入支付密码'
-    const given = Buffer.from(hashOf(typed, set.salt), 'hex')
-    return timingSafeEqual(given, Buffer.from(set.hash, 'hex')) ? '' : '支付密码错误'
-  }
+  /** @param {string} userId @param {unknown} typed */
+  const passwordRefusal = (userId, typed) => payPasswordRefusal(money(), userId, typed)
 
   /** @param {string} userId @param {unknown} id */
   const ownCard = (userId, id) => cardsOf(userId).find((card) => card.id === text(id))

@@ -9,6 +9,7 @@ import { etag } from 'hono/etag'
 import { serve } from '@hono/node-server'
 import { serveStatic } from '@hono/node-server/serve-static'
 import { createServiceApp } from './app.mjs'
+import { createGameHub } from './games.mjs'
 
 export const distDir = fileURLToPath(new URL('../../dist/', import.meta.url))
 
@@ -62,25 +63,39 @@ function cacheLifetimes() {
 }
 
 /**
- * @param {{ serviceOrigin?: string, testControl?: boolean, root?: string }} [options]
- *   serviceOrigin: pass "/api" through to it; testControl: offer "/__test__" (stand-in only); root: the built client
+ * @param {{ serviceOrigin?: string, testControl?: boolean, root?: string, gameHub?: import('./games.mjs').GameHub }} [options]
+ *   serviceOrigin: pass "/api" through to it; testControl: offer "/__test__" (stand-in only); root: the built client;
+ *   gameHub: the stand-in's game socket
  */
-export function createSiteApp({ serviceOrigin = '', testControl = false, root = distDir } = {}) {
+export function createSiteApp({ serviceOrigin = '', testControl = false, root = distDir, gameHub } = {}) {
   const site = new Hono()
   if (serviceOrigin) site.all('/api/*', (c) => passThrough(c.req.raw, serviceOrigin))
-  else site.route('/', createServiceApp({ testControl }))
+  else site.route('/', createServiceApp({ testControl, gameHub }))
   // The client's files go compressed and cached, as any production server sends them; the
   // service's answers (the call stream among them) are left as they are.
   site.use('/*', cacheLifetimes(), compress(), etag({ weak: true }), serveStatic({ root }))
   return site
 }
 
+/** The client opens the game socket on this port of the page's host. */
+export const GAME_PORT = 3030
+/** A stand-in started on a port of its own (each test worker's) keeps its game socket this far above it. */
+export const GAME_PORT_OFFSET = 1000
+
+/** @param {string | undefined} portSetting the PORT setting, when one was given */
+export const gamePortFor = (portSetting) => (Number(process.env.GAME_PORT) || (Number(portSetting) ? Number(portSetting) + GAME_PORT_OFFSET : GAME_PORT))
+
 function main() {
   const port = Number(process.env.PORT) || 8080
   const hostname = '127.0.0.1'
   const serviceOrigin = process.env.LX_SERVICE_ORIGIN ?? ''
   if (!existsSync(distDir)) console.warn(`No built client in ${distDir}; run "npm run build" first.`)
-  const site = createSiteApp({ serviceOrigin, testControl: process.env.LX_TEST_CONTROL === '1' })
+  const gameHub = serviceOrigin ? undefined : createGameHub()
+  gameHub?.listen(gamePortFor(process.env.PORT), hostname).then(
+    (gamePort) => console.log(`Game socket at ws://${hostname}:${gamePort}/game/protect-heart`),
+    (error) => console.warn(`No game socket: ${error instanceof Error ? error.message : error}`),
+  )
+  const site = createSiteApp({ serviceOrigin, testControl: process.env.LX_TEST_CONTROL === '1', gameHub })
   serve({ fetch: site.fetch, port, hostname }, (info) => {
     const api = serviceOrigin ? `passed through to ${serviceOrigin}` : 'stand-in service'
     console.log(`Serving the client at http://${hostname}:${info.port}/ (/api: ${api})`)

@@ -23,6 +23,7 @@ const account: KeyRule = { scope: 'account' }
 const accountCache: KeyRule = { scope: 'account', cache: true }
 const accountKept: KeyRule = { scope: 'account', kept: true }
 const deviceKept: KeyRule = { scope: 'device', kept: true }
+const deviceCache: KeyRule = { scope: 'device', cache: true }
 
 const keys = {
   // the log-in; "lastLoginTime" stays with the token so the 30-day rule keeps counting
@@ -88,6 +89,11 @@ const keys = {
   // the service's log-in protection as last heard, asked again on every security screen
   security_login_protect: accountCache,
   teenModeEnabled: { scope: 'setting' },
+  // the couple games' points and best scores live on the device alone; clearing the cache resets them
+  fertilizer_points: deviceCache,
+  fertilizer_awarded_today: deviceCache,
+  brickBreakerBest: deviceCache,
+  protectHeartBest: deviceCache,
   careModeEnabled: { scope: 'setting' },
 } as const satisfies Record<string, KeyRule>
 

@@ -150,5 +150,5 @@ export const demoCards: readonly Readonly<BankCard & { demo: true }>[] = Object.
   { id: 'card_2', bankName: '工商银行', cardNo: '****1088', cardType: '储蓄卡', demo: true },
 ])
 
-/** Set once the service has accepted the identity documents; the service's `level`, when given, outranks it. */
+/** Set once the service took the identity documents in: submitted, never approved; approval is the service's `verified`. */
 export const storedWalletVerified = persisted('walletVerified', shapes.boolean, () => false)

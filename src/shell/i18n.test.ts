@@ -5,6 +5,7 @@ import { messageCatalog, type MessageNamespace } from '../locales'
 import en from '../locales/en'
 import zhCNMore from '../locales/zh-CN.more'
 import zhCNStart from '../locales/zh-CN.start'
+import { inLaterScreenFolder } from '../testing/firstScreenFiles'
 import { createAppI18n, ensureFullCatalogue, ensureLocaleMessages, firstScreens, setAppLocale } from './i18n'
 
 // As start-up leaves it once English and the later Chinese texts, loaded on demand, have arrived.
@@ -199,10 +200,11 @@ describe('the Chinese texts in two parts', () => {
       import: 'default',
       eager: true,
     }) as Record<string, string>
-    // a first screen's own folder: the feed's, not every moments screen's beside it
+    // a first screen's own folder: the feed's, not every moments screen's beside it, nor the
+    // later screens in folders below it (the check-in below the home tab's)
     const firstDirs = [...new Set(firstScreens.map((p) => `../${p.slice(1).split('/').slice(0, -1).join('/')}/`))]
     const asked = Object.entries(files)
-      .filter(([path]) => !path.startsWith('../pages/') || firstDirs.some((dir) => path.startsWith(dir)))
+      .filter(([path]) => !path.startsWith('../pages/') || (firstDirs.some((dir) => path.startsWith(dir)) && !inLaterScreenFolder(path.slice(3))))
       .flatMap(([path, text]) => [...text.matchAll(/\b(?:\$t|t|translate)\(\s*'([A-Za-z]+)\.[\w.]+'/g)].map((m) => [path, m[1]]))
     expect(asked.length).toBeGreaterThan(0)
     expect(asked.filter(([, ns]) => !(ns in zhCNStart) && ns !== 'probe')).toEqual([])

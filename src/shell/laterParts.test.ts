@@ -3,6 +3,7 @@ import { createApp, defineComponent, h } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { laterElements } from '../runtime/elements/later'
 import { mediaNames, uni } from '../runtime/uni'
+import { inLaterScreenFolder } from '../testing/firstScreenFiles'
 import { createAppI18n, firstScreens } from './i18n'
 import { loadLaterPartsWithScreens } from './laterParts'
 
@@ -16,7 +17,7 @@ describe('the parts that arrive after the first screens', () => {
     const files = Object.fromEntries(Object.entries(globbed as Record<string, string>).map(([key, text]) => [new URL(key, 'file:///src/shell/').pathname.slice(5), text]))
     // a first screen's own folder: the feed's, not every moments screen's beside it
     const firstDirs = [...new Set(firstScreens.map((p) => `${p.slice(1).split('/').slice(0, -1).join('/')}/`))]
-    const roots = Object.keys(files).filter((path) => path.startsWith('shell/') || firstDirs.some((dir) => path.startsWith(dir)))
+    const roots = Object.keys(files).filter((path) => path.startsWith('shell/') || (firstDirs.some((dir) => path.startsWith(dir)) && !inLaterScreenFolder(path)))
     const imported = roots.flatMap((path) => [...files[path].matchAll(/from '(\.[^']+\.vue)'/g)].map((m) => new URL(m[1], `file:///src/${path}`).pathname.slice(5)))
     const checked = [...new Set([...roots, ...imported])]
     expect(checked).toEqual(expect.arrayContaining(['shell/TabBar.vue', 'pages/login/login.vue', 'pages/index/FriendList.vue', 'components/PullRefresh.vue']))

@@ -1,19 +1,12 @@
-import { expect, test, type Browser, type Page } from '@playwright/test'
-import { hashOf, phoneContext, recordToasts, resetService, seedStorage, signIn, toastsOf } from './helpers'
+import { expect, test, type Page } from '@playwright/test'
+import { hashOf, recordToasts, resetService, signIn, toastsOf, signedInPhone } from './helpers'
 
 const XIAONUAN = '13800000001'
 const ALAN = '13800000002'
 const XINGHE = '13800000003'
 const HALL = '/#/pages/hall/hall'
 
-async function phone(browser: Browser, who: string, storage: Record<string, unknown> = {}) {
-  const context = await phoneContext(browser, test.info().project.use.baseURL)
-  const page = await context.newPage()
-  await signIn(page, who)
-  await seedStorage(page, storage)
-  await recordToasts(page)
-  return { page, close: () => context.close() }
-}
+const phone = signedInPhone
 
 const sectionHead = (page: Page, gender: 'male' | 'female') => page.locator(`.hall__section--${gender} .hall__section-head`)
 const avatar = (page: Page, name: string) => page.getByRole('button', { name, exact: true })

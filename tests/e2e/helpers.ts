@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from '@playwright/test'
+import { test, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import { rowUser, type ScreenRow } from './screens.table'
 
 export const hashOf = (page: Page) => new URL(page.url()).hash
@@ -27,6 +27,16 @@ export async function signIn(page: Page, phone = demo.phone): Promise<string> {
 // A second phone: the options of the configured one, for a test that needs two users at once.
 export function phoneContext(browser: Browser, baseURL: string | undefined): Promise<BrowserContext> {
   return browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'zh-CN' })
+}
+
+/** Another phone signed in as `who`, with these stored values and its toasts recorded, for a test that needs two users at once. */
+export async function signedInPhone(browser: Browser, who: string, storage: Record<string, unknown> = {}) {
+  const context = await phoneContext(browser, test.info().project.use.baseURL)
+  const page = await context.newPage()
+  const token = await signIn(page, who)
+  await seedStorage(page, storage)
+  await recordToasts(page)
+  return { page, token, close: () => context.close() }
 }
 
 // Keeps the text of every toast the page shows, so a short-lived one can still be checked.

@@ -1,5 +1,5 @@
-import { expect, test, type Browser, type Locator, type Page } from '@playwright/test'
-import { hashOf, phoneContext, recordToasts, resetService, seedStorage, signIn, toastsOf } from './helpers'
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { hashOf, resetService, toastsOf, signedInPhone } from './helpers'
 
 // Two single users, each on a phone of their own: 星河 has one friend, 澜絮伴侣 none.
 const XINGHE = '13800000003'
@@ -7,14 +7,7 @@ const LANXU = '13800000004'
 const HOME = '/#/pages/index/index'
 const ONE_POLL = { timeout: 20_000 }
 
-async function phone(browser: Browser, who: string, storage: Record<string, unknown> = {}) {
-  const context = await phoneContext(browser, test.info().project.use.baseURL)
-  const page = await context.newPage()
-  const token = await signIn(page, who)
-  await seedStorage(page, storage)
-  await recordToasts(page)
-  return { page, token, close: () => context.close() }
-}
+const phone = signedInPhone
 
 const card = (page: Page) => page.locator('.partner-card')
 const friendRow = (page: Page, name: string) => page.locator('.friend-row', { hasText: name })

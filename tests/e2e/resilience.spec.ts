@@ -80,8 +80,9 @@ function watch(page: Page, dialogAnswer: 'accept' | 'dismiss' = 'dismiss') {
   const settled = new Set<string>()
   page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`))
   page.on('console', (message) => {
-    // the browser's own line for every refused or failed request
-    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) errors.push(`console: ${message.text()}`)
+    // the browser's own line for every refused or failed request, and for a game socket nobody answers
+    const browserLine = message.text().startsWith('Failed to load resource') || message.text().startsWith('WebSocket connection to')
+    if (message.type() === 'error' && !browserLine) errors.push(`console: ${message.text()}`)
   })
   page.on('dialog', (dialog) => {
     dialogs.push(`${dialog.type()}: ${dialog.message()}`)

@@ -2,6 +2,7 @@
 // adding its row here (and its actions and stored keys below, when it has any).
 import { expect, type Locator, type Page } from '@playwright/test'
 import { recordFilm } from './film'
+import { fakeCamera } from './helpers'
 
 /**
  * How a screen tells the user that a read failed:
@@ -45,6 +46,8 @@ export const rowUser = { phone: '13800000001', nickname: '林小暖' }
 
 // What the background sync of every signed-in start asks.
 export const shellOnOpen = ['/personal-info/get', '/user/profile', '/friends/list', '/wallet/info', '/user/check-token']
+
+const CHECKIN = '/pages/index/assistance/assistance'
 
 export const screens: ScreenRow[] = [
   {
@@ -366,6 +369,24 @@ export const screens: ScreenRow[] = [
     tells: 'client',
   },
   { route: '/pages/Personal/purse/wallet/withdraw', signIn: true, onOpen: ['/wallet/cards', '/wallet/info'], shows: ['可提现余额', '提现到银行卡'], tells: 'client' },
+  // the balance through the shared client; the codes say in place of the picture that they could not be had
+  {
+    route: '/pages/Personal/purse/payment/payment',
+    signIn: true,
+    onOpen: ['/wallet/info', '/wallet/pay-qrcode', '/wallet/collect-qrcode'],
+    shows: ['请向商家 / 对方出示付款码', '澜絮钱包（余额 ¥0.00）'],
+    tells: 'client',
+    failureTexts: ['付款码获取失败'],
+    usable: tapShows('text=收款码', '收款码获取失败'),
+  },
+  {
+    route: '/pages/Personal/myvoucher/myvoucher',
+    signIn: true,
+    onOpen: ['/vouchers/my'],
+    shows: ['我的抵用券', '领取更多优惠券'],
+    tells: 'own',
+    failureTexts: ['加载失败，点击重试'],
+  },
   {
     route: '/pages/Personal/purse/wallet/consent/consent',
     signIn: true,
@@ -382,6 +403,32 @@ export const screens: ScreenRow[] = [
     tells: 'own',
     failureTexts: ['银行卡加载失败，点击重试'],
   },
+  {
+    route: '/pages/Personal/purse/wallet/balance/balance',
+    signIn: true,
+    onOpen: ['/wallet/transactions'],
+    shows: ['账单明细'],
+    tells: 'own',
+    failureTexts: ['账单加载失败，点击重试'],
+  },
+  {
+    route: '/pages/Personal/purse/wallet/credit',
+    signIn: true,
+    onOpen: ['/wallet/credit'],
+    shows: ['提升信用分建议'],
+    tells: 'own',
+    failureTexts: ['信用报告加载失败，点击重试'],
+  },
+  {
+    route: '/pages/Personal/purse/wallet/consumer',
+    signIn: true,
+    onOpen: ['/wallet/consumer'],
+    shows: ['赔付说明', '联系客服'],
+    tells: 'own',
+    failureTexts: ['保障信息加载失败，点击重试'],
+    usable: tapShows('.consumer__actions button', '客服功能开发中'),
+  },
+  { route: '/pages/Personal/purse/wallet/upload-docs', signIn: true, onOpen: [], shows: ['点击拍摄身份证正面', '（人像面）'], tells: 'quiet', camera: true },
   { route: '/pages/Personal/purse/wallet/bind-card', signIn: true, onOpen: [], shows: ['添加银行卡', '同意协议并绑卡'], tells: 'quiet' },
   { route: '/pages/settings/payment-settings', signIn: true, onOpen: [], shows: ['支付安全', '未设置 · 点击设置'], tells: 'quiet' },
   // ---- account security and language
@@ -496,6 +543,46 @@ export const screens: ScreenRow[] = [
     shows: ['澜絮基金', '还没有伴侣 · 当前是个人储蓄目标'],
     tells: 'own',
     failureTexts: ['基金列表加载失败，点击重试'],
+  },
+  {
+    // without its status the screen shows the month's rules as for a user without a partner
+    route: CHECKIN,
+    signIn: true,
+    onOpen: ['/reward/checkin-config', '/reward/checkin-status', '/reward/playtime', '/reward/tasks', '/reward/stats', '/meetup/plans'],
+    shows: ['澜絮助力', '每日签到', '相伴计时器', '相伴奖励'],
+    tells: 'quiet',
+    usable: tapShows('.cal__banner', '添加伴侣后即可领取'),
+  },
+  {
+    route: '/pages/index/games/chemistry-quiz',
+    signIn: true,
+    onOpen: [],
+    shows: ['消砖块', '🎮 滑动挡板反弹小球'],
+    tells: 'quiet',
+    usable: async (page) => {
+      await page.getByRole('button', { name: '开始游戏' }).click()
+      await expect(page.getByRole('dialog', { name: '消砖块' })).toBeHidden()
+    },
+  },
+  {
+    route: '/pages/index/games/grow-bean',
+    signIn: true,
+    onOpen: ['/game/grow-bean/status'],
+    // without the service: the demonstration plant and its log
+    shows: ['一起种澜絮', '今日照料', '生长记录'],
+    tells: 'quiet',
+  },
+  {
+    route: '/pages/index/games/protect-heart',
+    signIn: true,
+    onOpen: [],
+    // the game socket is not the service: the screen waits for the partner, and offers practice
+    shows: ['守护爱心', '等待伴侣加入...'],
+    tells: 'quiet',
+    usable: async (page) => {
+      await page.getByRole('button', { name: '单人练习' }).click()
+      await expect(page.getByRole('button', { name: /^AI伙伴\s*点击此处$/ })).toBeVisible()
+    },
   },
 ]
 
@@ -629,6 +716,16 @@ export const storedGroups: StoredGroup[] = [
       { route: '/pages/Personal/setup/Caringmodel/Caringmodel', shows: '预览效果' },
     ],
   },
+  {
+    name: 'couple games',
+    keys: { fertilizer_points: 'number', fertilizer_awarded_today: 'text', brickBreakerBest: 'number', protectHeartBest: 'number' },
+    sound: { app_ver: 2 },
+    opens: [
+      { route: '/pages/index/games/grow-bean', shows: '今日照料' },
+      { route: '/pages/index/games/chemistry-quiz', shows: '开始游戏' },
+      { route: '/pages/index/games/protect-heart', shows: '单人练习' },
+    ],
+  },
 ]
 
 const wrongRecord = { id: { x: 1 }, name: [1, 2], nickname: { x: 1 }, phone: 7, title: { x: 1 }, photos: 'x', status: [], time: {}, link: {} }
@@ -712,6 +809,8 @@ const own = (texts: Partial<Record<FailureName, string>> & { otherwise: string }
   }
 
 const XINGHE = '13800000003'
+// a 2 x 2 PNG: the documents screen scales and re-encodes it
+export const DOC_PICTURE = { name: 'card.png', mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64') }
 const NEWCOMER = '13800000004'
 const STRONG_PASSWORD = 'ab123456!'
 
@@ -874,6 +973,13 @@ async function savingsSheet(page: Page, way: '转入' | '转出', amount: string
 
 const FUND = '/pages/Personal/purse/fund/detail?type=wedding'
 const fundShown = (page: Page) => expect(page.locator('.fund__saved')).toContainText('¥3000')
+
+/** The check-in with its first day chosen: a reward day that is never ahead of today. */
+async function checkinFirstDay(page: Page) {
+  await expect(page.locator('.companion')).toContainText('陈阿澜')
+  await page.getByRole('button', { name: new RegExp(`^${new Date().getMonth() + 1}月1日(，|$)`) }).click()
+  await expect(page.locator('.panel')).toContainText('第1天奖励')
+}
 
 export const actions: ActionRow[] = [
   {
@@ -1640,6 +1746,45 @@ export const actions: ActionRow[] = [
     after: (page) => expect(page.getByLabel('提现金额')).toHaveValue('100'),
   },
   {
+    name: 'paying a scanned collect code',
+    route: `/pages/Personal/purse/payment/payment?action=pay&token=collect_row&phone=${XINGHE}&amount=0`,
+    signIn: rowUser.phone,
+    storage: payPasswordSet,
+    calls: ['/wallet/scan-pay'],
+    prepare: async (page) => {
+      await expect(page.getByText('澜絮钱包（余额 ¥1,314.20）')).toBeVisible()
+      await page.getByLabel('付款金额').fill('10')
+    },
+    act: async (page, press) => {
+      await page.getByRole('button', { name: '确认付款' }).click()
+      const dialog = page.getByRole('dialog', { name: '确认付款' })
+      await dialog.getByLabel('支付密码').fill('012345')
+      await press(dialog.getByRole('button', { name: '确认支付' }))
+    },
+    tells: own({ message: FAILURE_MESSAGE, otherwise: '支付失败，请检查网络后重试' }),
+    after: (page) => expect(page.getByLabel('付款金额')).toHaveValue('10'),
+  },
+  {
+    name: 'collecting from a scanned pay code',
+    route: '/pages/Personal/purse/payment/payment?action=collect&token=pay_row&phone=&amount=0',
+    signIn: rowUser.phone,
+    calls: ['/wallet/merchant-scan'],
+    prepare: (page) => page.getByLabel('收款金额').fill('8'),
+    act: (page, press) => press(page.getByRole('button', { name: '确认收款' })),
+    tells: own({ message: FAILURE_MESSAGE, otherwise: '收款失败，请检查网络后重试' }),
+    after: (page) => expect(page.getByLabel('收款金额')).toHaveValue('8'),
+  },
+  {
+    name: 'making a consumption code',
+    route: '/pages/Personal/myvoucher/myvoucher',
+    signIn: rowUser.phone,
+    calls: ['/vouchers/generate-code'],
+    prepare: (page) => expect(page.getByText('澜絮咖啡·滨江店')).toBeVisible(),
+    act: (page, press) => press(page.locator('.voucher', { hasText: '澜絮咖啡·滨江店' }).getByRole('button', { name: '立即使用' })),
+    tells: own({ empty: '操作失败', cut: '网络错误', page: '网络错误', message: FAILURE_MESSAGE, otherwise: '网络错误' }),
+    after: (page) => expect(page.getByRole('dialog', { name: '消费码' })).toHaveCount(0),
+  },
+  {
     name: 'binding a bank card',
     route: '/pages/Personal/purse/wallet/bind-card',
     signIn: rowUser.phone,
@@ -1667,6 +1812,35 @@ export const actions: ActionRow[] = [
     },
     tells: own({ message: FAILURE_MESSAGE, otherwise: '解绑失败，请重试' }),
     after: (page) => expect(page.locator('.cards__block', { hasText: '建设银行' })).toBeVisible(),
+  },
+  {
+    name: 'submitting the identity documents',
+    route: '/pages/Personal/purse/wallet/upload-docs',
+    signIn: XINGHE,
+    calls: ['/wallet/verify'],
+    prepare: async (page) => {
+      // the face step films itself: the phone gets a camera, which the page takes on loading
+      await fakeCamera(page)
+      await page.reload()
+      for (let step = 0; step < 3; step++) {
+        const choosing = page.waitForEvent('filechooser')
+        await page.locator('.docs__area').click()
+        await page.getByText('从相册选择', { exact: true }).click()
+        await (await choosing).setFiles(DOC_PICTURE)
+        await expect(page.getByText('✓ 已上传')).toBeVisible()
+        await page.getByRole('button', { name: '下一步' }).click()
+      }
+      await page.getByRole('button', { name: '点击进行人脸识别' }).click()
+      await page.getByRole('dialog', { name: '拍摄人脸' }).getByRole('button', { name: '拍摄' }).click()
+      await page.getByRole('button', { name: '开始人脸验证' }).click()
+      await expect(page.getByText('人脸认证通过', { exact: true })).toBeVisible()
+    },
+    act: (page, press) => press(page.getByRole('button', { name: '提交审核' })),
+    tells: (failure) => ({ toasts: [clientTexts[failure]] }),
+    after: async (page) => {
+      await expect(page.getByRole('button', { name: '提交审核' })).toBeEnabled()
+      expect(await page.evaluate(() => localStorage.getItem('uni_walletVerified'))).toBeNull()
+    },
   },
   {
     name: "answering the partner's consent request",
@@ -1783,6 +1957,28 @@ export const actions: ActionRow[] = [
     },
   },
   {
+    name: 'watering the grow-bean plant',
+    route: '/pages/index/games/grow-bean',
+    signIn: rowUser.phone,
+    calls: ['/game/grow-bean/action'],
+    prepare: (page) => expect(page.getByText('今日照料')).toBeVisible(),
+    act: (page, press) => press(page.getByRole('button', { name: '浇水', exact: true })),
+    tells: own({ message: FAILURE_MESSAGE, otherwise: '操作失败，请重试' }),
+    after: (page) => expect(page.getByRole('button', { name: '浇水', exact: true })).toBeVisible(),
+  },
+  {
+    name: 'fertilizing the grow-bean plant with points',
+    route: '/pages/index/games/grow-bean',
+    signIn: rowUser.phone,
+    storage: { fertilizer_points: 5 },
+    calls: ['/game/grow-bean/action'],
+    prepare: (page) => expect(page.getByText('化肥值: 5')).toBeVisible(),
+    act: (page, press) => press(page.getByRole('button', { name: '使用化肥(5点)加速生长' })),
+    tells: own({ message: FAILURE_MESSAGE, otherwise: '操作失败，请重试' }),
+    // nothing was spent: the points and the button are there for another try
+    after: (page) => expect(page.getByText('化肥值: 5')).toBeVisible(),
+  },
+  {
     name: 'publishing a moment',
     route: '/pages/moments/publish/publish',
     signIn: rowUser.phone,
@@ -1887,6 +2083,53 @@ export const actions: ActionRow[] = [
     act: (page, press) => press(publishPanel(page).getByRole('button', { name: '发布', exact: true })),
     tells: own({ message: FAILURE_MESSAGE, otherwise: '操作失败' }),
     after: (page) => expect(publishPanel(page).getByPlaceholder('分享你的生活...')).toHaveValue('今天也很好'),
+  },
+  {
+    name: 'claiming a check-in voucher',
+    route: CHECKIN,
+    signIn: rowUser.phone,
+    calls: ['/reward/claim'],
+    prepare: checkinFirstDay,
+    act: (page, press) => press(page.locator('.panel').getByRole('button', { name: '自己领取', exact: true })),
+    tells: own({ message: FAILURE_MESSAGE, otherwise: '领取失败' }),
+    // not shown as claimed
+    after: (page) => expect(page.locator('.panel')).toContainText('待领取'),
+  },
+  {
+    name: 'reminding the partner to claim',
+    route: CHECKIN,
+    signIn: rowUser.phone,
+    calls: ['/notification/remind'],
+    prepare: checkinFirstDay,
+    act: (page, press) => press(page.locator('.panel').getByRole('button', { name: /提醒伴侣领取/ })),
+    tells: own({ otherwise: '提醒发送失败' }),
+    after: (page) => expect(page.locator('.panel').getByRole('button', { name: /提醒伴侣领取/ })).toBeVisible(),
+  },
+  {
+    name: 'confirming a meet-up plan',
+    route: CHECKIN,
+    signIn: rowUser.phone,
+    calls: ['/meetup/plan/confirm'],
+    prepare: async (page) => {
+      const plan = page.locator('.plan', { hasText: '陈阿澜' })
+      const saved = page.waitForResponse('**/api/meetup/plan/save')
+      await plan.getByRole('group', { name: '会面场地类型' }).getByRole('button', { name: '咖啡馆' }).click()
+      expect((await saved).ok()).toBe(true)
+    },
+    act: (page, press) => press(page.locator('.plan', { hasText: '陈阿澜' }).getByRole('button', { name: '确认这个约定' })),
+    tells: own({ message: FAILURE_MESSAGE, held: '确认失败，请检查网络', otherwise: '确认失败' }),
+    after: (page) => expect(page.locator('.plan', { hasText: '陈阿澜' }).getByRole('button', { name: '确认这个约定' })).toBeVisible(),
+  },
+  {
+    name: 'saving a meet-up pick',
+    route: CHECKIN,
+    signIn: rowUser.phone,
+    calls: ['/meetup/plan/save'],
+    prepare: (page) => expect(page.locator('.plan', { hasText: '陈阿澜' })).toContainText('初次见面'),
+    act: (page, press) => press(page.locator('.plan', { hasText: '陈阿澜' }).getByRole('group', { name: '会面场地类型' }).getByRole('button', { name: '书店' })),
+    tells: own({ message: FAILURE_MESSAGE, held: '保存失败，请检查网络', otherwise: '保存失败' }),
+    // the pick stays made, to go with the next save
+    after: (page) => expect(page.locator('.plan', { hasText: '陈阿澜' }).getByRole('button', { name: '书店' })).toHaveAttribute('aria-pressed', 'true'),
   },
 ]
 
@@ -2070,8 +2313,9 @@ export const signOutRoads: SignOutRoad[] = [
     name: 'the service ending the session, at the next call of a screen',
     signOut: async (page) => {
       expect((await page.request.post('/__test__/end-sessions', { data: { phone: firstAccount.phone } })).ok()).toBe(true)
-      // the hall's own read, on no road of the shared client's, is the call that is refused
-      await page.getByRole('tab', { name: '大厅', exact: true }).click()
+      // the hall's own read, on no road of the shared client's, is the call that is refused; the
+      // home tab's poll may be refused first and sign out before the tap, which is as good
+      await page.getByRole('tab', { name: '大厅', exact: true }).click({ timeout: 5000 }).catch(() => undefined)
     },
   },
 ]
@@ -2206,6 +2450,7 @@ export const nameScreens: NameScreen[] = [
     shows: (n) => [n.partner],
   },
   { name: 'the ranking board', route: '/pages/hall/show', shows: (n) => [n.self, n.partner] },
+  { name: 'the check-in', route: CHECKIN, shows: (n) => [n.partner] },
   { name: 'the moments feed', route: '/pages/moments/feed/feed', shows: (n) => [`@${n.partner}`] },
   { name: "the partner's moments", route: '/pages/moments/mine/mine?userId=u1002', shows: (n) => [n.partner] },
   { name: 'the moments list', route: '/pages/moments/moments', shows: (n) => [n.partner] },

@@ -174,6 +174,8 @@ export interface BalanceReply extends ServiceMessage {
 export interface PayCodeReply extends ServiceMessage {
   qrData?: string
   token?: string
+  /** the code owner's phone, where the service names it */
+  phone?: string
 }
 
 type Row = Record<string, any>

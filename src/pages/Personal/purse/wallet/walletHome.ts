@@ -45,6 +45,8 @@ export function createWalletHome(uni: Pick<Uni, 'navigateTo' | 'navigateBack'>) 
     figures: walletDefaults() as WalletFigures,
     standing: blankStanding(),
     walletVerified: false,
+    /** the documents went in from this device; only the service's word approves them */
+    docsSubmitted: false,
     hideAmount: storedHideAmount.read(),
     activities: [] as Activity[],
   })
@@ -84,7 +86,8 @@ export function createWalletHome(uni: Pick<Uni, 'navigateTo' | 'navigateBack'>) 
     if (!info.ok) return showDemo()
     state.figures = readWalletInfo(info.data)
     state.standing = readStanding(info.data)
-    state.walletVerified = state.standing.verified || storedWalletVerified.read()
+    state.walletVerified = state.standing.verified
+    state.docsSubmitted = storedWalletVerified.read()
     const moves = await getTransactions(1, 5, TOLD)
     if (!current()) return
     if (moves.ok && Array.isArray(moves.data.transactions)) {

@@ -89,13 +89,21 @@ describe('loading', () => {
   )
 
   it.each([
-    ['no level: the stored mark makes it full', {}, 'personal'],
+    ['no level: the stored mark says submitted, not approved', {}, 'basic'],
+    ['no level: verified by the service makes it full', { verified: true }, 'personal'],
     ['a level of the service outranks the stored mark', { level: 'basic' }, 'basic'],
   ])('%s', async (_, info, form) => {
     localStorage.setItem('uni_walletVerified', 'true')
     service.on('GET /wallet/info', ok(info))
     const { home } = await loaded()
     expect(home.view.mode).toBe(form)
+  })
+
+  it('the stored mark reads as documents under review, never as approved', async () => {
+    localStorage.setItem('uni_walletVerified', 'true')
+    service.on('GET /wallet/info', ok({}))
+    const { home } = await loaded()
+    expect(home.state).toMatchObject({ walletVerified: false, docsSubmitted: true })
   })
 
   it('stores the four-figure snapshot once recharge has opened', async () => {

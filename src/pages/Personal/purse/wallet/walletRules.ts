@@ -38,15 +38,23 @@ const MINUTE = 60_000
 const HOUR = 3_600_000
 const pad = (n: number) => String(n).padStart(2, '0')
 
-/** A movement's label: "刚刚" (also for a time ahead), minutes within the hour, "今天 08:05" on the same day, else "6月1日". */
-export function formatTxnTime(time: unknown, now = Date.now()): string {
+/**
+ * A movement's label: "刚刚" (also for a time ahead), minutes within the hour, "今天 08:05" on the
+ * same day, else "6月1日". The bill's longer form adds "昨天 22:50" and the clock time to every day.
+ */
+export function formatTxnTime(time: unknown, now = Date.now(), long = false): string {
   const date = typeof time === 'number' || (typeof time === 'string' && time !== '') ? new Date(time) : null
   if (!date || !Number.isFinite(date.getTime())) return ''
   const elapsed = now - date.getTime()
   if (elapsed < MINUTE) return '刚刚'
   if (elapsed < HOUR) return `${Math.floor(elapsed / MINUTE)}分钟前`
-  if (date.toDateString() === new Date(now).toDateString()) return `今天 ${pad(date.getHours())}:${pad(date.getMinutes())}`
-  return `${date.getMonth() + 1}月${date.getDate()}日`
+  const clock = `${pad(date.getHours())}:${pad(date.getMinutes())}`
+  const today = new Date(now)
+  if (date.toDateString() === today.toDateString()) return `今天 ${clock}`
+  if (!long) return `${date.getMonth() + 1}月${date.getDate()}日`
+  const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1)
+  if (date.toDateString() === yesterday.toDateString()) return `昨天 ${clock}`
+  return `${date.getMonth() + 1}月${date.getDate()}日 ${clock}`
 }
 
 export interface Activity {
