@@ -29,6 +29,13 @@ test('the hub pages the rooms of 成都 by five and says when there are no more'
   await page.locator('.hub__rooms').evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await page.waitForTimeout(300)
   expect(asked).toEqual(['1', '2'])
+
+  await page.getByRole('button', { name: '成都' }).click()
+  await page.getByRole('menuitem', { name: '上海' }).click()
+  await expect(page.getByRole('menu')).toHaveCount(0)
+  await expect(rooms(page)).toHaveCount(1)
+  await expect(rooms(page)).toContainText('一起看老电影')
+  await expect(page.getByText('没有更多数据了')).toBeVisible()
 })
 
 test('entering a full room offers another of its kind', async ({ page }) => {
