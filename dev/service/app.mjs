@@ -18,6 +18,8 @@ import { createSecurityState, recordLogin, securityRoutes } from './security.mjs
 import { createPurseServiceState, purseServiceControl, purseServiceRoutes } from './servicehall.mjs'
 import { createFollowState, socialRoutes } from './social.mjs'
 import { createFundState, fundRoutes } from './funds.mjs'
+import { createRadioState, lifeRoutes, radioMediaRoutes } from './life.mjs'
+import { createRoomState, roomRoutes } from './rooms.mjs'
 import { createWalletState, walletRoutes } from './wallet.mjs'
 import { createWalletDocsState, walletDocsControl, walletDocsRoutes } from './walletDocs.mjs'
 import { createMoneyState, moneyRoutes } from './money.mjs'
@@ -88,6 +90,8 @@ import { createGameState, gameRoutes } from './games.mjs'
  * @property {import('./codes.mjs').CodeState} payCodes  pay and collect codes, vouchers and their consumption codes
  * @property {import('./servicehall.mjs').PurseServiceState} purseServices  the service hall's configuration
  * @property {import('./roomPlay.mjs').RoomPlayState} roomPlay  what goes on inside the entertainment rooms
+ * @property {import('./rooms.mjs').RoomState} rooms  the live rooms of every city
+ * @property {import('./life.mjs').RadioState} radio  the programme on air, its likes, comments and listeners
  * @property {import('./rewards.mjs').RewardState} rewards  check-in claims, make-up cards, tasks, anniversary tiers and meet-up plans
  * @property {import('./games.mjs').GameState} games  the couples' grow-bean plants
  * @property {import('./agent.mjs').AgentState} agent  the AI agent's ratings and administration
@@ -226,6 +230,8 @@ export function createState() {
     payCodes: createCodeState(),
     purseServices: createPurseServiceState(),
     roomPlay: createRoomPlayState(),
+    rooms: createRoomState(),
+    radio: createRadioState(),
     rewards: createRewardState(),
     games: createGameState(),
     agent: createAgentState(),
@@ -233,7 +239,7 @@ export function createState() {
 }
 
 // Reachable without a token, as on the real service (a video element asks for its film without one).
-const PUBLIC_PATHS = [/^\/version$/, /^\/send-code$/, /^\/login\//, /^\/check-phone$/, /^\/signup$/, /^\/password-retrieval\//, /^\/moments\/media\//]
+const PUBLIC_PATHS = [/^\/version$/, /^\/send-code$/, /^\/login\//, /^\/check-phone$/, /^\/signup$/, /^\/password-retrieval\//, /^\/moments\/media\//, /^\/radio\/media\//]
 
 /** @param {string} path a request path; the "/api" prefix is optional */
 function servicePath(path) {
@@ -499,6 +505,9 @@ export function createServiceApp({ testControl = false, ringTimeoutMs = 60_000, 
   authed.route('/security', securityRoutes(() => state, { readBody, text, findByPhone, takeCode }))
   authed.route('/', purseServiceRoutes(() => state))
   authed.route('/', roomPlayRoutes(() => state, { readBody, text }))
+  api.route('/', radioMediaRoutes())
+  authed.route('/', roomRoutes(() => state, { readBody, text }))
+  authed.route('/', lifeRoutes(() => state, { readBody, text }))
   authed.route('/', rewardRoutes(() => state, { readBody, text }))
   authed.route('/', gameRoutes(() => state, { readBody }))
   authed.route('/agent', agentRoutes(() => state, { readBody, text }))
