@@ -36,7 +36,8 @@ export default tseslint.config(
     // src/services/api/, never the network or the request layer. Exempt: the road itself
     // (src/runtime/, src/services/http.ts and the request client's names over it in
     // src/services/request.ts), the endpoints, tests, and src/services/callSignal.ts, whose
-    // call event stream is read with a streamed fetch because EventSource cannot send "X-Token".
+    // call event stream is read with a streamed fetch because EventSource cannot send "X-Token",
+    // and src/services/agentRequest.ts, the agent client's own road with the agent's answer rule.
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: [
       'src/runtime/**',
@@ -44,6 +45,7 @@ export default tseslint.config(
       'src/services/request.ts',
       'src/services/api/**',
       'src/services/callSignal.ts',
+      'src/services/agentRequest.ts',
       'src/testing/**',
       '**/*.test.ts',
     ],

@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto'
 import { Hono } from 'hono'
 import { cors } from 'hono/cors'
 import { accountRoutes } from './accounts.mjs'
+import { agentRoutes, agentServiceRoutes, createAgentState } from './agent.mjs'
 import { callRoutes, createCallState, disposeCallState, dropStreams, pushCallEvent } from './calls.mjs'
 import { addMessage, chatRoutes, createChatState } from './chat.mjs'
 import { areFriends, createFriendState, friendRequestRoutes, friendRoutes } from './friends.mjs'
@@ -18,12 +19,15 @@ import { createPurseServiceState, purseServiceControl, purseServiceRoutes } from
 import { coupleServiceRoutes, createCoupleServiceState } from './coupleServices.mjs'
 import { createFollowState, socialRoutes } from './social.mjs'
 import { createFundState, fundRoutes } from './funds.mjs'
+import { createRadioState, lifeRoutes, radioMediaRoutes } from './life.mjs'
+import { createRoomState, roomRoutes } from './rooms.mjs'
 import { createWalletState, walletRoutes } from './wallet.mjs'
 import { createWalletDocsState, walletDocsControl, walletDocsRoutes } from './walletDocs.mjs'
 import { createMoneyState, moneyRoutes } from './money.mjs'
 import { createRewardState, rewardRoutes } from './rewards.mjs'
 import { codeRoutes, createCodeState } from './codes.mjs'
 import { merchantConsoleRoutes } from './merchant.mjs'
+import { createRoomPlayState, roomPlayRoutes } from './roomPlay.mjs'
 import { createGameState, gameRoutes } from './games.mjs'
 
 /**
@@ -87,8 +91,12 @@ import { createGameState, gameRoutes } from './games.mjs'
  * @property {import('./codes.mjs').CodeState} payCodes  pay and collect codes, vouchers and their consumption codes
  * @property {import('./servicehall.mjs').PurseServiceState} purseServices  the service hall's configuration
  * @property {import('./coupleServices.mjs').CoupleServiceState} coupleServices  claimed gifts, weddings, bookings and requests
+ * @property {import('./roomPlay.mjs').RoomPlayState} roomPlay  what goes on inside the entertainment rooms
+ * @property {import('./rooms.mjs').RoomState} rooms  the live rooms of every city
+ * @property {import('./life.mjs').RadioState} radio  the programme on air, its likes, comments and listeners
  * @property {import('./rewards.mjs').RewardState} rewards  check-in claims, make-up cards, tasks, anniversary tiers and meet-up plans
  * @property {import('./games.mjs').GameState} games  the couples' grow-bean plants
+ * @property {import('./agent.mjs').AgentState} agent  the AI agent's ratings and administration
  */
 
 /** @typedef {{ Variables: { user: User } }} ServiceEnv */
@@ -224,13 +232,17 @@ export function createState() {
     payCodes: createCodeState(),
     purseServices: createPurseServiceState(),
     coupleServices: createCoupleServiceState(),
+    roomPlay: createRoomPlayState(),
+    rooms: createRoomState(),
+    radio: createRadioState(),
     rewards: createRewardState(),
     games: createGameState(),
+    agent: createAgentState(),
   }
 }
 
 // Reachable without a token, as on the real service (a video element asks for its film without one).
-const PUBLIC_PATHS = [/^\/version$/, /^\/send-code$/, /^\/login\//, /^\/check-phone$/, /^\/signup$/, /^\/password-retrieval\//, /^\/moments\/media\//]
+const PUBLIC_PATHS = [/^\/version$/, /^\/send-code$/, /^\/login\//, /^\/check-phone$/, /^\/signup$/, /^\/password-retrieval\//, /^\/moments\/media\//, /^\/radio\/media\//]
 
 /** @param {string} path a request path; the "/api" prefix is optional */
 function servicePath(path) {
@@ -496,8 +508,13 @@ export function createServiceApp({ testControl = false, ringTimeoutMs = 60_000, 
   authed.route('/', momentRoutes(() => state, { readBody, text }))
   authed.route('/security', securityRoutes(() => state, { readBody, text, findByPhone, takeCode }))
   authed.route('/', purseServiceRoutes(() => state))
+  authed.route('/', roomPlayRoutes(() => state, { readBody, text }))
+  api.route('/', radioMediaRoutes())
+  authed.route('/', roomRoutes(() => state, { readBody, text }))
+  authed.route('/', lifeRoutes(() => state, { readBody, text }))
   authed.route('/', rewardRoutes(() => state, { readBody, text }))
   authed.route('/', gameRoutes(() => state, { readBody }))
+  authed.route('/agent', agentRoutes(() => state, { readBody, text }))
   authed.post('/reward/playtime', async (c) => {
     const seconds = Number((await readBody(c)).seconds)
     if (!Number.isInteger(seconds) || seconds < 1 || seconds > 300) return c.json({ success: false, message: '时长无效' }, 400)
@@ -510,6 +527,7 @@ export function createServiceApp({ testControl = false, ringTimeoutMs = 60_000, 
   // Answered here so that an unknown "/api" path never falls through to the static files.
   api.all('*', (c) => c.json({ success: false, message: '接口不存在' }, 404))
   app.route('/api', api)
+  app.route('/agent-service', agentServiceRoutes(() => state))
 
   return app
 
@@ -522,6 +540,9 @@ export function createServiceApp({ testControl = false, ringTimeoutMs = 60_000, 
       state = createState()
       return c.json({ success: true, message: '已重置' })
     })
+
+    // what the agent administration base was sent: a test checks that no token reached it
+    control.get('/agent-service', (c) => c.json({ tokensSeen: state.agent.tokensSeen }))
 
     control.post('/fail', async (c) => {
       const body = await readBody(c)

@@ -90,6 +90,7 @@ const table: Row[] = [
   row('set_chat-font-size', [K, K, G, K]),
   row('agent_ball_pos', [K, K, G, K]),
   row('agent_notice_seen', [K, K, G, K]),
+  row('agent_voice_notice_accepted', [K, K, G, K]),
   // a name the client does not declare: another app's, or an older version's
   row('legacy_chat_u9', [G, K, G, K]),
 ]

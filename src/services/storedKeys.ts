@@ -86,6 +86,8 @@ const keys = {
   autoPlayGIF: { scope: 'setting' },
   chat_settings: { scope: 'setting' },
   notification_settings: { scope: 'setting' },
+  // the voice assistant's first-use notice: accepted once on this device, never asked again
+  agent_voice_notice_accepted: { scope: 'device' },
   // the account's safety on this device: another account signing in here starts without them
   hasLoginPassword: account,
   emergency_contacts: account,

@@ -68,6 +68,17 @@ test.describe('every screen with the audits of the field', () => {
   }
 })
 
+test('the voice assistant on a signed-in screen has no serious or critical finding', async ({ page }) => {
+  await signIn(page)
+  await page.goto('/#/pages/index/index')
+  await expect(page.locator('.agent-assistant__ball')).toBeVisible()
+  const { violations } = await new AxeBuilder({ page })
+    .include('.agent-assistant')
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .analyze()
+  expect(describe(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical'))).toEqual([])
+})
+
 test('the page is named after the screen header, and the screen sits in the main landmark', async ({ page }) => {
   await signIn(page)
   await page.goto('/#/pages/index/index')

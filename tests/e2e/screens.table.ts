@@ -180,6 +180,14 @@ export const screens: ScreenRow[] = [
     tells: 'quiet',
     usable: tapShows('text=提交', '请填写至少 5 个字的举报原因'),
   },
+  {
+    route: '/pages/ai-companion/ai-companion',
+    signIn: true,
+    onOpen: [],
+    shows: ['澜絮应用助手'],
+    tells: 'quiet',
+    usable: tapShows('[aria-label="助手信息"]', '温柔倾听者'),
+  },
   { route: '/pages/dialogue/card/mycards', signIn: true, onOpen: [], shows: ['我的名片', rowUser.nickname, 'za号: LX1000000001'], tells: 'quiet' },
   {
     route: '/pages/dialogue/card/friendcards',
@@ -338,6 +346,40 @@ export const screens: ScreenRow[] = [
     tells: 'client',
   },
   { route: '/pages/announcement/detail', signIn: true, onOpen: [], shows: ['公告详情', '公告不存在或已删除'], tells: 'quiet' },
+  {
+    route: '/pages/file/file',
+    signIn: true,
+    onOpen: ['/announcements', '/banners', '/rooms'],
+    shows: ['澜絮生活', '线上生活', '房间动态'],
+    tells: 'own',
+    failureTexts: ['数据加载失败'],
+    usable: tapShows('.hub__city', '选择城市'),
+  },
+  { route: '/pages/file/banners/activity/detail?id=1', signIn: true, onOpen: ['/banners'], shows: ['活动详情', '立即参与'], tells: 'own', failureTexts: ['加载失败，点击重试'] },
+  { route: '/pages/file/banners/video/detail?id=2', signIn: true, onOpen: ['/banners'], shows: ['视频详情', '立即观看'], tells: 'own', failureTexts: ['加载失败，点击重试'] },
+  { route: '/pages/file/chatroom/detail?id=8', signIn: true, onOpen: [], shows: ['澜絮聊天室', '房间号 8 · 3 人在线'], tells: 'quiet' },
+  { route: '/pages/file/karaoke/detail?id=88', signIn: true, onOpen: [], shows: ['澜絮 K 歌房', '麦位 1'], tells: 'quiet' },
+  { route: '/pages/file/movie/detail', signIn: true, onOpen: [], shows: ['澜絮影院', '正在播放'], tells: 'quiet' },
+  {
+    route: '/pages/file/radio/radio',
+    signIn: true,
+    onOpen: ['/radio/current', '/radio/listeners', '/radio/comments'],
+    shows: ['深夜情感电台', '听众留言'],
+    tells: 'own',
+    failureTexts: ['加载评论失败，点击重试'],
+  },
+  { route: '/pages/radio/gift', signIn: true, onOpen: [], shows: ['礼物功能开发中...'], tells: 'quiet' },
+  { route: '/pages/radio/info', signIn: true, onOpen: [], shows: ['电台详情功能开发中...'], tells: 'quiet' },
+  { route: '/pages/file/movie/room-settings', signIn: true, onOpen: [], shows: ['影厅设置功能开发中...'], tells: 'quiet' },
+  { route: '/pages/file/karaoke/settings', signIn: true, onOpen: [], shows: ['K歌设置功能开发中...'], tells: 'quiet' },
+  { route: '/pages/file/game/info', signIn: true, onOpen: [], shows: ['游戏详情功能开发中...'], tells: 'quiet' },
+  { route: '/pages/file/game/list', signIn: true, onOpen: [], shows: ['游戏列表功能开发中...'], tells: 'quiet' },
+  { route: '/pages/file/voicechat/info', signIn: true, onOpen: [], shows: ['语音聊天室功能开发中...'], tells: 'quiet' },
+  { route: '/pages/activity/search', signIn: true, onOpen: [], shows: ['活动搜索功能开发中...'], tells: 'quiet' },
+  { route: '/pages/file/banners/activity', signIn: true, onOpen: [], shows: ['搜索活动名称', '热门活动', '免费'], tells: 'quiet' },
+  { route: '/pages/activity/list', signIn: true, onOpen: [], shows: ['精彩活动', '即将开始'], tells: 'quiet' },
+  { route: '/pages/file/banners/video', signIn: true, onOpen: [], shows: ['恋爱微电影 · 遇见', '最热'], tells: 'quiet' },
+  { route: '/pages/activity/detail?id=a1&title=%E6%BB%A1100%25%E8%BF%94%E5%88%B8&status=upcoming&statusText=%E5%8D%B3%E5%B0%86%E5%BC%80%E5%A7%8B', signIn: true, onOpen: [], shows: ['满100%返券', '设置提醒'], tells: 'quiet' },
   {
     // without friends to mention the sheet says so
     route: '/pages/moments/publish/publish',
@@ -557,6 +599,47 @@ export const screens: ScreenRow[] = [
     shows: ['澜絮基金', '还没有伴侣 · 当前是个人储蓄目标'],
     tells: 'own',
     failureTexts: ['基金列表加载失败，点击重试'],
+  },
+  {
+    route: '/pages/file/movie/movie',
+    signIn: true,
+    // the poll's first ask comes 5 s after opening
+    onOpen: [],
+    shows: ['星河漫游', '今晚一起看《星河漫游》吧'],
+    tells: 'quiet',
+    usable: tapShows('text=选电影', '选择电影'),
+  },
+  {
+    route: '/pages/file/karaoke/karaoke',
+    signIn: true,
+    onOpen: [],
+    shows: ['欢乐K歌房', '欢迎来到欢乐K歌房，可以点歌、唱歌和聊天'],
+    tells: 'quiet',
+    usable: async (page) => {
+      await page.getByRole('button', { name: '点歌' }).click()
+      await expect(page.getByPlaceholder('搜索歌名或歌手')).toBeVisible()
+    },
+  },
+  {
+    route: '/pages/file/game/game',
+    signIn: true,
+    onOpen: ['/game-room/info', '/game-room/messages'],
+    shows: ['欢乐游戏房', '你画我猜', '大家准备好了吗？'],
+    tells: 'own',
+    failureTexts: ['获取房间信息失败', '获取消息失败'],
+    usable: async (page) => {
+      await page.getByRole('button', { name: '取消准备' }).click()
+      await expect(page.getByRole('button', { name: '准备游戏' })).toBeVisible()
+    },
+  },
+  {
+    route: '/pages/file/chatroom/chatroom',
+    signIn: true,
+    onOpen: ['/voice-room/info', '/voice-room/messages'],
+    shows: ['人在线', '按住说话'],
+    tells: 'own',
+    failureTexts: ['获取房间信息失败', '获取消息失败'],
+    usable: tapShows('text=重试', '获取房间信息失败'),
   },
   {
     // without its status the screen shows the month's rules as for a user without a partner
@@ -997,6 +1080,26 @@ async function checkinFirstDay(page: Page) {
 
 export const actions: ActionRow[] = [
   {
+    name: 'entering a room of the life hub',
+    route: '/pages/file/file',
+    signIn: rowUser.phone,
+    calls: ['/rooms/r2/check'],
+    prepare: (page) => expect(page.locator('.hub__room', { hasText: '深夜树洞' })).toBeVisible(),
+    act: (page, press) => press(page.locator('.hub__room', { hasText: '深夜树洞' })),
+    tells: own({ otherwise: '进入房间失败' }),
+    after: (page) => expect(page.locator('.hub__room', { hasText: '深夜树洞' })).toBeVisible(),
+  },
+  {
+    name: "following the radio's host",
+    route: '/pages/file/radio/radio',
+    signIn: rowUser.phone,
+    calls: ['/radio/follow'],
+    prepare: (page) => expect(page.getByRole('button', { name: '+ 关注' })).toBeVisible(),
+    act: (page, press) => press(page.getByRole('button', { name: '+ 关注' })),
+    tells: own({ otherwise: '操作失败' }),
+    after: (page) => expect(page.getByRole('button', { name: '+ 关注' })).toBeVisible(),
+  },
+  {
     name: 'checking for an update',
     route: '/pages/settings/general/about',
     signIn: rowUser.phone,
@@ -1106,6 +1209,23 @@ export const actions: ActionRow[] = [
     act: (page, press) => press(page.getByRole('button', { name: '提交' })),
     tells: own({ empty: '提交失败', message: FAILURE_MESSAGE, otherwise: '网络异常，请稍后重试' }),
     after: (page) => expect(page.getByPlaceholder('请描述具体情况，便于我们尽快处理')).toHaveValue('对方发布诈骗信息'),
+  },
+  {
+    name: 'a message to the AI companion',
+    route: '/pages/ai-companion/ai-companion',
+    signIn: rowUser.phone,
+    calls: ['/agent/chat'],
+    act: async (page, press) => {
+      await page.getByPlaceholder('说点什么...').fill('今天天气真好')
+      await press(page.getByRole('button', { name: '发送' }))
+    },
+    // the agent's own rule: a 2xx is its reply, whatever it holds; a failure is told in the conversation
+    tells: (failure) => ({
+      toasts: [],
+      shows: [{ empty: 'HTTP 500', message: FAILURE_MESSAGE, held: 'request:timeout', refusal: '暂时没有收到回复，请稍后重试。', cut: '暂时没有收到回复，请稍后重试。', page: '暂时没有收到回复，请稍后重试。' }[failure]],
+    }),
+    logs: /发送失败/,
+    after: (page) => expect(page.getByPlaceholder('说点什么...')).toBeEnabled(),
   },
   {
     name: 'the code of a password change',
@@ -2077,6 +2197,62 @@ export const actions: ActionRow[] = [
     act: (page, press) => press(publishPanel(page).getByRole('button', { name: '发布', exact: true })),
     tells: own({ message: FAILURE_MESSAGE, otherwise: '操作失败' }),
     after: (page) => expect(publishPanel(page).getByPlaceholder('分享你的生活...')).toHaveValue('今天也很好'),
+  },
+  {
+    name: 'sending in the movie room',
+    route: '/pages/file/movie/movie',
+    signIn: rowUser.phone,
+    calls: ['/movie-room/send-message'],
+    act: async (page, press) => {
+      await page.getByPlaceholder('输入聊天内容').fill('片头好美')
+      await press(page.getByRole('button', { name: '发送' }))
+    },
+    // marked on the message itself, which stays, with its way to go again
+    tells: () => ({ toasts: [], shows: ['发送失败'] }),
+    after: (page) => expect(page.locator('.room__message--me', { hasText: '片头好美' }).last().getByRole('button', { name: '重试' })).toBeVisible(),
+  },
+  {
+    name: 'the microphone in the karaoke room',
+    route: '/pages/file/karaoke/karaoke',
+    signIn: rowUser.phone,
+    calls: ['/karaoke-room/toggle-mic'],
+    act: (page, press) => press(page.getByRole('button', { name: '关闭麦克风' })),
+    tells: (failure) => ({ toasts: failure === 'held' ? ['操作失败'] : [] }),
+    after: (page) => expect(page.getByRole('button', { name: '关闭麦克风' })).toBeVisible(),
+  },
+  {
+    name: 'getting ready in the game room',
+    route: '/pages/file/game/game',
+    signIn: rowUser.phone,
+    calls: ['/game-room/toggle-ready'],
+    prepare: (page) => expect(page.getByText('已准备：0/1')).toBeVisible(),
+    act: (page, press) => press(page.locator('.game__buttons').getByRole('button', { name: /准备/ })),
+    tells: (failure) => ({ toasts: failure === 'held' ? ['操作失败'] : [] }),
+    // the count follows the service only
+    after: (page) => expect(page.getByText('已准备：0/1')).toBeVisible(),
+  },
+  {
+    name: 'sending in the voice room',
+    route: '/pages/file/chatroom/chatroom',
+    signIn: rowUser.phone,
+    calls: ['/voice-room/message'],
+    prepare: (page) => expect(page.getByText('心动语音房')).toBeVisible(),
+    act: async (page, press) => {
+      await page.getByPlaceholder('输入聊天内容').fill('大家晚上好')
+      await press(page.getByRole('button', { name: '发送' }))
+    },
+    tells: (failure) => ({ toasts: failure === 'held' ? ['发送失败'] : [] }),
+    after: (page) => expect(page.getByPlaceholder('输入聊天内容')).toHaveValue('大家晚上好'),
+  },
+  {
+    name: 'muting in the voice room',
+    route: '/pages/file/chatroom/chatroom',
+    signIn: rowUser.phone,
+    calls: ['/voice-room/toggle-mute'],
+    prepare: (page) => expect(page.getByText('心动语音房')).toBeVisible(),
+    act: (page, press) => press(page.getByRole('button', { name: '🎙️ 静音' })),
+    tells: (failure) => ({ toasts: failure === 'held' ? ['操作失败'] : [] }),
+    after: (page) => expect(page.getByRole('button', { name: '🎙️ 静音' })).toBeVisible(),
   },
   {
     name: 'claiming a check-in voucher',
