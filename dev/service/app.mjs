@@ -16,6 +16,7 @@ import { createPartnerState, partnerRoutes } from './partner.mjs'
 import { profileRoutes } from './profile.mjs'
 import { createSecurityState, recordLogin, securityRoutes } from './security.mjs'
 import { createPurseServiceState, purseServiceControl, purseServiceRoutes } from './servicehall.mjs'
+import { coupleServiceRoutes, createCoupleServiceState } from './coupleServices.mjs'
 import { createFollowState, socialRoutes } from './social.mjs'
 import { createFundState, fundRoutes } from './funds.mjs'
 import { createRadioState, lifeRoutes, radioMediaRoutes } from './life.mjs'
@@ -89,6 +90,7 @@ import { createGameState, gameRoutes } from './games.mjs'
  * @property {import('./money.mjs').MoneyState} money  payment passwords and bound cards
  * @property {import('./codes.mjs').CodeState} payCodes  pay and collect codes, vouchers and their consumption codes
  * @property {import('./servicehall.mjs').PurseServiceState} purseServices  the service hall's configuration
+ * @property {import('./coupleServices.mjs').CoupleServiceState} coupleServices  claimed gifts, weddings, bookings and requests
  * @property {import('./roomPlay.mjs').RoomPlayState} roomPlay  what goes on inside the entertainment rooms
  * @property {import('./rooms.mjs').RoomState} rooms  the live rooms of every city
  * @property {import('./life.mjs').RadioState} radio  the programme on air, its likes, comments and listeners
@@ -229,6 +231,7 @@ export function createState() {
     money: createMoneyState(),
     payCodes: createCodeState(),
     purseServices: createPurseServiceState(),
+    coupleServices: createCoupleServiceState(),
     roomPlay: createRoomPlayState(),
     rooms: createRoomState(),
     radio: createRadioState(),
@@ -500,6 +503,7 @@ export function createServiceApp({ testControl = false, ringTimeoutMs = 60_000, 
   authed.route('/wallet', moneyRoutes(() => state, { readBody, text, smsCode: demoSmsCode }))
   authed.route('/', codeRoutes(() => state, { readBody, text }))
   authed.route('/', hallRoutes(() => state, { readBody, text }))
+  authed.route('/', coupleServiceRoutes(() => state, { readBody, text }))
   authed.route('/', chatRoutes(() => state, { readBody, text, areFriends }))
   authed.route('/', momentRoutes(() => state, { readBody, text }))
   authed.route('/security', securityRoutes(() => state, { readBody, text, findByPhone, takeCode }))

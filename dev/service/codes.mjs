@@ -27,6 +27,8 @@ import { amountCents, purseOf, record, yuan } from './wallet.mjs'
  * @property {string} store
  * @property {string} name
  * @property {'unused' | 'used' | 'expired'} status
+ * @property {string} [source]  "纪念日礼包" for one claimed from an anniversary gift
+ * @property {string | number} [sourceGift]  that gift's id
  */
 
 /**

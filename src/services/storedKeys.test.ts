@@ -63,6 +63,8 @@ const table: Row[] = [
   row('currentAnnouncement', [G, G, G, K]),
   row('scan_result_text', [G, G, G, K]),
   row('serve_usage', [G, K, G, K]),
+  row('anniversary_records', [G, K, G, K]),
+  row('wedding_state', [G, K, G, K]),
   row('moment_draft', [G, K, G, K]),
   row('noticeHistory', [G, K, G, G], true),
   row('chat_backup_data', [G, K, G, G]),

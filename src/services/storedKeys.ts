@@ -70,6 +70,9 @@ const keys = {
   scan_result_text: accountCache,
   // the service hall's taps per entry: the user's habit, not a copy of anything
   serve_usage: account,
+  // the couple's own dates and their wedding choices, kept on this device only
+  anniversary_records: account,
+  wedding_state: account,
   // the unfinished moment: the account's own words and pictures, on this device only
   moment_draft: account,
   noticeHistory: { scope: 'chat' },

@@ -297,6 +297,54 @@ export const screens: ScreenRow[] = [
       await expect(topUp).not.toBeChecked()
     },
   },
+  {
+    // without the service the couple's own dates stand, and the gifts wait
+    route: '/pages/Personal/purse/anniversary/anniversary',
+    signIn: true,
+    onOpen: ['/anniversary-offers', '/vouchers/my'],
+    shows: ['我们已经在一起', '礼包正在准备中，敬请期待', '商家正在备货中，敬请期待'],
+    tells: 'quiet',
+    usable: tapShows('text=📒 记录', '纪念日记录'),
+  },
+  {
+    route: '/pages/Personal/purse/wedding/wedding',
+    signIn: true,
+    onOpen: ['/wedding/plans'],
+    shows: ['一站式婚礼筹备', '浪漫', '还需选择 8 项'],
+    tells: 'quiet',
+    usable: tapShows('.wed__plan >> text=官方', '澜絮官方主办'),
+  },
+  {
+    route: '/pages/Personal/purse/hotel/hotel',
+    signIn: true,
+    onOpen: ['/hotels'],
+    shows: ['🔍 搜索酒店', '清空筛选条件'],
+    tells: 'quiet',
+    usable: tapShows('text=🔍 搜索酒店', '请输入目的地或选择日期'),
+  },
+  {
+    route: '/pages/Personal/purse/honeymoon/honeymoon',
+    signIn: true,
+    onOpen: ['/honeymoon/spots', '/wedding/my'],
+    shows: ['✨ 定制蜜月计划', '蜜月小贴士'],
+    tells: 'quiet',
+    usable: tapShows('text=🌴 生成蜜月行程', '请选择目的地'),
+  },
+  {
+    route: '/pages/Personal/purse/visa/visa',
+    signIn: true,
+    onOpen: [],
+    shows: ['签证办理协助', '所需材料清单', '护照原件'],
+    tells: 'quiet',
+    usable: tapShows('text=请选择目的地国家', '选择目的地国家'),
+  },
+  {
+    route: '/pages/Personal/purse/life-service/service?service=mobile-topup',
+    signIn: true,
+    onOpen: ['/life-services'],
+    shows: ['生活服务', '重试'],
+    tells: 'client',
+  },
   { route: '/pages/announcement/detail', signIn: true, onOpen: [], shows: ['公告详情', '公告不存在或已删除'], tells: 'quiet' },
   {
     route: '/pages/file/file',
@@ -2252,6 +2300,75 @@ export const actions: ActionRow[] = [
     tells: own({ message: FAILURE_MESSAGE, held: '保存失败，请检查网络', otherwise: '保存失败' }),
     // the pick stays made, to go with the next save
     after: (page) => expect(page.locator('.plan', { hasText: '陈阿澜' }).getByRole('button', { name: '书店' })).toHaveAttribute('aria-pressed', 'true'),
+  },
+  {
+    name: 'claiming an anniversary gift',
+    route: '/pages/Personal/purse/anniversary/anniversary',
+    signIn: rowUser.phone,
+    calls: ['/anniversary/claim-gift'],
+    prepare: (page) => page.getByRole('button', { name: /纪念日鲜花礼包/ }).click(),
+    act: (page, press) => press(page.getByRole('button', { name: '点击领取礼包券' })),
+    // a refusal without a message is a failed claim, never one claimed before
+    tells: own({ message: FAILURE_MESSAGE, held: '网络异常，请重试', otherwise: '领取失败，请重试' }),
+    after: (page) => expect(page.getByRole('button', { name: '点击领取礼包券' })).not.toHaveAttribute('aria-busy', 'true'),
+  },
+  {
+    name: 'submitting a wedding plan',
+    route: '/pages/Personal/purse/wedding/wedding',
+    signIn: rowUser.phone,
+    calls: ['/wedding/submit'],
+    prepare: async (page) => {
+      await page.getByRole('radio', { name: /小时光 · 内景套餐/ }).click()
+      await page.getByRole('radio', { name: /三亚 · 5日海岛游/ }).click()
+    },
+    act: (page, press) => press(page.getByRole('button', { name: '确认提交 · 由澜絮团队跟进' })),
+    tells: own({ message: FAILURE_MESSAGE, held: '网络异常，请重试', otherwise: '提交失败，请稍后重试' }),
+    after: (page) => expect(page.getByRole('button', { name: '确认提交 · 由澜絮团队跟进' })).toBeVisible(),
+  },
+  {
+    name: 'sending a life-service request',
+    route: '/pages/Personal/purse/life-service/service?service=mobile-topup',
+    signIn: rowUser.phone,
+    calls: ['/life-services/mobile-topup/submit'],
+    prepare: async (page) => {
+      await page.getByLabel('手机号 *').fill('13800000009')
+      await page.getByLabel('充值金额 *').selectOption('30元')
+    },
+    act: (page, press) => press(page.getByRole('button', { name: '提交服务请求' })),
+    tells: own({ message: FAILURE_MESSAGE, empty: '请求失败 (500)', cut: '请求失败 (200)', page: '请求失败 (200)', otherwise: '服务请求失败' }),
+    after: (page) => expect(page.getByLabel('手机号 *')).toHaveValue('13800000009'),
+  },
+  {
+    name: 'booking a hotel',
+    route: '/pages/Personal/purse/hotel/hotel',
+    signIn: rowUser.phone,
+    calls: ['/hotel/book'],
+    prepare: async (page) => {
+      await page.getByLabel('入住').fill('2026-03-29')
+      await page.getByLabel('退房').fill('2026-03-31')
+      await page.locator('.hotel__card').first().click()
+    },
+    act: (page, press) => press(page.getByRole('dialog').getByRole('button', { name: '确认预定' })),
+    // told in the sheet, which stays open for another try
+    tells: (failure) => {
+      const text = failure === 'message' || failure === 'refusal' ? FAILURE_MESSAGE : failure === 'held' ? '网络异常，请稍后再试' : '提交失败，请稍后再试'
+      return { toasts: [], shows: [text] }
+    },
+    after: (page) => expect(page.getByRole('dialog').getByRole('button', { name: '确认预定' })).toBeVisible(),
+  },
+  {
+    name: 'submitting a visa checklist',
+    route: '/pages/Personal/purse/visa/visa',
+    signIn: rowUser.phone,
+    calls: ['/visa/submit'],
+    prepare: async (page) => {
+      await page.getByRole('button', { name: /请选择目的地国家/ }).click()
+      await page.getByRole('button', { name: /日本/ }).click()
+    },
+    act: (page, press) => press(page.getByRole('button', { name: '提交材料清单' })),
+    confirms: true,
+    tells: own({ message: FAILURE_MESSAGE, held: '网络异常，请稍后再试', otherwise: '提交失败，请稍后再试' }),
+    after: (page) => expect(page.getByRole('button', { name: '提交材料清单' })).toBeVisible(),
   },
 ]
 
