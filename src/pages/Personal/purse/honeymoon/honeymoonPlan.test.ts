@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildItinerary, nearestCity } from './honeymoonPlan'
+import { buildItinerary, nearestCity, planSummary } from './honeymoonPlan'
 
 it.each([
   ['central Shanghai', 31.2, 121.5, '上海'],
@@ -28,4 +28,12 @@ describe('the itinerary', () => {
     expect(buildItinerary('三亚', spots, 4)[2].dur).toBe('半天')
     expect(titles(4, [])).toEqual(['抵达三亚', '自由活动 · 返程'])
   })
+})
+
+it.each([
+  [{ days: '5天', budget: '', date: '', from: '' }, '5天'],
+  [{ days: '5天', budget: '3-5万', date: '2027-05-01', from: '上海' }, '5天 · 预算 3-5万 · 2027-05-01 出发 · 从上海出发'],
+  [{ days: '7天', budget: '', date: '', from: '北京' }, '7天 · 从北京出发'],
+])('sums the plan up from the form %j', (form, line) => {
+  expect(planSummary(form)).toBe(line)
 })

@@ -70,3 +70,8 @@ export function fmtMonthDay(date: string): string {
 }
 
 export const CITY_WALK: HoneymoonSpot = { name: '城市漫游', desc: '随心探索当地风土人情' }
+
+/** The line under a generated plan's head: it follows the form as it stands, not as it was when generated. */
+export function planSummary(form: { days: string; budget: string; date: string; from: string }): string {
+  return [form.days, form.budget && `预算 ${form.budget}`, form.date && `${form.date} 出发`, form.from && `从${form.from}出发`].filter(Boolean).join(' · ')
+}
