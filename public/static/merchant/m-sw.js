@@ -1,6 +1,6 @@
 // The merchant console's offline shell: the console page and its files network first, kept in
 // one cache for the times without a network; every service call goes to the network untouched.
-/* global merchantShellRule */
+/* global importScripts, merchantShellRule */
 importScripts('./m-sw-rule.js')
 
 var rule = merchantShellRule
