@@ -30,4 +30,6 @@ declare module 'virtual:screens' {
   export const pagePaths: readonly string[]
   const screens: Record<string, () => Promise<{ default: import('vue').Component }>>
   export default screens
+  /** Fetches what the screens not opened yet need to load, once the page is idle. */
+  export const warmScreens: () => void
 }

@@ -1,9 +1,12 @@
 import { existsSync, readFileSync } from 'node:fs'
 import path from 'node:path'
+import { createHash } from 'node:crypto'
+import { mkdirSync, writeFileSync } from 'node:fs'
 import type { Plugin, Rollup } from 'vite'
 import { EARLY_ANSWERS_GLOBAL } from '../src/runtime/earlyAnswers.ts'
 import { earlyRequests } from '../src/shell/earlyRequests.ts'
 import { SCREEN_FILES_GLOBAL } from '../src/shell/screenFiles.ts'
+import { tabPages } from '../src/shell/tabPages.ts'
 
 type OutputBundle = Rollup.OutputBundle
 type OutputChunk = Rollup.OutputChunk
@@ -43,13 +46,33 @@ function collect(bundle: OutputBundle, chunk: OutputChunk, files: Set<string>): 
 // The page opens one screen first; naming its files in the page saves the round trip in
 // which the entry would otherwise discover them.
 // The reads that screen waits on go out too, with the stored token and to our own service only.
-function preloadScript(routes: Record<string, number[]>, files: string[], publicPaths: string[]): string {
-  const data = JSON.stringify({ r: routes, f: files, p: publicPaths, e: earlyRequests })
+// A screen the page does not list (the rest, in the file `m`) fetches that file first.
+function preloadScript(table: FileTable, rest: string, publicPaths: string[]): string {
+  const data = JSON.stringify({ ...table, m: rest, p: publicPaths, e: earlyRequests })
   const early =
     `var q=d.e[h];if(q&&t&&location.protocol!=='file:'){var a=window.${EARLY_ANSWERS_GLOBAL}=[];q.forEach(function(p){var u=location.origin+'${API_BASE}'+p;` +
     `var c=new AbortController();a.push({url:u,token:t,at:Date.now(),abort:function(){c.abort()},answer:fetch(u,{headers:{'X-Token':t,'Content-Type':'application/json'},signal:c.signal}).then(function(r){return r.text().then(function(x){return{status:r.status,text:x}})}).catch(function(){return null})})})}`
-  return `(function(){var d=window.${SCREEN_FILES_GLOBAL}=${data};var h=location.hash.slice(1).split('?')[0]||'${SPLASH}';var t=null;try{t=localStorage.getItem('uni_token')}catch(e){}if(!t&&d.p.indexOf(h)<0)h='/pages/login/login';${early}var l=d.r[h]||d.r['${HOME}']||[];l.forEach(function(i){var f=d.f[i],e=document.createElement('link');if(/\\.css$/.test(f)){e.rel='stylesheet'}else{e.rel='modulepreload';e.crossOrigin=''}e.href='./'+f;document.head.appendChild(e)})})()`
+  return `(function(){var d=window.${SCREEN_FILES_GLOBAL}=${data};var h=location.hash.slice(1).split('?')[0]||'${SPLASH}';var t=null;try{t=localStorage.getItem('uni_token')}catch(e){}if(!t&&d.p.indexOf(h)<0)h='/pages/login/login';${early}var l=d.r[h]?d.r[h].map(function(i){return d.f[i]}):[d.m];l.forEach(function(f){var e=document.createElement('link');if(/\\.css$/.test(f)){e.rel='stylesheet'}else{e.rel='modulepreload';e.crossOrigin=''}e.href='./'+f;document.head.appendChild(e)})})()`
 }
+
+interface FileTable {
+  r: Record<string, number[]>
+  f: string[]
+}
+
+function tableOf(routes: [string, string[]][]): FileTable {
+  const table: FileTable = { r: {}, f: [] }
+  for (const [route, files] of routes)
+    table.r[route] = files.map((f) => {
+      const i = table.f.indexOf(f)
+      return i >= 0 ? i : table.f.push(f) - 1
+    })
+  return table
+}
+
+// The screens a start may open, whose files the page itself names; the table of the rest
+// (more than twice the page's size with every screen in) waits in a file of its own.
+const startRoutes = (publicPaths: string[]) => new Set([SPLASH, HOME, ...tabPages, ...publicPaths.map((p) => '/' + p.replace(/^\//, ''))])
 
 /** A part the shell draws beside some screens, fetched with them when a start opens one. */
 export interface AlongsidePart {
@@ -62,11 +85,16 @@ export interface AlongsidePart {
 // and, in a build, preloads the first screen's files (and the parts drawn beside it) from the page itself.
 export function screensPlugin(alongside: readonly AlongsidePart[] = []): Plugin {
   let root = process.cwd()
+  let outDir = 'dist'
+  let assetsDir = 'assets'
   let building = false
+  let restTable: { file: string; source: string } | null = null
   return {
     name: 'lx-screens',
     configResolved(config) {
       root = config.root
+      outDir = path.resolve(config.root, config.build.outDir)
+      assetsDir = config.build.assetsDir
       building = config.command === 'build'
     },
     resolveId(id) {
@@ -83,13 +111,23 @@ export function screensPlugin(alongside: readonly AlongsidePart[] = []): Plugin 
       if (id === RESOLVED_LOADERS) return loaders
       // the paths alone: the table's titles and styles stay out of the client
       const pagePaths = `export const pagePaths = ${JSON.stringify(paths)}\n`
-      if (!building) return pagePaths + loaders
+      if (!building) return pagePaths + loaders + 'export const warmScreens = () => {}\n'
+      const missing = paths.filter((p) => !existsSync(screenFile(root, p)))
       // A build loads its screens from the page's table; the module of loaders is there for a
       // page without one, and makes the bundler build each screen as a chunk of its own.
       return (
         `import { screensFromTable, screensFromModule } from '/src/shell/screenFiles.ts'\n${pagePaths}` +
-        `export default screensFromTable(window.${SCREEN_FILES_GLOBAL}) ?? screensFromModule(pagePaths, () => import(${JSON.stringify(LOADERS)}), ${JSON.stringify(HOME.slice(1))})\n`
+        `const missing = ${JSON.stringify(missing)}\n` +
+        `const fromTable = screensFromTable(window.${SCREEN_FILES_GLOBAL}, pagePaths.filter((p) => !missing.includes(p)))\n` +
+        `export const warmScreens = fromTable ? fromTable.warm : () => {}\n` +
+        `export default fromTable ? fromTable.screens : screensFromModule(pagePaths, () => import(${JSON.stringify(LOADERS)}), ${JSON.stringify(HOME.slice(1))})\n`
       )
+    },
+    writeBundle() {
+      if (!restTable) return
+      const target = path.join(outDir, restTable.file)
+      mkdirSync(path.dirname(target), { recursive: true })
+      writeFileSync(target, restTable.source)
     },
     configureServer(server) {
       // a screen file added or removed changes the route table
@@ -107,8 +145,7 @@ export function screensPlugin(alongside: readonly AlongsidePart[] = []): Plugin 
         const bundle = ctx.bundle
         if (!bundle) return html
         const { paths, publicPaths } = readTable(root)
-        const fileIndex: string[] = []
-        const routes: Record<string, number[]> = {}
+        const routes: [string, string[]][] = []
         const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
         const entry = chunks.find((c) => c.isEntry)
         const inEntry = new Set<string>()
@@ -125,12 +162,13 @@ export function screensPlugin(alongside: readonly AlongsidePart[] = []): Plugin 
             const partChunk = part.routes.includes('/' + pagePath) ? holding(path.join(root, part.module)) : undefined
             if (partChunk) collect(bundle, partChunk, files)
           }
-          routes['/' + pagePath] = [...files].filter((f) => !inEntry.has(f)).map((f) => {
-            const i = fileIndex.indexOf(f)
-            return i >= 0 ? i : fileIndex.push(f) - 1
-          })
+          routes.push(['/' + pagePath, [...files].filter((f) => !inEntry.has(f))])
         }
-        return { html, tags: [{ tag: 'script', children: preloadScript(routes, fileIndex, publicPaths), injectTo: 'head' }] }
+        const starts = startRoutes(publicPaths)
+        const source = `export default ${JSON.stringify(tableOf(routes.filter(([r]) => !starts.has(r))))}\n`
+        const restFile = `${assetsDir}/screen-table-${createHash('sha256').update(source).digest('base64url').slice(0, 8)}.js`
+        restTable = { file: restFile, source }
+        return { html, tags: [{ tag: 'script', children: preloadScript(tableOf(routes.filter(([r]) => starts.has(r))), restFile, publicPaths), injectTo: 'head' }] }
       },
     },
   }

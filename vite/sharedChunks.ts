@@ -1,4 +1,6 @@
+import path from 'node:path'
 import type { Plugin } from 'vite'
+import { tabPages } from '../src/shell/tabPages.ts'
 
 const SMALL_SHARED = /[\\/]src[\\/]services[\\/].*\.ts$/
 // the helper that gives a component with scoped styles its scope id: a few bytes that every such
@@ -14,14 +16,18 @@ const SCREEN_LOADERS = 'virtual:screen-loaders'
 // The tab bar comes with the tab screens only, and every one of them loads the common file.
 const TAB_BAR = /[\\/]src[\\/]shell[\\/](TabBar\.vue|tabBarItems\.ts)/
 
+const isTabScreen = (id: string) => tabPages.some((page) => id.endsWith(path.join('src', page) + '.vue'))
+
 // The services' small modules are shared by many screens; left alone, each becomes a file of a
 // few hundred bytes and a screen's start waits on a dozen requests. Those the start does not
-// already carry go into two files: what the log-in screen uses (every new user's first screen,
-// kept light) and the rest. A module joins only when everything it imports is in the start or
-// in those files, so no file waits on another that waits on it.
+// already carry go into three files: what the log-in screen uses (every new user's first screen,
+// kept light), what the tabs use (a signed-in start), and the rest, which no start waits on.
+// A module joins only when everything it imports is in the start or in the files before its
+// own, so no file waits on another that waits on it.
 export function sharedChunksPlugin(): Plugin {
   const account = new Set<string>()
   const common = new Set<string>()
+  const shared = new Set<string>()
   const start = new Set<string>()
   return {
     name: 'lx-shared-chunks',
@@ -43,6 +49,8 @@ export function sharedChunksPlugin(): Plugin {
       const home = new Set<string>()
       // the tab bar comes with the home tab, so what it shares with other screens goes along too
       reach(ids.filter((id) => HOME_SCREEN.test(id) || TAB_BAR.test(id)), home, atStart)
+      const tabs = new Set<string>()
+      reach(ids.filter((id) => isTabScreen(id) || TAB_BAR.test(id)), tabs, atStart)
       // what the other screens of the route table use
       const screens = ids.flatMap((id) => (id.endsWith(SCREEN_LOADERS) ? (this.getModuleInfo(id)?.dynamicallyImportedIds ?? []) : []))
       const elsewhere = new Set<string>()
@@ -50,6 +58,7 @@ export function sharedChunksPlugin(): Plugin {
 
       account.clear()
       common.clear()
+      shared.clear()
       start.clear()
       for (const id of atStart) start.add(id)
       for (const id of ids) {
@@ -61,13 +70,15 @@ export function sharedChunksPlugin(): Plugin {
           continue
         }
         if ((!SMALL_SHARED.test(id) && id !== SFC_HELPER) || (info.code?.length ?? Infinity) > MAX_MODULE_CHARS) continue
-        ;(login.has(id) ? account : common).add(id)
+        ;(login.has(id) ? account : tabs.has(id) ? common : shared).add(id)
       }
+      // each group may import from the groups before it
+      const order = [account, common, shared]
       const settled = (id: string, group: Set<string>) =>
-        (this.getModuleInfo(id)?.importedIds ?? []).every((next) => atStart.has(next) || account.has(next) || (group === common && common.has(next)))
+        (this.getModuleInfo(id)?.importedIds ?? []).every((next) => atStart.has(next) || order.slice(0, order.indexOf(group) + 1).some((g) => g.has(next)))
       for (let changed = true; changed; ) {
         changed = false
-        for (const group of [account, common]) {
+        for (const group of order) {
           for (const id of group) {
             if (settled(id, group)) continue
             group.delete(id)
@@ -87,6 +98,7 @@ export function sharedChunksPlugin(): Plugin {
             { name: 'start', test: (id: string) => start.has(id), includeDependenciesRecursively: false },
             { name: 'account', test: (id: string) => account.has(id), includeDependenciesRecursively: false },
             { name: 'common', test: (id: string) => common.has(id) || TAB_BAR.test(id), includeDependenciesRecursively: false },
+            { name: 'shared', test: (id: string) => shared.has(id), includeDependenciesRecursively: false },
           ],
         },
       }

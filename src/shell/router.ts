@@ -1,5 +1,5 @@
 import { START_LOCATION, createRouter, createWebHashHistory, type LocationQuery, type LocationQueryRaw, type RouteComponent, type RouteRecordRaw, type RouteRecordSingleView } from 'vue-router'
-import screens, { pagePaths } from 'virtual:screens'
+import screens, { pagePaths, warmScreens } from 'virtual:screens'
 import { decodeOnce } from '../runtime/navigation'
 import { afterNextPaint, whenIdle } from '../runtime/schedule'
 import { homePath } from './publicPages'
@@ -93,6 +93,11 @@ export function createAppRouter(startPath = openedPath()) {
   void router
     .isReady()
     .then(afterNextPaint)
-    .then(() => whenIdle(addLater))
+    .then(() =>
+      whenIdle(() => {
+        addLater()
+        warmScreens()
+      }),
+    )
   return router
 }

@@ -8,7 +8,11 @@ const table = {
     '/pages/empty/empty': [],
   },
   f: ['assets/a.js', 'assets/shared.js', 'assets/a.css', 'assets/b.js'],
+  m: 'assets/rest.js',
 }
+// the screens the page does not list
+const rest = { r: { '/pages/c/c': [0, 1] }, f: ['assets/c.js', 'assets/shared.js'] }
+const paths = ['pages/a/a', 'pages/b/b', 'pages/empty/empty', 'pages/c/c']
 
 function recorder() {
   const events: string[] = []
@@ -17,7 +21,7 @@ function recorder() {
     resolve: (file) => `https://x/${file}`,
     importModule: vi.fn(async (url: string) => {
       events.push(`import ${url}`)
-      return { default: { name: url } } as unknown as ScreenModule
+      return (url.endsWith('rest.js') ? { default: rest } : { default: { name: url } }) as unknown as ScreenModule
     }),
     preload: vi.fn((url: string, isStyle: boolean) => {
       events.push(`preload ${url}`)
@@ -28,18 +32,39 @@ function recorder() {
 }
 
 describe('screens loaded from the page’s table', () => {
-  it('has a loader for each route with files, named without the leading slash', () => {
-    expect(Object.keys(screensFromTable(table, recorder().loading)!)).toEqual(['pages/a/a', 'pages/b/b'])
+  const screensOf = (loading: ScreenFileLoading) => screensFromTable(table, paths, loading)!.screens
+
+  it('has a loader for each screen but one the page lists without files, named without the leading slash', () => {
+    expect(Object.keys(screensOf(recorder().loading))).toEqual(['pages/a/a', 'pages/b/b', 'pages/c/c'])
   })
 
   it.each([undefined, null, 'x', { r: {} }, { f: [] }])('is no table for %j', (value) => {
-    expect(screensFromTable(value)).toBeNull()
+    expect(screensFromTable(value, paths)).toBeNull()
+  })
+
+  it('loads a screen the page does not list through the table of the rest, fetched once', async () => {
+    const { events, loading } = recorder()
+    const { screens, warm } = screensFromTable(table, paths, loading)!
+    warm()
+    await screens['pages/c/c']()
+    await screens['pages/c/c']()
+    expect(events.filter((e) => e.startsWith('import'))).toEqual(['import https://x/assets/rest.js', 'import https://x/assets/c.js', 'import https://x/assets/c.js'])
+    expect(events).toContain('preload https://x/assets/shared.js')
+  })
+
+  it('asks for the table of the rest again after it failed to arrive, and finds no screen it does not name', async () => {
+    const { loading } = recorder()
+    vi.mocked(loading.importModule).mockRejectedValueOnce(new Error('offline'))
+    const screens = screensFromTable(table, [...paths, 'pages/gone/gone'], loading)!.screens
+    await expect(screens['pages/c/c']()).rejects.toThrow('offline')
+    await expect(screens['pages/c/c']()).resolves.toEqual({ default: { name: 'https://x/assets/c.js' } })
+    await expect(screens['pages/gone/gone']()).rejects.toThrow('no screen for pages/gone/gone')
   })
 
   it('imports the screen at once, fetches what it needs beside it, and waits for its styles', async () => {
     const { events, styles, loading } = recorder()
     const settled = vi.fn()
-    void screensFromTable(table, loading)!['pages/a/a']().then(settled)
+    void screensOf(loading)['pages/a/a']().then(settled)
     await Promise.resolve()
     expect(events).toEqual(['import https://x/assets/a.js', 'preload https://x/assets/shared.js', 'preload https://x/assets/a.css'])
     await new Promise((r) => setTimeout(r))
@@ -50,7 +75,7 @@ describe('screens loaded from the page’s table', () => {
 
   it('fetches a file two screens share once', async () => {
     const { events, styles, loading } = recorder()
-    const screens = screensFromTable(table, loading)!
+    const screens = screensOf(loading)
     const a = screens['pages/a/a']()
     styles['https://x/assets/a.css']()
     await a
@@ -61,7 +86,7 @@ describe('screens loaded from the page’s table', () => {
   it('fetches a file that did not arrive again for the next screen that needs it', async () => {
     const { loading } = recorder()
     vi.mocked(loading.preload).mockRejectedValueOnce(new Error('offline'))
-    const screens = screensFromTable(table, loading)!
+    const screens = screensOf(loading)
     await expect(screens['pages/b/b']()).rejects.toThrow('offline')
     await screens['pages/b/b']()
     expect(vi.mocked(loading.preload).mock.calls.map(([url]) => url)).toEqual(['https://x/assets/shared.js', 'https://x/assets/shared.js'])

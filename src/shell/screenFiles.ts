@@ -6,10 +6,13 @@ export const SCREEN_FILES_GLOBAL = '__screenFiles'
 /**
  * The page's own list of each screen's files (written into index.html by the build): `r` maps a
  * route to indexes into `f`, the screen's chunk first and then what it needs beyond the entry.
+ * The page lists the screens a start opens; `m` is the module whose default export is the same
+ * kind of table for every other screen.
  */
 export interface ScreenFileTable {
   r: Record<string, number[]>
   f: string[]
+  m?: string
 }
 
 export type ScreenModule = { default: Component }
@@ -17,22 +20,30 @@ export type ScreenLoader = () => Promise<ScreenModule>
 
 export interface ScreenFileLoading {
   /** Imports a module by its address. */
-  importModule: (url: string) => Promise<ScreenModule>
+  importModule: (url: string) => Promise<{ default: unknown }>
   /** Fetches a file ahead of use; for a style sheet, settles once it applies. */
   preload: (url: string, isStyle: boolean) => Promise<void>
   /** Resolves a file of the table against the page. */
   resolve: (file: string) => string
 }
 
+export interface TableScreens {
+  screens: Record<string, ScreenLoader>
+  /** Fetches the table of the screens the page does not list, ahead of their first use. */
+  warm: () => void
+}
+
 const isTable = (value: unknown): value is ScreenFileTable =>
   !!value && typeof value === 'object' && typeof (value as ScreenFileTable).r === 'object' && Array.isArray((value as ScreenFileTable).f)
 
+const filesOf = (table: ScreenFileTable, route: string) => (table.r[route] ?? []).map((i) => table.f[i]).filter((f): f is string => typeof f === 'string')
+
 /**
- * One loader per screen the table names, keyed by its path without the leading slash, or null
- * when there is no table (the development server). The page holds the table anyway for its
- * first screen, so the entry carries no list of files of its own.
+ * One loader per screen of `paths` (without the leading slash), or null when there is no
+ * table (the development server). The page holds the table anyway for its first screen, so
+ * the entry carries no list of files of its own.
  */
-export function screensFromTable(table: unknown, loading: ScreenFileLoading = documentLoading): Record<string, ScreenLoader> | null {
+export function screensFromTable(table: unknown, paths: readonly string[], loading: ScreenFileLoading = documentLoading): TableScreens | null {
   if (!isTable(table)) return null
   const fetched = new Map<string, Promise<void>>()
   const fetchOnce = (file: string) => {
@@ -45,20 +56,41 @@ export function screensFromTable(table: unknown, loading: ScreenFileLoading = do
     }
     return done
   }
-  const loaders: Record<string, ScreenLoader> = {}
-  for (const [route, indexes] of Object.entries(table.r)) {
-    const files = indexes.map((i) => table.f[i]).filter((f): f is string => typeof f === 'string')
-    const [chunk, ...needs] = files
-    if (!chunk) continue
-    loaders[route.replace(/^\//, '')] = async () => {
-      // the screen's own chunk starts at once; what it needs is fetched beside it, and its
-      // styles must apply before it is drawn
-      const screen = loading.importModule(loading.resolve(chunk))
-      await Promise.all(needs.map(fetchOnce))
-      return screen
-    }
+  let rest: Promise<ScreenFileTable> | null = null
+  const restTable = () => {
+    rest ??= (table.m ? loading.importModule(loading.resolve(table.m)) : Promise.reject(new Error('no table of the other screens'))).then(
+      (module) => {
+        if (!isTable(module.default)) throw new Error('the table of the other screens is unreadable')
+        return module.default
+      },
+      (err: unknown) => {
+        rest = null
+        throw err
+      },
+    )
+    return rest
   }
-  return loaders
+  const load = async (files: string[], path: string): Promise<ScreenModule> => {
+    const [chunk, ...needs] = files
+    if (!chunk) throw new Error(`no screen for ${path}`)
+    // the screen's own chunk starts at once; what it needs is fetched beside it, and its
+    // styles must apply before it is drawn
+    const screen = loading.importModule(loading.resolve(chunk)) as Promise<ScreenModule>
+    await Promise.all(needs.map(fetchOnce))
+    return screen
+  }
+  const screens: Record<string, ScreenLoader> = {}
+  for (const path of paths) {
+    const route = '/' + path
+    if (route in table.r && !filesOf(table, route).length) continue
+    screens[path] = route in table.r ? () => load(filesOf(table, route), path) : async () => load(filesOf(await restTable(), route), path)
+  }
+  return {
+    screens,
+    warm: () => {
+      if (table.m) restTable().catch(() => undefined)
+    },
+  }
 }
 
 function linkFor(url: string): HTMLLinkElement | null {
@@ -91,7 +123,7 @@ export function preloadLink(url: string, isStyle: boolean): Promise<void> {
 }
 
 const documentLoading: ScreenFileLoading = {
-  importModule: (url) => import(/* @vite-ignore */ url) as Promise<ScreenModule>,
+  importModule: (url) => import(/* @vite-ignore */ url) as Promise<{ default: unknown }>,
   preload: preloadLink,
   resolve: (file) => new URL(file, document.baseURI).href,
 }

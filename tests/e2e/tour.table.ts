@@ -1,0 +1,5 @@
+// The road to every screen of the pages table, from the home tab or a signed-out start, by the
+// taps a user makes. Each part of the client keeps its roads in a file of tests/e2e/tour/.
+import type { Road } from './tour/road'
+
+export const roads: Road[] = []
