@@ -206,12 +206,14 @@ function countTimers() {
     requestAnimationFrame: window.requestAnimationFrame,
     cancelAnimationFrame: window.cancelAnimationFrame,
   })
-  const where = () =>
+  // the callers above the wrapper that asked, `skip` frames up
+  const where = (skip = 3) =>
     (new Error().stack ?? '')
       .split('\n')
-      .slice(3, 6)
+      .slice(skip, skip + 3)
       .map((l) => l.trim())
       .join(' < ')
+  w.__benchWhere = where
   w.setTimeout = function (/** @type {any} */ handler, /** @type {number} */ delay, /** @type {any[]} */ ...args) {
     if (typeof handler !== 'function') return origin.setTimeout.call(window, handler, delay, ...args)
     const id = origin.setTimeout.call(
@@ -268,12 +270,8 @@ function countOpen() {
   /** @type {{ kind: string, at: string, seq: number, isOpen: () => boolean }[]} */
   const made = []
   const seq = () => w.__benchNextSeq?.() ?? 0
-  const where = () =>
-    (new Error().stack ?? '')
-      .split('\n')
-      .slice(3, 6)
-      .map((l) => l.trim())
-      .join(' < ')
+  // two frames more than the timers': this function, and `keep` between the wrapper and it
+  const where = () => w.__benchWhere?.(5) ?? ''
   /** @param {string} kind @param {object} thing @param {(thing: any) => boolean} isOpen */
   const keep = (kind, thing, isOpen) => {
     const ref = new WeakRef(thing)
@@ -322,6 +320,8 @@ function countOpen() {
     }
   }
   w.__benchOpen = () => made.filter((m) => m.isOpen()).map(({ kind, at, seq }) => ({ kind, at, seq }))
+  // what was made at all: a count of nothing left means little if nothing was ever seen
+  w.__benchMade = () => made.reduce((counts, { kind }) => ({ ...counts, [kind]: (counts[kind] ?? 0) + 1 }), /** @type {Record<string, number>} */ ({}))
 }
 
 /**
@@ -426,6 +426,7 @@ export async function timerTour(browser, { origin, token, routes, neutral, dwell
     await page.waitForTimeout(settleMs)
     const after = await live()
     const afterOpen = await open()
+    const madeDuringTour = await page.evaluate(() => /** @type {Record<string, number>} */ (/** @type {any} */ (window).__benchMade()))
     if ((await page.evaluate(() => performance.timeOrigin)) !== documentStart) throw new Error('the page reloaded during the timer tour; its count would start afresh')
     const baselineSeq = Math.max(0, ...baseline.map((t) => t.seq), ...baselineOpen.map((t) => t.seq))
     /** @param {number} seq */
@@ -443,6 +444,7 @@ export async function timerTour(browser, { origin, token, routes, neutral, dwell
       openLeft: newOpen,
       pollsAfterLeaving: polls,
       requestsStillOpen: streams,
+      madeDuringTour,
       baselineTimers: baseline,
       visits: visits.map(({ route, shownAs, opened, errors }) => ({ route, shownAs, opened, errors })),
       pageErrors,

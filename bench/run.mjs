@@ -251,7 +251,7 @@ function logTour(tour, screens) {
   for (const v of notOpened) log(`  not opened: ${v.route}${v.shownAs !== v.route.split('?')[0] ? ` (showed ${v.shownAs})` : ''}${v.errors.length ? `: ${v.errors.join('; ')}` : ''}`)
   log(`live timers left after leaving ${screens} screens: ${tour.left} (baseline ${tour.baseline}, after ${tour.after})`)
   for (const t of tour.newSinceBaseline) log(`  ${t.kind} ${t.delay} ms, made on ${t.screen}, at ${t.at}`)
-  log(`sockets, streams, media and polls left after leaving them: ${openLeftCount(tour)}`)
+  log(`sockets, streams, media and polls left after leaving them: ${openLeftCount(tour)} (made in all: ${Object.entries(tour.madeDuringTour).map(([kind, n]) => `${kind} ${n}`).join(', ') || 'none'})`)
   for (const t of tour.openLeft) log(`  ${t.kind}, made on ${t.screen}, at ${t.at}`)
   for (const path of tour.pollsAfterLeaving) log(`  asked after leaving: ${path}`)
   for (const path of tour.requestsStillOpen) log(`  still open: ${path}`)
@@ -516,6 +516,7 @@ async function main() {
         newSinceBaseline: timers.newSinceBaseline.map(({ kind, delay, at, screen }) => ({ kind, delay, at, screen })),
         openLeft: timers.openLeft.map(({ kind, at, screen }) => ({ kind, at, screen })),
         pollsAfterLeaving: timers.pollsAfterLeaving,
+        madeDuringTour: timers.madeDuringTour,
         requestsStillOpen: timers.requestsStillOpen,
         notOpened: timers.visits.filter((v) => !v.opened),
         pageErrors: timers.pageErrors,

@@ -11,7 +11,7 @@ export const tourNeeds = {
   // signed in, the splash moves on to the home tab
   '/pages/Splashpage/Splash': { endsAt: '/pages/index/index' },
   // the entry gives its place to the chat with the peer it names
-  '/pages/chat/chat': { query: `id=${partner.id}`, endsAt: '/pages/dialogue/dialogue' },
+  '/pages/chat/chat': { query: `id=${partner.id}`, endsAt: '/pages/dialogue/chat-simple' },
   '/pages/dialogue/dialogue': { storage: { currentFriendId: partner.id } },
   '/pages/dialogue/voice-call/voice-call': call,
   '/pages/dialogue/video-call/video-call': call,
