@@ -68,3 +68,15 @@ export const settingsRoads: Road[] = [
   { route: '/pages/settings/time-management', taps: [...teen, '使用时间管理'] },
   { route: '/pages/settings/friend-permission/index?limit=moments', taps: [...hub, '好友权限', '不让他(她)看我的朋友圈'] },
 ]
+
+// Screens that no control of the client opens, or that only such a screen opens: the life hub
+// (whose menu holds the personal settings list) and the two phone screens. `reach` gives the taps
+// to one of them once something links to it; these roads go on from there.
+export function settingsOnwardRoads(reach: (route: string) => Tap[]): Road[] {
+  const phone = `${SECURITY}/Phonesettings/account`
+  return [
+    { route: '/pages/Personal/settings/settings', taps: [...reach('/pages/file/file'), (page) => page.getByRole('button', { name: '菜单' }), '设置'] },
+    { route: `${phone}/change-phone`, taps: reach(`${phone}/change-phone`) },
+    { route: `${phone}/unbind-phone`, taps: reach(`${phone}/unbind-phone`) },
+  ]
+}
