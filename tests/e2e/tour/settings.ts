@@ -67,16 +67,9 @@ export const settingsRoads: Road[] = [
   { route: '/pages/settings/content-restriction', taps: [...teen, '内容限制'] },
   { route: '/pages/settings/time-management', taps: [...teen, '使用时间管理'] },
   { route: '/pages/settings/friend-permission/index?limit=moments', taps: [...hub, '好友权限', '不让他(她)看我的朋友圈'] },
-]
 
-// Screens that no control of the client opens, or that only such a screen opens: the life hub
-// (whose menu holds the personal settings list) and the two phone screens. `reach` gives the taps
-// to one of them once something links to it; these roads go on from there.
-export function settingsOnwardRoads(reach: (route: string) => Tap[]): Road[] {
-  const phone = `${SECURITY}/Phonesettings/account`
-  return [
-    { route: '/pages/Personal/settings/settings', taps: [...reach('/pages/file/file'), (page) => page.getByRole('button', { name: '菜单' }), '设置'] },
-    { route: `${phone}/change-phone`, taps: reach(`${phone}/change-phone`) },
-    { route: `${phone}/unbind-phone`, taps: reach(`${phone}/unbind-phone`) },
-  ]
-}
+  // Only the life hub's menu opens the personal settings list, and no control opens the life hub
+  // or the two phone screens: each starts at its address, as a link from outside opens it.
+  { route: '/pages/Personal/settings/settings', from: 'address', address: '/pages/file/file', taps: [(page) => page.getByRole('button', { name: '菜单' }), '设置'] },
+  ...[`${SECURITY}/Phonesettings/account/change-phone`, `${SECURITY}/Phonesettings/account/unbind-phone`].map((address): Road => ({ route: address, from: 'address', address, taps: [] })),
+]
