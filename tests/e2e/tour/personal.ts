@@ -59,3 +59,11 @@ export const personalRoads: Road[] = [
 
   { route: '/pages/scan/scan', camera: true, taps: ['扫一扫'] },
 ]
+
+/**
+ * The roads that go on from a screen no control opens yet: `reach` gives the taps to that screen
+ * once something links to it. The about screen of the settings is on the life hub's menu alone.
+ */
+export function onwardPersonalRoads(reach: (route: string) => Tap[]): Road[] {
+  return [{ route: '/pages/about/about', taps: [...reach('/pages/file/file'), (page) => page.getByRole('button', { name: '菜单' }), '关于我们'] }]
+}
