@@ -1,20 +1,21 @@
 // Roads of the profile tab: its own screens, the service hall with its services and funds, the
 // wallet and what it opens, and the screens reached from the profile tab's settings.
 import type { Page } from '@playwright/test'
+import { demo } from '../helpers'
 import type { Road, Tap } from './road'
 
 const profile: Tap = (page: Page) => page.getByRole('tab', { name: '我', exact: true })
 const hall: Tap[] = [profile, '我的服务']
 const wallet: Tap[] = [...hall, '澜絮钱包']
 const walletEntry = (name: string): Tap => (page: Page) => page.getByRole('button', { name, exact: true })
-/** The service hall's grid entry of that name, once its grid is opened out. */
 /** The partner leaves the shared wallet from their own phone: both wallets are basic again. */
 async function partnerLeavesSharedWallet(page: Page) {
-  const login = await page.request.post('/api/login/password', { data: { phone: '13800000002', password: 'Lx123456', deviceId: 'dev_partner' } })
+  const login = await page.request.post('/api/login/password', { data: { phone: demo.partnerPhone, password: demo.password, deviceId: 'dev_partner' } })
   const { token } = (await login.json()) as { token: string }
   const left = await page.request.post('/api/wallet/shared/exit', { headers: { 'X-Token': token }, data: { reason: '双方决定分开' } })
   if (!left.ok()) throw new Error(`leaving the shared wallet answered ${left.status()}`)
 }
+/** The service hall's grid entry of that name, once its grid is opened out. */
 const hallEntry = (section: string, name: string): Tap[] => [
   (page: Page) => page.getByRole('button', { name: new RegExp(`^${section}`) }),
   (page: Page) => page.locator('.purse__item', { hasText: name }),
