@@ -3,5 +3,6 @@
 // outside would open it. Each part of the client keeps its roads in a file of tests/e2e/tour/.
 import type { Road } from './tour/road'
 import { addressRoads, lifeRoads } from './tour/life'
+import { personalAddressRoads, personalRoads } from './tour/personal'
 
-export const roads: Road[] = [...lifeRoads, ...addressRoads]
+export const roads: Road[] = [...lifeRoads, ...personalRoads, ...addressRoads, ...personalAddressRoads]
