@@ -3,6 +3,7 @@
 // outside would open it. Each part of the client keeps its roads in a file of tests/e2e/tour/.
 import type { Road } from './tour/road'
 import { addressRoads, lifeRoads } from './tour/life'
+import { personalAddressRoads, personalRoads } from './tour/personal'
 import { settingsRoads } from './tour/settings'
 
-export const roads: Road[] = [...lifeRoads, ...addressRoads, ...settingsRoads]
+export const roads: Road[] = [...lifeRoads, ...personalRoads, ...settingsRoads, ...addressRoads, ...personalAddressRoads]
