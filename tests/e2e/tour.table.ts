@@ -4,5 +4,6 @@
 import type { Road } from './tour/road'
 import { addressRoads, lifeRoads } from './tour/life'
 import { personalAddressRoads, personalRoads } from './tour/personal'
+import { settingsRoads } from './tour/settings'
 
-export const roads: Road[] = [...lifeRoads, ...personalRoads, ...addressRoads, ...personalAddressRoads]
+export const roads: Road[] = [...lifeRoads, ...personalRoads, ...settingsRoads, ...addressRoads, ...personalAddressRoads]
