@@ -24,7 +24,7 @@ const activities: Tap[] = [
   tab('我'),
   'AI 智能伴侣',
   async (page) => {
-    await page.getByPlaceholder('说点什么...').fill('附近有什么活动')
+    await page.getByPlaceholder('说点什么...').fill('周末有什么活动')
     await page.getByRole('button', { name: '发送', exact: true }).click()
   },
   (page) => page.locator('.companion__action', { hasText: '看看活动' }),
@@ -69,3 +69,15 @@ export const socialRoads: Road[] = [
   { route: '/pages/home/index', taps: [...activities, '🏠 首页'] },
   { route: '/pages/mine/index', taps: [...activities, '👤 我的'] },
 ]
+
+/**
+ * The announcements open only from the life hub's ticker, and no control opens the life hub:
+ * `reach` gives the taps to a screen once something links to it; these roads go on from there.
+ */
+export function socialOnwardRoads(reach: (route: string) => Tap[]): Road[] {
+  const list = [...reach('/pages/file/file'), button('更多 ›')]
+  return [
+    { route: '/pages/announcement/list', taps: list },
+    { route: '/pages/announcement/detail', taps: [...list, (page) => page.locator('.announcements__row').first()] },
+  ]
+}
