@@ -1,6 +1,7 @@
 // Roads to the home tab and what opens from it, the chat and its cards, the hall, the moments
 // and the AI companion, as a signed-in 林小暖 (partnered with 陈阿澜) taps them.
 import { expect } from '@playwright/test'
+import { toActivities } from './life'
 import type { Road, Tap } from './road'
 
 const tab = (name: string): Tap => (page) => page.getByRole('tab', { name, exact: true })
@@ -18,17 +19,6 @@ const say =
     await expect(page.locator('.chat__row--me .chat__bubble', { hasText: text })).toBeVisible()
   }
 const myCards: Tap[] = [...chatWithPartner, say('我的名片在这里'), (page) => page.locator('.chat__row--me .chat__avatar').last(), '名片管理']
-
-/** Asks the AI companion (from the profile tab) about activities, and takes its proposal. */
-const activities: Tap[] = [
-  tab('我'),
-  'AI 智能伴侣',
-  async (page) => {
-    await page.getByPlaceholder('说点什么...').fill('周末有什么活动')
-    await page.getByRole('button', { name: '发送', exact: true }).click()
-  },
-  (page) => page.locator('.companion__action', { hasText: '看看活动' }),
-]
 
 const hallGames: Tap[] = [tab('大厅'), '双人小游戏']
 
@@ -66,8 +56,8 @@ export const socialRoads: Road[] = [
   { route: '/pages/moments/mine/mine', taps: [tab('动态'), (page) => page.locator('.feed__link')] },
 
   { route: '/pages/ai-companion/ai-companion', taps: [tab('我'), 'AI 智能伴侣'] },
-  { route: '/pages/home/index', taps: [...activities, '🏠 首页'] },
-  { route: '/pages/mine/index', taps: [...activities, '👤 我的'] },
+  { route: '/pages/home/index', taps: [...toActivities, '🏠 首页'] },
+  { route: '/pages/mine/index', taps: [...toActivities, '👤 我的'] },
 ]
 
 /**
