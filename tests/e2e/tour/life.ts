@@ -27,33 +27,34 @@ export const lifeRoads: Road[] = [
   { route: '/pages/activity/detail', taps: [...toActivities, '查看更多 >', '周末情侣读书会'] },
 ]
 
-// Screens that no control of the client opens: each is reached by its route alone. `reach` gives
-// the taps to one of them once something links to it; these roads go on from there.
+// Screens that no control of the client opens: each is reached by its route alone, and the
+// roads go on from there by taps.
 const room = (title: string): Tap => (page) => page.locator('.hub__room').filter({ hasText: title })
 const button = (name: string): Tap => (page) => page.getByRole('button', { name, exact: true })
 
-export function onwardRoads(reach: (route: string) => Tap[]): Road[] {
-  const hub = reach('/pages/file/file')
-  // the carousel turns every 3 s; a tap on a banner waits for it to come round
-  const videoBanner = [...hub, button('恋爱微电影 ›')]
-  const from = (screen: string, ...roads: Array<[route: string, tap: Tap]>): Road[] => [
-    { route: screen, taps: reach(screen) },
-    ...roads.map(([route, tap]) => ({ route, taps: [...reach(screen), tap] })),
-  ]
-  return [
-    { route: '/pages/file/file', taps: hub },
-    { route: '/pages/file/banners/activity/detail', taps: [...hub, button('七夕告白季')] },
-    { route: '/pages/file/banners/video/detail', taps: videoBanner },
-    { route: '/pages/file/banners/video', taps: [...videoBanner, '立即观看'] },
-    { route: '/pages/file/chatroom/detail', taps: [...hub, room('深夜树洞')] },
-    { route: '/pages/file/karaoke/detail', taps: [...hub, room('经典老歌回忆杀')] },
-    { route: '/pages/file/movie/detail', taps: [...hub, room('一起看老电影')] },
-    ...from('/pages/file/radio/radio', ['/pages/radio/gift', button('🎁 送礼物')], ['/pages/radio/info', button('电台信息')]),
-    ...from('/pages/file/movie/movie', ['/pages/file/movie/room-settings', button('房间设置')]),
-    ...from('/pages/file/karaoke/karaoke', ['/pages/file/karaoke/settings', button('设置')]),
-    ...from('/pages/file/game/game', ['/pages/file/game/info', button('房间信息')], ['/pages/file/game/list', button('更换游戏')]),
-    ...from('/pages/file/chatroom/chatroom', ['/pages/file/voicechat/info', button('房间信息')]),
-    ...from('/pages/Splashpage/Splashpage'),
-    ...from('/pages/agreement/enterprise'),
-  ]
-}
+const from = (address: string, ...roads: Array<[route: string, ...taps: Tap[]]>): Road[] => [
+  { route: address, from: 'address', address, taps: [] },
+  ...roads.map(([route, ...taps]): Road => ({ route, from: 'address', address, taps })),
+]
+
+// the carousel turns every 3 s; a tap on a banner waits for it to come round
+const videoBanner = button('恋爱微电影 ›')
+
+export const addressRoads: Road[] = [
+  ...from(
+    '/pages/file/file',
+    ['/pages/file/banners/activity/detail', button('七夕告白季')],
+    ['/pages/file/banners/video/detail', videoBanner],
+    ['/pages/file/banners/video', videoBanner, '立即观看'],
+    ['/pages/file/chatroom/detail', room('深夜树洞')],
+    ['/pages/file/karaoke/detail', room('经典老歌回忆杀')],
+    ['/pages/file/movie/detail', room('一起看老电影')],
+  ),
+  ...from('/pages/file/radio/radio', ['/pages/radio/gift', button('🎁 送礼物')], ['/pages/radio/info', button('电台信息')]),
+  ...from('/pages/file/movie/movie', ['/pages/file/movie/room-settings', button('房间设置')]),
+  ...from('/pages/file/karaoke/karaoke', ['/pages/file/karaoke/settings', button('设置')]),
+  ...from('/pages/file/game/game', ['/pages/file/game/info', button('房间信息')], ['/pages/file/game/list', button('更换游戏')]),
+  ...from('/pages/file/chatroom/chatroom', ['/pages/file/voicechat/info', button('房间信息')]),
+  ...from('/pages/Splashpage/Splashpage'),
+  ...from('/pages/agreement/enterprise'),
+]

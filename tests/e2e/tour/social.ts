@@ -60,14 +60,16 @@ export const socialRoads: Road[] = [
   { route: '/pages/mine/index', taps: [...toActivities, '👤 我的'] },
 ]
 
-/**
- * The announcements open only from the life hub's ticker, and no control opens the life hub:
- * `reach` gives the taps to a screen once something links to it; these roads go on from there.
- */
-export function socialOnwardRoads(reach: (route: string) => Tap[]): Road[] {
-  const list = [...reach('/pages/file/file'), button('更多 ›')]
-  return [
-    { route: '/pages/announcement/list', taps: list },
-    { route: '/pages/announcement/detail', taps: [...list, (page) => page.locator('.announcements__row').first()] },
-  ]
-}
+// Screens that no control of the client opens start at their own address, as a link from outside
+// opens them: the friend card of the built-in sample, the hall's search, the list-style moments
+// page, and the life hub, from whose ticker the announcements open.
+const atAddress = (address: string, route = address, ...taps: Tap[]): Road => ({ route, from: 'address', address, taps })
+const announcements: Tap = button('更多 ›')
+
+export const socialAddressRoads: Road[] = [
+  atAddress('/pages/dialogue/card/friendcards'),
+  atAddress('/pages/hall/search/search'),
+  atAddress('/pages/moments/moments'),
+  atAddress('/pages/file/file', '/pages/announcement/list', announcements),
+  atAddress('/pages/file/file', '/pages/announcement/detail', announcements, (page) => page.locator('.announcements__row').first()),
+]
