@@ -5,6 +5,10 @@ import { toActivities } from './life'
 import type { Road, Tap } from './road'
 
 const tab = (name: string): Tap => (page) => page.getByRole('tab', { name, exact: true })
+const shown =
+  (name: string): Tap =>
+  (page) =>
+    expect(page.getByRole('tab', { name, exact: true })).toHaveAttribute('aria-selected', 'true')
 const button = (name: string): Tap => (page) => page.getByRole('button', { name, exact: true })
 
 const chatWithPartner: Tap[] = [(page) => page.locator('.friend-row', { hasText: '陈阿澜' }).first()]
@@ -31,7 +35,8 @@ const holdChatScreen: Tap = async (page) => {
 }
 
 export const socialRoads: Road[] = [
-  { route: '/pages/index/index', taps: [tab('大厅'), tab('澜絮')] },
+  // back from another tab, once that tab is on view
+  { route: '/pages/index/index', taps: [tab('大厅'), shown('大厅'), tab('澜絮')] },
   { route: '/pages/index/assistance/assistance', taps: ['领取澜絮助力'] },
   { route: '/pages/friends/add/add', taps: ['＋ 添加'] },
   // the notices module is shown from the module panel
