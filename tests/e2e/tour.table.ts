@@ -3,6 +3,7 @@
 // outside would open it. Each part of the client keeps its roads in a file of tests/e2e/tour/.
 import type { Road } from './tour/road'
 import { addressRoads, lifeRoads } from './tour/life'
+import { personalAddressRoads, personalRoads } from './tour/personal'
 import { socialAddressRoads, socialRoads } from './tour/social'
 
-export const roads: Road[] = [...lifeRoads, ...addressRoads, ...socialRoads, ...socialAddressRoads]
+export const roads: Road[] = [...lifeRoads, ...personalRoads, ...socialRoads, ...addressRoads, ...personalAddressRoads, ...socialAddressRoads]
