@@ -1,11 +1,19 @@
 // The setting most screen and room tests share: a user signed in and a fresh fake service for
-// each test, fake timers where the file asks for them, and the page emptied afterwards.
+// each test, fake timers and an emptied storage where the file asks for them, and the page
+// emptied afterwards.
 import { afterEach, beforeEach, vi } from 'vitest'
-import { store } from '../services/store'
+import { store, type UserInfo } from '../services/store'
 import { fakeService, type FakeService, type ReplyFor } from './fakeService'
 
-/** The service of the test running now; call it at the top of a test file. */
-export function signedInService({ fakeTimers = true } = {}): FakeService {
+interface Setting {
+  fakeTimers?: boolean
+  /** Storage emptied before the user signs in. */
+  freshStorage?: boolean
+  user?: UserInfo
+}
+
+/** The service of the test running now; call it at the top of a test file or a describe. */
+export function signedInService({ fakeTimers = true, freshStorage = false, user = { nickname: '林小暖' } }: Setting = {}): FakeService {
   let current: FakeService | null = null
   const now = () => {
     if (!current) throw new Error('the fake service exists only inside a test')
@@ -13,7 +21,8 @@ export function signedInService({ fakeTimers = true } = {}): FakeService {
   }
   beforeEach(() => {
     if (fakeTimers) vi.useFakeTimers()
-    store.setAuth('tk', { nickname: '林小暖' })
+    if (freshStorage) localStorage.clear()
+    store.setAuth('tk', user)
     current = fakeService()
   })
   afterEach(() => {
