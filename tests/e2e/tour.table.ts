@@ -5,5 +5,6 @@ import type { Road } from './tour/road'
 import { addressRoads, lifeRoads } from './tour/life'
 import { personalAddressRoads, personalRoads } from './tour/personal'
 import { settingsRoads } from './tour/settings'
+import { socialAddressRoads, socialRoads } from './tour/social'
 
-export const roads: Road[] = [...lifeRoads, ...personalRoads, ...settingsRoads, ...addressRoads, ...personalAddressRoads]
+export const roads: Road[] = [...lifeRoads, ...personalRoads, ...settingsRoads, ...socialRoads, ...addressRoads, ...personalAddressRoads, ...socialAddressRoads]

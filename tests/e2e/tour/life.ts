@@ -3,7 +3,7 @@
 import type { Road, Tap } from './road'
 
 // The companion proposes the activity home when asked about activities.
-const toActivities: Tap[] = [
+export const toActivities: Tap[] = [
   '我',
   'AI 智能伴侣',
   async (page) => {
