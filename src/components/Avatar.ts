@@ -27,6 +27,7 @@ export const Avatar: FunctionalComponent<AvatarProps> = (props) => {
     src: acceptedPictureSource(props.src) || props.fallback || DEFAULT_AVATAR,
     alt: displayName(props.name),
     loading: props.eager ? 'eager' : 'lazy',
+    fetchpriority: props.eager ? 'high' : undefined,
     decoding: 'async',
     style: { width: size, height: size, borderRadius: props.square ? '18%' : '50%', objectFit: 'cover', flex: 'none', background: 'var(--color-fill)' },
     onError: fallBackOnError,
