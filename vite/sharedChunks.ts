@@ -20,12 +20,14 @@ const isTabScreen = (id: string) => tabPages.some((page) => id.endsWith(path.joi
 
 // The services' small modules are shared by many screens; left alone, each becomes a file of a
 // few hundred bytes and a screen's start waits on a dozen requests. Those the start does not
-// already carry go into three files: what the log-in screen uses (every new user's first screen,
-// kept light), what the tabs use (a signed-in start), and the rest, which no start waits on.
+// already carry go into a few files: what the log-in screen uses (every new user's first screen,
+// kept light) with the tabs and without them, what the tabs use (a signed-in start), and the
+// rest, which no start waits on.
 // A module joins only when everything it imports is in the start or in the files before its
 // own, so no file waits on another that waits on it.
 export function sharedChunksPlugin(): Plugin {
   const account = new Set<string>()
+  const accountForms = new Set<string>()
   const common = new Set<string>()
   const shared = new Set<string>()
   const start = new Set<string>()
@@ -57,6 +59,7 @@ export function sharedChunksPlugin(): Plugin {
       reach(screens.filter((id) => !HOME_SCREEN.test(id)), elsewhere, atStart)
 
       account.clear()
+      accountForms.clear()
       common.clear()
       shared.clear()
       start.clear()
@@ -64,16 +67,22 @@ export function sharedChunksPlugin(): Plugin {
       for (const id of ids) {
         const info = this.getModuleInfo(id)
         if (!info || atStart.has(id) || info.importers.length + info.dynamicImporters.length < 2) continue
+        // a component's style and template parts go with it
+        const withParts = [id, ...info.importedIds.filter((next) => next.startsWith(id + '?'))]
+        if (login.has(id) && !tabs.has(id)) {
+          // what the log-in screen shares with the other account screens, in one file
+          for (const part of withParts) accountForms.add(part)
+          continue
+        }
         if (home.has(id) && elsewhere.has(id) && !login.has(id)) {
-          // a component's style and template parts go with it
-          for (const part of [id, ...info.importedIds.filter((next) => next.startsWith(id + '?'))]) common.add(part)
+          for (const part of withParts) common.add(part)
           continue
         }
         if ((!SMALL_SHARED.test(id) && id !== SFC_HELPER) || (info.code?.length ?? Infinity) > MAX_MODULE_CHARS) continue
         ;(login.has(id) ? account : tabs.has(id) ? common : shared).add(id)
       }
       // each group may import from the groups before it
-      const order = [account, common, shared]
+      const order = [account, accountForms, common, shared]
       const settled = (id: string, group: Set<string>) =>
         (this.getModuleInfo(id)?.importedIds ?? []).every((next) => atStart.has(next) || order.slice(0, order.indexOf(group) + 1).some((g) => g.has(next)))
       for (let changed = true; changed; ) {
@@ -97,6 +106,7 @@ export function sharedChunksPlugin(): Plugin {
             // request layer, Vue itself), and the first screen waits on a dozen requests.
             { name: 'start', test: (id: string) => start.has(id), includeDependenciesRecursively: false },
             { name: 'account', test: (id: string) => account.has(id), includeDependenciesRecursively: false },
+            { name: 'account-forms', test: (id: string) => accountForms.has(id), includeDependenciesRecursively: false },
             { name: 'common', test: (id: string) => common.has(id) || TAB_BAR.test(id), includeDependenciesRecursively: false },
             { name: 'shared', test: (id: string) => shared.has(id), includeDependenciesRecursively: false },
           ],

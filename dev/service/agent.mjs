@@ -28,6 +28,7 @@ const SCRIPT = [
   { word: '个人资料', reply: '个人资料在个人中心，点头像就能编辑。', actions: [{ type: 'navigate', page: 'profile', title: '去个人中心' }] },
   { word: '好友', reply: '好友列表在首页可以看到哦。', actions: [{ type: 'navigate', page: 'friends', title: '查看好友' }] },
   { word: '大厅', reply: '寻缘大厅里有很多有趣的人。', actions: [{ type: 'navigate', page: 'hall', title: '去寻缘大厅' }] },
+  { word: '活动', reply: '最近有不少适合情侣参加的活动，一起去看看吧。', actions: [{ type: 'navigate', page: 'activities', title: '看看活动' }] },
 ]
 
 /** @param {string} message */

@@ -8,6 +8,7 @@ describe('the agent', () => {
     ['我想打开钱包', 'wallet'],
     ['带我去设置', 'settings'],
     ['看看有哪些好友', 'friends'],
+    ['周末有什么活动', 'activities'],
   ])('answers %s with a proposal to open %s', async (message, page) => {
     const user = await session(createServiceApp(), '13800000001')
     const { status, body } = await user.post('/agent/chat', { message, context: [], current_page: '/pages/Personal/Personal' })

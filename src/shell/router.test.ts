@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { pagesConfig } from './pages'
 import { publicPages } from './publicPages'
 import { tabPages } from './tabPages'
-import { buildRoutes, createAppRouter, parseQuery, stringifyQuery } from './router'
+import screens from 'virtual:screens'
+import { buildRoutes, createAppRouter, parseQuery, screenModuleFor, stringifyQuery } from './router'
 
 describe('routes from the pages table', () => {
   it('has 131 distinct screens, 8 public and 4 tabs, and two more routes', () => {
@@ -15,6 +16,13 @@ describe('routes from the pages table', () => {
     expect(routes).toHaveLength(133)
     expect(routes[0]).toEqual({ path: '/', redirect: '/pages/Splashpage/Splash' })
     expect(routes.at(-1)).toMatchObject({ redirect: '/pages/index/index' })
+  })
+
+  it('has a module of its own for every screen, so none falls back to the home screen', () => {
+    const missing = pagesConfig.pages.map((p) => p.path).filter((path) => !screenModuleFor(path, screens))
+    expect(missing).toEqual([])
+    const home = screenModuleFor('pages/index/index', screens)
+    expect(buildRoutes().filter((r) => 'component' in r && r.component === home && r.path !== '/pages/index/index')).toEqual([])
   })
 
   it('shows the home screen where a screen is not built', () => {

@@ -13,9 +13,16 @@ async function take(page: Page, tap: Tap) {
   if (target) await target.click()
 }
 
-test('every screen of the pages table has a road, and only those', () => {
+test('every screen of the pages table has a road, and only those; the tour lists those no tap reaches', () => {
   const reached = new Set(roads.map((r) => r.route.split('?')[0]))
-  expect({ withoutRoad: pagePaths.filter((p) => !reached.has(p)), unknown: [...reached].filter((p) => !pagePaths.includes(p)) }).toEqual({ withoutRoad: [], unknown: [] })
+  const addresses = [...new Set(roads.flatMap((r) => (r.from === 'address' ? [r.address ?? ''] : [])))]
+  test.info().annotations.push({ type: 'reached by its address alone', description: addresses.join(', ') })
+  expect({
+    withoutRoad: pagePaths.filter((p) => !reached.has(p)),
+    unknown: [...reached, ...addresses].filter((p) => !pagePaths.includes(p)),
+    // a screen some road reaches by taps needs no start at its address
+    startsNeedlessly: addresses.filter((a) => roads.some((r) => r.route === a && r.from !== 'address')),
+  }).toEqual({ withoutRoad: [], unknown: [], startsNeedlessly: [] })
 })
 
 test.describe('each screen is reached by taps', () => {
@@ -26,8 +33,9 @@ test.describe('each screen is reached by taps', () => {
       if (road.storage) await seedStorage(page, road.storage)
       if (road.camera) await fakeCamera(page)
       await road.before?.(page, token)
-      await page.goto(road.from === 'signedOut' ? '/' : '/#/pages/index/index')
-      if (road.from !== 'signedOut') await expect(page.locator('nav [role=tablist]')).toBeVisible()
+      const start = road.from === 'signedOut' ? '/' : road.from === 'address' ? `/#${road.address}` : '/#/pages/index/index'
+      await page.goto(start)
+      if (!road.from || road.from === 'home') await expect(page.locator('nav [role=tablist]')).toBeVisible()
       for (const tap of road.taps) await take(page, tap)
       await expect.poll(() => pathOf(page), { message: `the taps end on ${road.route}` }).toBe(road.route.split('?')[0])
       await expect(page.locator('main').first()).toBeVisible()

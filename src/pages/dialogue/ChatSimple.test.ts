@@ -157,6 +157,20 @@ describe('the chat screen', () => {
     expect(offered).toEqual([true, false])
   })
 
+  it.each([
+    ['the header', '.chat__peer', '阿澜 的名片', ['语音通话', '视频通话', '星标', '更多']],
+    ['the peer’s avatar', '.chat__row--peer .chat__avatar', '阿澜 的名片', ['语音通话', '视频通话', '星标', '更多']],
+    ['the user’s own avatar', '.chat__row--me .chat__avatar', '林小暖 的名片', ['编辑资料', '名片管理']],
+  ])('%s opens that person’s card, with its own actions', async (_, opener, label, offered) => {
+    service.on('GET /chat/history', (call) => ok(call.query.since === undefined ? [item(1), item(2, { isMe: true })] : []))
+    const { wrapper } = await opened()
+    await wrapper.find(opener).trigger('click')
+    await flushPromises()
+    const card = document.querySelector('.card[role="dialog"]')!
+    expect(card.getAttribute('aria-label')).toBe(label)
+    expect([...card.querySelectorAll('.card__actions button')].map((b) => b.textContent?.replace(/[^\p{Script=Han}]/gu, ''))).toEqual(offered)
+  })
+
   describe('its layers by keyboard', () => {
     const escape = async () => {
       document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))

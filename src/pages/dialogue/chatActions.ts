@@ -120,20 +120,22 @@ export function createChatActions(uni: ChatUni, state: ChatState, session: ChatS
   function localCard(own: boolean): CardRecord {
     const f = state.friend
     const base = own
-      ? { nickname: f.name || '我自己', account: state.myAccount || state.myPhone, avatar: state.myAvatar, online: true }
+      ? { nickname: isSelfCard() ? f.name : '', account: state.myAccount || state.myPhone, avatar: state.myAvatar, online: true }
       : { id: f.id, name: f.name, avatar: f.avatar, online: f.online, partnered: f.partnered, signature: '', gender: '' }
     return buildCardRecord({ ...base, location: '', job: '', hobby: '' }, { own, myAccount: state.myAccount, myPhone: state.myPhone, friendAvatar: f.avatar })
   }
 
-  async function openFriendCard(): Promise<void> {
+  /** `mine`: opened from the user's own avatar, which shows the user's own card, not the peer's. */
+  async function openFriendCard(mine = false): Promise<void> {
     session.fillIdentity(true)
-    const own = isSelfCard()
+    const own = mine || isSelfCard()
     const answer = own ? await fetchUserProfile(QUIET) : await chatApi.fetchFriendInfo(state.friend.id)
     if (timers.left) return
     const fallback = own ? state.myAvatar : state.friend.avatar
+    state.friendCardOwn = own
     // a refusal's body is no card: what the screen knows is shown instead
     if (answer.ok) {
-      const card = buildCardRecord(answer.data, { own, myAccount: state.myAccount, myPhone: state.myPhone, friendAvatar: state.friend.avatar })
+      const card = buildCardRecord(answer.data, { own, myAccount: state.myAccount, myPhone: state.myPhone, friendAvatar: fallback })
       state.friendCardData = card
       state.friendCardPhoto = coverOf(card, fallback)
     } else {

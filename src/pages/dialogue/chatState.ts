@@ -57,6 +57,8 @@ export function createChatState() {
     contextMenuStyle: { left: '0px', top: '0px' },
     showFeedbackMenu: false,
     showFriendCard: false,
+    /** the open card is the user's own */
+    friendCardOwn: false,
     friendCardData: null as CardRecord | null,
     friendCardPhoto: '',
     isStared: false,

@@ -12,8 +12,13 @@ export type Tap = string | ((page: Page) => Locator | Promise<void>)
 export interface Road {
   /** The screen reached, as the pages table names it (a query may follow it in the address). */
   route: string
-  /** Signed in at the home tab (the default), or signed out at the splash screen. */
-  from?: 'home' | 'signedOut'
+  /**
+   * Signed in at the home tab (the default), signed out at the splash screen, or signed in at
+   * `address`: a screen that no control opens, reached by its route alone (a link from outside).
+   */
+  from?: 'home' | 'signedOut' | 'address'
+  /** Where a road `from: 'address'` starts (a route of the pages table). */
+  address?: string
   taps: Tap[]
   /** Stored values the road needs (under the client's encoding, without "uni_"). */
   storage?: Record<string, unknown>
