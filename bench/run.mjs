@@ -10,6 +10,7 @@
 //   BENCH_NEUTRAL_ROUTE    public screen the timer count rests on (default /pages/agreement/privacy)
 //   BENCH_DWELL_MS         time spent on each screen of the timer tour (default 1000)
 //   BENCH_KEEP_BARE        1 keeps bench/bare/dist after the run
+//   BENCH_LIGHTHOUSE       0 skips the Lighthouse audits of the log-in screen and the four tabs
 //   CHROMIUM_PATH          the browser (default: `command -v chromium`)
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -18,7 +19,9 @@ import { KB, buildBare, buildClient, builtScreenRoutes, chunkBreakdown, toKB, we
 import { applyProfile, coldStart, heapAfterCollection, launchBrowser, newPhoneContext, phoneProfile, seedSession, tabHeap, timerTour } from './browser.mjs'
 import { feedSwipe } from './feedSwipe.mjs'
 import { brickFrames, brickProfile } from './brickFrames.mjs'
-import { startClientSite, startStaticSite } from './servers.mjs'
+import { demoUser, signInDemo, startClientSite, startStaticSite } from './servers.mjs'
+import { lighthouseFigures } from './lighthouse.mjs'
+import { describeScreen, lighthouseBudgetLines, lighthouseBudgets } from './lighthouseBudget.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const bareDist = join(root, 'bench/bare/dist')
@@ -45,7 +48,6 @@ const LOGIN_ROUTE = '/pages/login/login'
 const HOME_ROUTE = '/pages/index/index'
 const FEED_ROUTE = '/pages/moments/feed/feed'
 const FEED_ITEMS = 100
-const demoUser = { phone: '13800000001', password: 'Lx123456' }
 // the demonstration user's partner, who writes to the chat the bench opens
 const chatPeer = { id: 'u1002', phone: '13800000002', name: '陈阿澜' }
 const CHAT_SIZES = /** @type {const} */ ([30, 300])
@@ -89,18 +91,6 @@ function loginScreenMark() {
 function homeScreenMark() {
   const content = process.env.BENCH_HOME_SELECTOR || 'main > *'
   return { checks: [{ selector: 'nav [role=tablist]' }, { selector: content }], note: `nav [role=tablist] + ${content}` }
-}
-
-/** @param {string} origin @param {{ phone: string, password: string }} [user] */
-async function signInDemo(origin, user = demoUser) {
-  const res = await fetch(`${origin}/api/login/password`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ ...user, deviceId: 'dev_bench' }),
-  })
-  const body = /** @type {{ token?: string }} */ (await res.json().catch(() => ({})))
-  if (!res.ok || !body.token) throw new Error(`signing the demonstration user in failed (${res.status})`)
-  return body.token
 }
 
 /**
@@ -322,6 +312,12 @@ async function main() {
     progress(`brick breaker: frames with the ${brickProfile}`)
     const bricks = await brickFrames(browser, { origin: client.origin, token })
     if (!bricks.stillPlaying) throw new Error('the brick-breaker game ended before its frames were timed')
+    /** @type {import('./lighthouseBudget.mjs').ScreenFigures[] | null} */
+    let audits = null
+    if (process.env.BENCH_LIGHTHOUSE !== '0') {
+      // a browser of its own, which Lighthouse drives through its debugging port
+      audits = await lighthouseFigures({ origin: client.origin, token, onScreen: (name) => progress(`Lighthouse: ${name}`) })
+    }
     // last: it ends by resetting the stand-in, which ends the session
     progress(`feed: ${FEED_ITEMS} items swiped to the end`)
     const feed = await feedSwipe(browser, { origin: client.origin, token, count: FEED_ITEMS })
@@ -356,6 +352,7 @@ async function main() {
       { name: `media elements with a source, ${FEED_ITEMS} feed items swiped`, value: figures.feedMostMediaSources, limit: budgets.feedMediaSources, unit: '', ok: figures.feedMostMediaSources <= budgets.feedMediaSources, rule: '≤' },
       { name: `JS heap growth, ${FEED_ITEMS} feed items swiped`, value: figures.feedHeapGrowthMB, limit: budgets.feedHeapGrowthMB, unit: 'MB', ok: figures.feedHeapGrowthMB < budgets.feedHeapGrowthMB, rule: '<' },
       { name: 'brick breaker median frame interval, CPU slowed 4×', value: figures.brickFrameMs, limit: budgets.brickFrameMs, unit: 'ms', ok: figures.brickFrameMs <= budgets.brickFrameMs, rule: '≤' },
+      ...(audits ? lighthouseBudgetLines(audits) : []),
     ]
 
     const entryBreakdown = entry ? chunkBreakdown(entry.chunk, entry.gzip, root) : []
@@ -380,6 +377,8 @@ async function main() {
     log(`live timers left after leaving ${routes.length} screens: ${timers.left} (baseline ${timers.baseline}, after ${timers.after})`)
     log(`chat opening, tap to the newest message: ${Math.round(chatOpenMs[30])} ms with 30, ${Math.round(chatOpenMs[300])} ms with 300 (median of ${runs})`)
     log(`chat JS heap: ${round(chat.before / MB, 2)} MB with its first page, ${round(chat.after / MB, 2)} MB with ${chat.loaded} messages after ${CHAT_POLLS} polls`)
+    if (audits) for (const screen of audits) log(describeScreen(screen))
+    else log('Lighthouse: skipped (BENCH_LIGHTHOUSE=0)')
     log('budgets:')
     for (const b of budgetLines) log(`  ${b.ok ? 'OK  ' : 'OVER'}  ${b.name}: ${b.value}${b.unit ? ' ' + b.unit : ''} (${b.rule} ${b.limit})`)
 
@@ -450,6 +449,7 @@ async function main() {
         framesLeft: heap.framesLeft.map(({ at }) => at),
       },
       bricks: { profile: brickProfile, medianMs: round(bricks.medianMs, 2), p95Ms: round(bricks.p95Ms, 2), frames: bricks.frames },
+      lighthouse: audits ? { formFactor: 'mobile', throttling: 'simulated (its default)', budgets: lighthouseBudgets, screens: audits } : null,
       feed: { items: FEED_ITEMS, mostMediaSources: feed.mostWithSource, beforeMB: round(feed.before / MB, 3), afterMB: round(feed.after / MB, 3), growthMB: figures.feedHeapGrowthMB },
       timers: {
         screens: routes,

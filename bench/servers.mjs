@@ -1,5 +1,6 @@
 // @ts-check
-// The two sites a bench run opens: the built client with its stand-in service, and the bare page.
+// The two sites a bench run opens: the built client with its stand-in service, and the bare page;
+// and the demonstration user signed in to the first.
 import { spawn } from 'node:child_process'
 import { readFile, stat } from 'node:fs/promises'
 import { createServer } from 'node:http'
@@ -85,6 +86,23 @@ export async function startClientSite(projectRoot) {
     throw err
   }
   return { origin, close, output: () => output }
+}
+
+export const demoUser = { phone: '13800000001', password: 'Lx123456' }
+
+/**
+ * Signs a demonstration user in through the stand-in, as the log-in screen does.
+ * @param {string} origin @param {{ phone: string, password: string }} [user]
+ */
+export async function signInDemo(origin, user = demoUser) {
+  const res = await fetch(`${origin}/api/login/password`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ ...user, deviceId: 'dev_bench' }),
+  })
+  const body = /** @type {{ token?: string }} */ (await res.json().catch(() => ({})))
+  if (!res.ok || !body.token) throw new Error(`signing the demonstration user in failed (${res.status})`)
+  return body.token
 }
 
 /** @type {Record<string, string>} */

@@ -1,10 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { createServiceApp } from './app.mjs'
-import { signedInUsers } from './testSession'
+import { LIN, ALAN, signedInUsers } from './testSession'
 
-const LIN = '13800000001' // 1314.20 in cash
-const ALAN = '13800000002' // 520.00 in cash
+// LIN holds 1314.20 in cash, ALAN 520.00
 const PASSWORD = '135790'
 
 async function twoWallets() {

@@ -1,10 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { createServiceApp } from './app.mjs'
-import { signedInUsers } from './testSession'
+import { ALAN, signedInUsers } from './testSession'
 
 const XIAONUAN = '13800000001'
-const ALAN = '13800000002'
 
 describe('the couple services', () => {
   it('asks for the token on every endpoint', async () => {

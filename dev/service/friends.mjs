@@ -3,7 +3,7 @@
 // change reaches the other.
 import { Hono } from 'hono'
 import { forgetConversation } from './chat.mjs'
-import { pushNotification } from './notices.mjs'
+import { endPartnership } from './partner.mjs'
 
 /**
  * @typedef {object} FriendRequestRecord
@@ -154,14 +154,7 @@ export function friendRoutes(getState, { readBody, text }) {
     if (!other || !areFriends(state.friends, me.id, other.id)) return c.json({ success: false, message: '好友不存在' }, 404)
     state.friends.since.delete(pairKey(me.id, other.id))
     forgetConversation(state.chat, me.id, other.id)
-    if (me.partnerId === other.id) {
-      me.partnerId = ''
-      other.partnerId = ''
-      state.partner.since.delete(me.id)
-      state.partner.since.delete(other.id)
-      // the content begins with the name of who ended it: the client matches on that
-      pushNotification(state.notices, other.id, { type: 'partner_unbind', title: '伴侣关系已解除', content: `${me.nickname} 解除了与你的伴侣关系` })
-    }
+    if (me.partnerId === other.id) endPartnership(state, me, other)
     return c.json({ success: true, message: '好友已删除' })
   })
 

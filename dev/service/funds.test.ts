@@ -2,11 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createServiceApp } from './app.mjs'
 import { annuitySchedule } from './funds.mjs'
-import { signedInUsers } from './testSession'
-
-const LIN = '13800000001'
-const ALAN = '13800000002'
-const XINGHE = '13800000003'
+import { LIN, ALAN, XINGHE, signedInUsers } from './testSession'
 
 let call: Awaited<ReturnType<typeof signedInUsers>>
 beforeEach(async () => {

@@ -3,11 +3,9 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
 import { createServiceApp } from './app.mjs'
 import { createGameHub, type GameHub } from './games.mjs'
-import { signedInUsers } from './testSession'
+import { ALAN, XINGHE, signedInUsers } from './testSession'
 
 const XIAONUAN = '13800000001'
-const ALAN = '13800000002'
-const XINGHE = '13800000003'
 
 describe('the grow-bean plant', () => {
   it('is one plant for both partners, each care once a day, a day of growth once both are done', async () => {

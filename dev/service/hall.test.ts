@@ -1,12 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { createServiceApp } from './app.mjs'
-import { session as signedIn } from './testSession'
+import { ALAN, XINGHE, session as signedIn } from './testSession'
 
 const session = (app: ReturnType<typeof createServiceApp>, phone: string) => signedIn(app, phone, 'dev_hall')
-
-const ALAN = '13800000002'
-const XINGHE = '13800000003'
 
 describe('the hall lists', () => {
   it('lists the other users of one gender, never the asker, never a phone', async () => {

@@ -1,10 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { createServiceApp } from './app.mjs'
-import { session } from './testSession'
+import { ALAN, session } from './testSession'
 
 const XIAONUAN = '13800000001'
-const ALAN = '13800000002'
 const NEWCOMER = '13800000004'
 
 const PICTURE = 'data:image/jpeg;base64,/9j/4AAQSkZJRg=='

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { createServiceApp } from './app.mjs'
+import { ALAN, XINGHE } from './testSession'
 
 type App = ReturnType<typeof createServiceApp>
 
@@ -23,8 +24,6 @@ async function session(app: App, phone: string) {
 }
 
 const XIAONUAN = '13800000001'
-const ALAN = '13800000002'
-const XINGHE = '13800000003'
 
 const byId = (list: { id: string }[], id: string) => list.find((m) => m.id === id)!
 

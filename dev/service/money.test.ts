@@ -1,11 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createServiceApp } from './app.mjs'
-import { signedInUsers } from './testSession'
+import { LIN, ALAN, XINGHE, signedInUsers } from './testSession'
 
-const LIN = '13800000001'
-const ALAN = '13800000002'
-const XINGHE = '13800000003'
 // Luhn-valid, and 招商银行 by its first digits
 const GOOD_CARD = '6225880000000001'
 

@@ -63,6 +63,21 @@ function bond(state, a, b) {
 }
 
 /**
+ * Ends the bond of `me` with `partner`, as unbinding or deleting the friend does; the partner is told.
+ * @param {import('./app.mjs').ServiceState} state
+ * @param {import('./app.mjs').User} me
+ * @param {import('./app.mjs').User} partner
+ */
+export function endPartnership(state, me, partner) {
+  me.partnerId = ''
+  partner.partnerId = ''
+  state.partner.since.delete(me.id)
+  state.partner.since.delete(partner.id)
+  // the content begins with the name of who ended it: the client matches on that
+  pushNotification(state.notices, partner.id, { type: 'partner_unbind', title: '伴侣关系已解除', content: `${me.nickname} 解除了与你的伴侣关系` })
+}
+
+/**
  * @param {() => import('./app.mjs').ServiceState} getState
  * @param {{
  *   readBody: (c: import('hono').Context) => Promise<Record<string, unknown>>,
@@ -181,12 +196,7 @@ export function partnerRoutes(getState, { readBody, text }) {
     if (named.length && !named.some((key) => [partner.id, partner.account, partner.phone].includes(key))) {
       return c.json({ success: false, message: '你们当前不是伴侣' }, 409)
     }
-    me.partnerId = ''
-    partner.partnerId = ''
-    state.partner.since.delete(me.id)
-    state.partner.since.delete(partner.id)
-    // the content begins with the name of who ended it: the client matches on that
-    pushNotification(state.notices, partner.id, { type: 'partner_unbind', title: '伴侣关系已解除', content: `${me.nickname} 解除了与你的伴侣关系` })
+    endPartnership(state, me, partner)
     return c.json({ success: true, message: '已解除伴侣关系' })
   })
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createServiceApp } from './app.mjs'
-import { signedInUsers } from './testSession'
+import { XINGHE, signedInUsers } from './testSession'
 
 type App = ReturnType<typeof createServiceApp>
 
@@ -9,7 +9,6 @@ let app: App
 
 let call: Awaited<ReturnType<typeof signedInUsers>>
 
-const XINGHE = '13800000003'
 const LANXU = '13800000004'
 
 beforeEach(async () => {

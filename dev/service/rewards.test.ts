@@ -1,11 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createServiceApp } from './app.mjs'
-import { signedInUsers } from './testSession'
+import { ALAN, XINGHE, signedInUsers } from './testSession'
 
 const XIAONUAN = '13800000001'
-const ALAN = '13800000002'
-const XINGHE = '13800000003'
 
 // 19 August 2026, a reward day: days 1 to 18 are past, the 22nd is ahead
 beforeEach(() => {

@@ -2,10 +2,9 @@
 import { describe, expect, it } from 'vitest'
 import { mergeMessages, readRoomUpdate } from '../../src/pages/file/movie/movieRoom'
 import { createServiceApp } from './app.mjs'
-import { session } from './testSession'
+import { ALAN, session } from './testSession'
 
 const XIAONUAN = '13800000001'
-const ALAN = '13800000002'
 
 async function twoUsers() {
   const app = createServiceApp()

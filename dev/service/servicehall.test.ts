@@ -3,10 +3,9 @@ import { describe, expect, it } from 'vitest'
 import { readServiceConfig } from '../../src/services/api/services'
 import { builtInServices, displayedServices } from '../../src/pages/Personal/purse/serviceGrids'
 import { createServiceApp } from './app.mjs'
-import { signedInUsers } from './testSession'
+import { ALAN, signedInUsers } from './testSession'
 
 const XIAONUAN = '13800000001'
-const ALAN = '13800000002'
 
 const control = (app: ReturnType<typeof createServiceApp>, body: unknown) =>
   app.request('/__test__/purse-services', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })

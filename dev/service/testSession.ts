@@ -3,6 +3,11 @@ import type { createServiceApp } from './app.mjs'
 
 type App = ReturnType<typeof createServiceApp>
 
+/** The seeded demonstration users: LIN and ALAN are partners, XINGHE is single. */
+export const LIN = '13800000001'
+export const ALAN = '13800000002'
+export const XINGHE = '13800000003'
+
 export async function session(app: App, phone: string, deviceId = 'dev_test') {
   const res = await app.request('/api/login/password', {
     method: 'POST',

@@ -1,11 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createServiceApp } from './app.mjs'
-import { signedInUsers } from './testSession'
+import { LIN, ALAN, XINGHE, signedInUsers } from './testSession'
 
-const LIN = '13800000001'
-const ALAN = '13800000002'
-const XINGHE = '13800000003'
 const JPEG = 'data:image/jpeg;base64,/9j/4AAQ'
 
 let app: ReturnType<typeof createServiceApp>

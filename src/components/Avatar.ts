@@ -13,6 +13,8 @@ export interface AvatarProps {
   fallback?: string
   /** Square with rounded corners rather than round. */
   square?: boolean
+  /** Shown at the top of its screen's first view: fetched at once, not when laid out. */
+  eager?: boolean
 }
 
 // A functional component, one page picture and no instance: a list of many rows (a chat, a
@@ -24,7 +26,8 @@ export const Avatar: FunctionalComponent<AvatarProps> = (props) => {
     class: 'kit-avatar',
     src: acceptedPictureSource(props.src) || props.fallback || DEFAULT_AVATAR,
     alt: displayName(props.name),
-    loading: 'lazy',
+    loading: props.eager ? 'eager' : 'lazy',
+    fetchpriority: props.eager ? 'high' : undefined,
     decoding: 'async',
     style: { width: size, height: size, borderRadius: props.square ? '18%' : '50%', objectFit: 'cover', flex: 'none', background: 'var(--color-fill)' },
     onError: fallBackOnError,
@@ -32,6 +35,6 @@ export const Avatar: FunctionalComponent<AvatarProps> = (props) => {
 }
 Avatar.displayName = 'Avatar'
 // an object, so that a bare `square` reads as true
-Avatar.props = { src: { type: String, default: undefined }, name: String, size: Number, fallback: String, square: Boolean }
+Avatar.props = { src: { type: String, default: undefined }, name: String, size: Number, fallback: String, square: Boolean, eager: Boolean }
 
 export default Avatar

@@ -1,10 +1,11 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mountPage } from '../pages/pageHarness'
 import ChangePassword from '../pages/Personal/setup/accountsecurity/change-password.vue'
 import { loginPasswordMark } from '../services/accountSecurity'
 import { store } from '../services/store'
-import { fakeService, ok, refused, type FakeService, type Reply } from '../testing/fakeService'
+import { ok, refused, type Reply } from '../testing/fakeService'
+import { signedInService } from '../testing/signedInService'
 import { createPasswordForm, passwordProblem, type PasswordFields } from './passwordForm'
 
 const fields = (over: Partial<PasswordFields> = {}): PasswordFields => ({ phone: '13800000003', code: '1234', newPassword: 'abcdef', confirm: 'abcdef', ...over })
@@ -22,18 +23,7 @@ describe('passwordProblem', () => {
   })
 })
 
-let service: FakeService
-beforeEach(() => {
-  vi.useFakeTimers()
-  localStorage.clear()
-  store.setAuth('tk', { phone: '13800000003' })
-  service = fakeService()
-})
-afterEach(() => {
-  service.restore()
-  vi.useRealTimers()
-  document.body.innerHTML = ''
-})
+const service = signedInService({ freshStorage: true, user: { phone: '13800000003' } })
 
 function form(mode: 'change' | 'reset' = 'change') {
   const uni = { showToast: vi.fn(), navigateBack: vi.fn(), reLaunch: vi.fn() }

@@ -128,6 +128,9 @@ export function openCallStream(options: CallStreamOptions = {}): CallStreamHandl
         headers: { 'X-Token': storedToken(), Accept: 'text/event-stream' },
         signal: controller.signal,
         cache: 'no-store',
+        // held open for as long as the user is signed in: it must not pass for part of the
+        // screen's own loading, nor take bandwidth from it
+        priority: 'low',
       })
       if (!res.ok || !res.body) throw new Error(`HTTP ${res.status}`)
       if (closed) return

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { store } from '../../services/store'
-import { fakeService, ok, refused, type FakeService, type Reply } from '../../testing/fakeService'
+import { ok, refused, type Reply } from '../../testing/fakeService'
+import { signedInService } from '../../testing/signedInService'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage } from '../pageHarness'
 import ReportScreen from './report.vue'
@@ -9,17 +10,7 @@ import { reportRoute } from './reportRoute'
 
 const form = (reason: string, type = 'abuse') => ({ type, targetId: '', targetName: '', reason })
 
-let service: FakeService
-beforeEach(() => {
-  vi.useFakeTimers()
-  store.setAuth('tk', { nickname: '林小暖' })
-  service = fakeService()
-})
-afterEach(() => {
-  service.restore()
-  vi.useRealTimers()
-  document.body.innerHTML = ''
-})
+const service = signedInService()
 
 describe('canSubmit', () => {
   it.each([

@@ -1,21 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { store } from '../../../services/store'
-import { fakeService, ok, type FakeService } from '../../../testing/fakeService'
+import { ok } from '../../../testing/fakeService'
+import { signedInService } from '../../../testing/signedInService'
 import { mountPage } from '../../pageHarness'
 import VoucherScreen from './myvoucher.vue'
 
-let service: FakeService
-beforeEach(() => {
-  vi.useFakeTimers()
-  store.setAuth('tk', { nickname: '林小暖' })
-  service = fakeService()
-})
-afterEach(() => {
-  service.restore()
-  vi.useRealTimers()
-  document.body.innerHTML = ''
-})
+const service = signedInService()
 
 describe('the vouchers screen as mounted', () => {
   it('shows each tab\'s vouchers, its shop or else its name, and the claim button only on an empty first tab', async () => {

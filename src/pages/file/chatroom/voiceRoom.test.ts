@@ -1,15 +1,10 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { store } from '../../../services/store'
-import { fakeService, ok, refused, type FakeService, type Reply } from '../../../testing/fakeService'
+import { describe, expect, it, vi } from 'vitest'
+import { ok, refused, type Reply } from '../../../testing/fakeService'
+import { signedInService } from '../../../testing/signedInService'
 import { createVoiceRoom } from './voiceRoom'
 
-let service: FakeService
-beforeEach(() => {
-  store.setAuth('tk', { nickname: '林小暖' })
-  service = fakeService()
-})
-afterEach(() => service.restore())
+const service = signedInService({ fakeTimers: false })
 
 function opened() {
   const uni = { showToast: vi.fn(), navigateTo: vi.fn(), navigateBack: vi.fn(), showModal: vi.fn() }

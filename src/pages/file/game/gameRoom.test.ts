@@ -1,15 +1,10 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { store } from '../../../services/store'
-import { fakeService, ok, type FakeService } from '../../../testing/fakeService'
+import { describe, expect, it, vi } from 'vitest'
+import { ok } from '../../../testing/fakeService'
+import { signedInService } from '../../../testing/signedInService'
 import { createGameRoom, gameStatusText } from './gameRoom'
 
-let service: FakeService
-beforeEach(() => {
-  store.setAuth('tk', { nickname: '林小暖' })
-  service = fakeService()
-})
-afterEach(() => service.restore())
+const service = signedInService({ fakeTimers: false })
 
 const players = (...ready: boolean[]) => ready.map((isReady, id) => ({ id, isReady }))
 

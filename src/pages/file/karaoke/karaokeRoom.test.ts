@@ -1,18 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { store } from '../../../services/store'
-import { fakeService, ok, type FakeService, type Reply } from '../../../testing/fakeService'
+import { describe, expect, it, vi } from 'vitest'
+import { ok, type Reply } from '../../../testing/fakeService'
+import { signedInService } from '../../../testing/signedInService'
 import { createKaraokeRoom, demoSongs, filterSongs, LYRIC_MS, nextLine } from './karaokeRoom'
 
-let service: FakeService
-beforeEach(() => {
-  vi.useFakeTimers()
-  store.setAuth('tk', { nickname: '林小暖' })
-  service = fakeService()
-})
-afterEach(() => {
-  service.restore()
-  vi.useRealTimers()
-})
+const service = signedInService()
 
 function opened() {
   const uni = { showToast: vi.fn(), navigateTo: vi.fn(), navigateBack: vi.fn(), showModal: vi.fn() }

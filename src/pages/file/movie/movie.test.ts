@@ -1,22 +1,12 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { store } from '../../../services/store'
-import { fakeService, ok, refused, type FakeService } from '../../../testing/fakeService'
+import { describe, expect, it, vi } from 'vitest'
+import { ok, refused } from '../../../testing/fakeService'
+import { signedInService } from '../../../testing/signedInService'
 import { mountPage } from '../../pageHarness'
 import MovieScreen from './movie.vue'
 import { POLL_MS } from './movieRoom'
 
-let service: FakeService
-beforeEach(() => {
-  vi.useFakeTimers()
-  store.setAuth('tk', { nickname: '林小暖' })
-  service = fakeService()
-})
-afterEach(() => {
-  service.restore()
-  vi.useRealTimers()
-  document.body.innerHTML = ''
-})
+const service = signedInService()
 
 describe('the movie room screen', () => {
   it('keeps system lines above the chat, marks a message the service refused, and shows the poll\'s own copy once', async () => {

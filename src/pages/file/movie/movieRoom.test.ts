@@ -1,20 +1,11 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { RoomMessage } from '../../../components/roomShape'
-import { store } from '../../../services/store'
-import { fakeService, ok, refused, type FakeService, type Reply } from '../../../testing/fakeService'
+import { ok, refused, type Reply } from '../../../testing/fakeService'
+import { signedInService } from '../../../testing/signedInService'
 import { createMovieRoom, demoMovies, filterMovies, formatDuration, formatTime, mergeMessages, POLL_MS, readRoomUpdate } from './movieRoom'
 
-let service: FakeService
-beforeEach(() => {
-  vi.useFakeTimers()
-  store.setAuth('tk', { nickname: '林小暖' })
-  service = fakeService()
-})
-afterEach(() => {
-  service.restore()
-  vi.useRealTimers()
-})
+const service = signedInService()
 
 describe('formats', () => {
   it.each([[0, '00:00'], [65.9, '01:05'], [8520, '142:00']])('formatTime(%s) is %s', (s, label) => expect(formatTime(s)).toBe(label))

@@ -1,17 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { store } from '../../../../../services/store'
-import { fakeService, ok, type FakeService, type Reply } from '../../../../../testing/fakeService'
+import { describe, expect, it, vi } from 'vitest'
+import { ok, type Reply } from '../../../../../testing/fakeService'
+import { signedInService } from '../../../../../testing/signedInService'
 import { createProtection } from './protection'
 
 const flip = (checked: boolean) => ({ target: { checked } })
 
-let service: FakeService
-beforeEach(() => {
-  localStorage.clear()
-  store.setAuth('tk', { phone: '13800000003' })
-  service = fakeService()
-})
-afterEach(() => service.restore())
+const service = signedInService({ fakeTimers: false, freshStorage: true, user: { phone: '13800000003' } })
 
 function screen() {
   const uni = { showToast: vi.fn() }

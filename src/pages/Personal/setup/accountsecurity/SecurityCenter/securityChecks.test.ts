@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { store } from '../../../../../services/store'
-import { fakeService, ok, type FakeService, type Reply } from '../../../../../testing/fakeService'
+import { describe, expect, it } from 'vitest'
+import { ok, type Reply } from '../../../../../testing/fakeService'
+import { signedInService } from '../../../../../testing/signedInService'
 import { buildChecks, createSecurityCentre, securityScore, storedFacts, type SecurityFacts } from './securityChecks'
 
 describe('securityScore', () => {
@@ -52,13 +52,7 @@ describe('buildChecks', () => {
 })
 
 describe('the centre', () => {
-  let service: FakeService
-  beforeEach(() => {
-    localStorage.clear()
-    store.setAuth('tk', { phone: '13800000003' })
-    service = fakeService()
-  })
-  afterEach(() => service.restore())
+  const service = signedInService({ fakeTimers: false, freshStorage: true, user: { phone: '13800000003' } })
 
   it.each([
     ['turns log-in protection on', ok({ loginProtect: true, devices: [] }), 2, 'true'],
