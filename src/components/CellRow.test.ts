@@ -31,4 +31,24 @@ describe('CellRow', () => {
     chooser.dispatchEvent(new Event('change'))
     expect(onChange).toHaveBeenCalledWith({ detail: { value: 1 } })
   })
+
+  it('a tapped line is a keyboard button, Enter and Space its tap; a line nobody taps is no stop and answers no tap', async () => {
+    const onTap = vi.fn()
+    const tapped = mount(CellRow, { props: { label: '安全中心', arrow: true, onTap }, global, attachTo: document.body })
+    const line = tapped.element as HTMLElement
+    expect([line.getAttribute('role'), line.getAttribute('tabindex')]).toEqual(['button', '0'])
+    for (const key of ['Enter', ' ', 'a']) line.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }))
+    expect(onTap).toHaveBeenCalledTimes(2)
+
+    const still = mount(CellRow, { props: { label: '账号注销', arrow: true }, global, attachTo: document.body })
+    expect([still.attributes('role'), still.attributes('tabindex'), still.classes('cell-row--tappable')]).toEqual([undefined, undefined, false])
+  })
+
+  it('a line of a button keeps the button and the screen\'s role, with the one tap', async () => {
+    const onTap = vi.fn()
+    const w = mount(CellRow, { props: { tag: 'button', label: '关于', onTap }, attrs: { role: 'switch' }, global })
+    expect([w.element.tagName, w.attributes('role'), w.attributes('tabindex')]).toEqual(['BUTTON', 'switch', undefined])
+    await w.trigger('click')
+    expect(onTap).toHaveBeenCalledTimes(1)
+  })
 })

@@ -196,6 +196,17 @@ describe('values', () => {
     expect(rowByLabel(w, '小').find('.settings-row__check').text()).toBe('')
   })
 
+  it('by keyboard a switch row is one stop that Enter and Space each toggle once; an info row is no stop', async () => {
+    const w = open('fixture')
+    const row = rowByLabel(w, '默认开')
+    expect(row.attributes('tabindex')).toBe('0')
+    await row.trigger('keydown', { key: 'Enter' })
+    expect(stored('set_fixture').on_by_default).toBe(false)
+    await row.trigger('keydown', { key: ' ' })
+    expect(stored('set_fixture').on_by_default).toBe(true)
+    expect(rowByLabel(w, '版本').attributes()).not.toHaveProperty('tabindex')
+  })
+
   it('a toggle writes the whole record, names of an older table included', async () => {
     put('set_fixture', { off_by_default: true, retired_name: 'kept' })
     const w = open('fixture')

@@ -91,4 +91,32 @@ describe('confirmation and action sheet', () => {
     expect(fail).toHaveBeenCalledWith({ errMsg: 'showActionSheet:fail cancel' })
     expect(complete).toHaveBeenCalledTimes(2)
   })
+
+  it('is worked by keyboard: the focus moves in, goes round the choices, Enter chooses, Escape cancels, and the focus goes back', () => {
+    const opener = document.body.appendChild(document.createElement('button'))
+    opener.focus()
+    const success = vi.fn()
+    const fail = vi.fn()
+    const key = (key: string, shiftKey = false) =>
+      document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key, shiftKey, bubbles: true, cancelable: true }))
+    const focusedText = () => document.activeElement?.textContent
+
+    showActionSheet({ itemList: ['拍照', '相册'], title: '上传', success, fail })
+    expect(document.querySelector('.uni-action-sheet')?.getAttribute('role')).toBe('dialog')
+    expect(focusedText()).toBe('拍照')
+    key('Tab', true)
+    expect(focusedText()).toBe('取消')
+    key('Tab')
+    expect(focusedText()).toBe('拍照')
+    ;(document.querySelectorAll<HTMLElement>('.uni-action-sheet [role=button]')[1]).focus()
+    key('Enter')
+    expect(success).toHaveBeenCalledWith({ tapIndex: 1, index: 1 })
+    expect(document.activeElement).toBe(opener)
+
+    showActionSheet({ itemList: ['拍照'], success, fail })
+    key('Escape')
+    expect(fail).toHaveBeenCalledWith({ errMsg: 'showActionSheet:fail cancel' })
+    expect(document.querySelector('.uni-action-sheet')).toBeNull()
+    expect(document.activeElement).toBe(opener)
+  })
 })

@@ -1,5 +1,6 @@
 // Toast, loading box, confirmation and action sheet, drawn straight into the document
 // so any code (screens, request clients) can use them. Texts always go in as plain text.
+import { pressAsTap } from './elements/pageElement'
 
 const LAYER = '99999'
 
@@ -34,6 +35,7 @@ export interface ActionSheetOptions {
 let toastBox: HTMLElement | null = null
 let loadingBox: HTMLElement | null = null
 let sheet: HTMLElement | null = null
+let sheetOpener: HTMLElement | null = null
 
 function darkBox(text: string, className: string): HTMLElement {
   const box = document.createElement('div')
@@ -92,14 +94,18 @@ export function showModal(opts: ModalOptions = {}): void {
 }
 
 function removeSheet(): void {
+  if (sheet?.contains(document.activeElement)) sheetOpener?.focus({ preventScroll: true })
   sheet?.remove()
-  sheet = null
+  sheet = sheetOpener = null
 }
 
 export function showActionSheet(opts: ActionSheetOptions): void {
   removeSheet()
   const backdrop = document.createElement('div')
   backdrop.className = 'uni-action-sheet'
+  backdrop.setAttribute('role', 'dialog')
+  backdrop.setAttribute('aria-modal', 'true')
+  if (opts.title) backdrop.setAttribute('aria-label', opts.title)
   Object.assign(backdrop.style, { position: 'fixed', inset: '0', zIndex: LAYER, background: 'var(--color-mask)' })
   const panel = document.createElement('div')
   Object.assign(panel.style, {
@@ -113,10 +119,18 @@ export function showActionSheet(opts: ActionSheetOptions): void {
     panel.appendChild(el)
     return el
   }
+  // each choice a keyboard stop that Enter and Space tap
+  const keyed = (el: HTMLElement) => {
+    el.tabIndex = 0
+    el.setAttribute('role', 'button')
+    el.addEventListener('keydown', pressAsTap)
+    return el
+  }
   const finish = () => opts.complete?.()
   if (opts.title) row(opts.title, { fontSize: '13px', color: 'var(--color-text-secondary)', cursor: 'default' })
   ;(opts.itemList || []).forEach((item, index) => {
     const el = row(String(item), opts.itemColor ? { color: opts.itemColor } : {})
+    keyed(el)
     el.addEventListener('click', (e) => {
       e.stopPropagation()
       removeSheet()
@@ -129,7 +143,7 @@ export function showActionSheet(opts: ActionSheetOptions): void {
     opts.fail?.({ errMsg: 'showActionSheet:fail cancel' })
     finish()
   }
-  const cancelRow = row('取消', { marginTop: '8px' })
+  const cancelRow = keyed(row('取消', { marginTop: '8px' }))
   cancelRow.addEventListener('click', (e) => {
     e.stopPropagation()
     cancel()
@@ -137,7 +151,19 @@ export function showActionSheet(opts: ActionSheetOptions): void {
   backdrop.addEventListener('click', (e) => {
     if (e.target === backdrop) cancel()
   })
+  // the keyboard stays in the sheet while it is open: Escape cancels as a tap outside does,
+  // Tab goes round its choices, and the focus goes back where it was
+  backdrop.addEventListener('keydown', (e) => {
+    const choices = Array.from(panel.querySelectorAll<HTMLElement>('[role=button]'))
+    const [first, last] = e.shiftKey ? [choices.at(-1), choices[0]] : [choices[0], choices.at(-1)]
+    if (e.key === 'Escape') cancel()
+    else if (e.key !== 'Tab' || document.activeElement !== last) return
+    else first?.focus()
+    e.preventDefault()
+  })
   backdrop.appendChild(panel)
   document.body.appendChild(backdrop)
+  sheetOpener = document.activeElement instanceof HTMLElement ? document.activeElement : null
   sheet = backdrop
+  panel.querySelector<HTMLElement>('[role=button]')?.focus()
 }

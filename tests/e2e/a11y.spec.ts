@@ -1,41 +1,7 @@
 import AxeBuilder from '@axe-core/playwright'
-import { expect, test, type Page, type Request } from '@playwright/test'
-import { hashOf, prepareRow, resetService, signIn } from './helpers'
-import { screens, type ScreenRow } from './screens.table'
-
-const apiPath = (url: string) => {
-  const { pathname } = new URL(url)
-  return pathname.startsWith('/api/') ? pathname.slice(4) : null
-}
-
-/**
- * Opens a row's screen against the working service, waits until it has had its answers and
- * then stops the page's timers, so the screen audited is the one shown: the splash screens
- * move on by themselves after a few seconds.
- */
-async function open(page: Page, row: ScreenRow) {
-  const asking = new Set<Request>()
-  page.on('request', (request) => {
-    const path = apiPath(request.url())
-    // the call stream stays open for the page's life
-    if (path && path !== '/call/stream') asking.add(request)
-  })
-  page.on('requestfinished', (request) => asking.delete(request))
-  page.on('requestfailed', (request) => asking.delete(request))
-  await prepareRow(page, row)
-  await page.goto('/#' + row.route)
-  // a signed-in start asks its reads after the first paint, and the answers lead to more
-  for (let round = 0; round < 2; round++) {
-    await page.waitForTimeout(300)
-    await expect.poll(() => asking.size, { message: 'requests still open' }).toBe(0)
-  }
-  await page.evaluate(() => {
-    // timeouts and intervals share one rising count of ids
-    const last = window.setTimeout(() => {}, 0)
-    for (let id = 1; id <= last; id++) window.clearInterval(id)
-  })
-  expect(hashOf(page)).toBe('#' + row.route)
-}
+import { expect, test } from '@playwright/test'
+import { openSettled as open, resetService, signIn } from './helpers'
+import { screens } from './screens.table'
 
 type Violation = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number]
 

@@ -400,6 +400,26 @@ describe('picker', () => {
     expect(chooser()).toBeNull()
   })
 
+  it.each([
+    ['Enter', 'Enter'],
+    ['Space', ' '],
+  ])('is a keyboard button: %s opens the chooser, and the choice gives the focus back', (_name, key) => {
+    const { root } = mountElement('picker', { range: ['男', '女'] }, () => '性别')
+    expect([root.getAttribute('role'), root.getAttribute('tabindex')]).toEqual(['button', '0'])
+    root.focus()
+    root.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }))
+    const list = chooser()!
+    expect(document.activeElement).toBe(list)
+    list.value = '1'
+    list.dispatchEvent(new Event('change'))
+    expect(document.activeElement).toBe(root)
+  })
+
+  it('a disabled picker is no keyboard stop', () => {
+    const { root } = mountElement('picker', { range: ['a'], disabled: true })
+    expect([root.getAttribute('tabindex'), root.getAttribute('aria-disabled')]).toEqual([null, 'true'])
+  })
+
   it('leaving the screen takes an open chooser with it', () => {
     vi.useFakeTimers()
     const { root, wrapper } = mountElement('picker', { mode: 'date' })

@@ -20,6 +20,13 @@ export function toPageAttrs(attrs: Attrs): Attrs {
   return mergeProps(plain, taps)
 }
 
+/** Enter and Space on an element that acts as a button tap it, as they press a page button. */
+export function pressAsTap(event: KeyboardEvent): void {
+  if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ') || event.repeat) return
+  event.preventDefault()
+  ;(event.currentTarget as HTMLElement).click()
+}
+
 /**
  * Renders one page element: `defaults` first (the screen's class and style layer over
  * them), then what the screen passed, then `fixed`, which the screen cannot override.

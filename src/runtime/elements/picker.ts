@@ -1,5 +1,5 @@
 import { defineComponent, type PropType } from 'vue'
-import { renderPageElement } from './pageElement'
+import { pressAsTap, renderPageElement } from './pageElement'
 
 /** How long a chooser that lost the focus without a choice stays in the page. */
 export const chooserLinger = 200
@@ -80,6 +80,8 @@ export const Picker = defineComponent({
         const value = read()
         if (value === undefined || this.chooser !== chooser) return
         this.dropChooser()
+        // the chooser had the focus: it goes back to what opened it
+        ;(this.$el as HTMLElement).focus({ preventScroll: true })
         this.$emit('change', { detail: { value } })
       })
       chooser.addEventListener('blur', () => {
@@ -101,6 +103,8 @@ export const Picker = defineComponent({
     },
   },
   render() {
-    return renderPageElement('span', this.$attrs, this.$slots.default?.(), {}, { onClick: this.onTap })
+    // a control of the keyboard's too, named by what it holds
+    const keys = this.disabled ? { 'aria-disabled': 'true' } : { tabindex: '0' }
+    return renderPageElement('span', this.$attrs, this.$slots.default?.(), { role: 'button', ...keys }, { onClick: this.onTap, onKeydown: pressAsTap })
   },
 })
