@@ -206,12 +206,14 @@ function countTimers() {
     requestAnimationFrame: window.requestAnimationFrame,
     cancelAnimationFrame: window.cancelAnimationFrame,
   })
-  const where = () =>
+  // the callers above the wrapper that asked, `skip` frames up
+  const where = (skip = 3) =>
     (new Error().stack ?? '')
       .split('\n')
-      .slice(3, 6)
+      .slice(skip, skip + 3)
       .map((l) => l.trim())
       .join(' < ')
+  w.__benchWhere = where
   w.setTimeout = function (/** @type {any} */ handler, /** @type {number} */ delay, /** @type {any[]} */ ...args) {
     if (typeof handler !== 'function') return origin.setTimeout.call(window, handler, delay, ...args)
     const id = origin.setTimeout.call(
@@ -247,6 +249,9 @@ function countTimers() {
     return origin.cancelAnimationFrame.call(window, id)
   }
   w.__benchTimers = () => [...timers.values(), ...frames.values()]
+  // one sequence for everything the tour counts, so the order of makings can be told
+  w.__benchSeq = () => seq
+  w.__benchNextSeq = () => ++seq
 }
 
 /**
@@ -254,20 +259,128 @@ function countTimers() {
  */
 
 /**
- * Visits every given route, then rests on a neutral screen and counts the timers still alive
- * against those alive on that same screen before the tour.
+ * Runs in the page before its own scripts, on the timer tour only (it holds references the
+ * heap runs must not see): keeps every socket, event stream and peer connection made, every
+ * media element played and every camera or microphone stream handed out, each with the count
+ * of timers made before it, so what is still open at the end can be laid at a screen's door.
+ * The camera is a grey picture, so screens that film open as on a phone.
+ */
+function countOpen() {
+  const w = /** @type {any} */ (window)
+  /** @type {{ kind: string, at: string, seq: number, isOpen: () => boolean }[]} */
+  const made = []
+  const seq = () => w.__benchNextSeq?.() ?? 0
+  // two frames more than the timers': this function, and `keep` between the wrapper and it
+  const where = () => w.__benchWhere?.(5) ?? ''
+  /** @param {string} kind @param {object} thing @param {(thing: any) => boolean} isOpen */
+  const keep = (kind, thing, isOpen) => {
+    const ref = new WeakRef(thing)
+    made.push({ kind, at: where(), seq: seq(), isOpen: () => { const t = ref.deref(); return !!t && isOpen(t) } })
+  }
+  /** @param {string} name @param {string} kind @param {(thing: any) => boolean} isOpen */
+  const wrapClass = (name, kind, isOpen) => {
+    const Original = w[name]
+    if (typeof Original !== 'function') return
+    const Wrapped = function (/** @type {any[]} */ ...args) {
+      const thing = new Original(...args)
+      keep(kind, thing, isOpen)
+      return thing
+    }
+    Wrapped.prototype = Original.prototype
+    Object.assign(Wrapped, Original)
+    w[name] = Wrapped
+  }
+  wrapClass('WebSocket', 'socket', (s) => s.readyState < 2)
+  wrapClass('EventSource', 'event stream', (s) => s.readyState !== 2)
+  wrapClass('RTCPeerConnection', 'peer connection', (c) => c.signalingState !== 'closed')
+  wrapClass('AudioContext', 'audio context', (c) => c.state === 'running')
+  const play = HTMLMediaElement.prototype.play
+  const played = new Set()
+  HTMLMediaElement.prototype.play = function () {
+    if (!played.has(this)) {
+      played.add(this)
+      keep('media element', this, (el) => !el.paused && !el.ended)
+    }
+    return play.call(this)
+  }
+  const grey = () => {
+    const canvas = document.createElement('canvas')
+    canvas.width = 320
+    canvas.height = 240
+    const ctx = /** @type {CanvasRenderingContext2D} */ (canvas.getContext('2d'))
+    ctx.fillStyle = '#888'
+    ctx.fillRect(0, 0, 320, 240)
+    return canvas.captureStream(10)
+  }
+  if (navigator.mediaDevices) {
+    navigator.mediaDevices.getUserMedia = async () => {
+      const stream = grey()
+      keep('camera stream', stream, (s) => s.getTracks().some((/** @type {MediaStreamTrack} */ t) => t.readyState === 'live'))
+      return stream
+    }
+  }
+  w.__benchOpen = () => made.filter((m) => m.isOpen()).map(({ kind, at, seq }) => ({ kind, at, seq }))
+  // what was made at all: a count of nothing left means little if nothing was ever seen
+  w.__benchMade = () => made.reduce((counts, { kind }) => ({ ...counts, [kind]: (counts[kind] ?? 0) + 1 }), /** @type {Record<string, number>} */ ({}))
+}
+
+/**
+ * A stop of the timer tour: the route to open (with its query), the stored values it needs
+ * before it opens, and the path it shows once open when that is another (a screen that moves
+ * on by itself).
+ * @typedef {{ route: string, storage?: Record<string, unknown>, endsAt?: string }} TourStop
+ */
+
+/**
+ * @typedef {{ kind: string, at: string, seq: number }} LiveThing
+ * @typedef {{ route: string, shownAs: string, opened: boolean, errors: string[] }} TourVisit
+ */
+
+/** @param {string} route */
+const pathOf = (route) => route.split('?')[0]
+
+/**
+ * Visits every given stop in one document, then rests on a neutral screen and counts what is
+ * still alive against that same screen before the tour: timers, intervals and animation frames;
+ * sockets, event streams, peer connections, media playing and camera streams; requests still
+ * open (a streamed read) and requests asked while resting (a poll). Each thing left is laid at
+ * the stop during which it was made. A stop counts as opened when its screen held the address
+ * for the dwell and threw nothing.
  * @param {Browser} browser
- * @param {{ origin: string, token: string, routes: string[], neutral: string, dwellMs: number, settleMs: number, onVisit?: (route: string) => void }} run
+ * @param {{ origin: string, token: string, routes: (string | TourStop)[], neutral: string, dwellMs: number, settleMs: number, onVisit?: (route: string) => void }} run
  */
 export async function timerTour(browser, { origin, token, routes, neutral, dwellMs, settleMs, onVisit }) {
+  const stops = routes.map((r) => (typeof r === 'string' ? { route: r } : r))
   const context = await newPhoneContext(browser)
   try {
-    await context.addInitScript(seedSession, token)
+    if (token) await context.addInitScript(seedSession, token)
     await context.addInitScript(countTimers)
+    await context.addInitScript(countOpen)
     const page = await context.newPage()
     /** @type {string[]} */
     const pageErrors = []
-    page.on('pageerror', (err) => pageErrors.push(err.message))
+    /** @type {string[] | null} */
+    let visitErrors = null
+    page.on('pageerror', (err) => {
+      pageErrors.push(err.message)
+      visitErrors?.push(err.message)
+    })
+    /** @type {Map<import('@playwright/test').Request, string>} */
+    const pending = new Map()
+    /** @type {{ path: string, asked: number }[]} */
+    const asked = []
+    const apiPathOf = (/** @type {string} */ url) => {
+      const { pathname } = new URL(url)
+      return pathname.startsWith('/api/') ? pathname.slice(4) : null
+    }
+    page.on('request', (request) => {
+      const path = apiPathOf(request.url())
+      if (!path) return
+      pending.set(request, path)
+      asked.push({ path, asked: Date.now() })
+    })
+    page.on('requestfinished', (request) => pending.delete(request))
+    page.on('requestfailed', (request) => pending.delete(request))
     await applyProfile(page, false)
     /** @param {string} route */
     const go = async (route) => {
@@ -275,29 +388,65 @@ export async function timerTour(browser, { origin, token, routes, neutral, dwell
         location.hash = hash
       }, '#' + route)
     }
+    const hashPath = () => pathOf(new URL(page.url()).hash.replace(/^#/, ''))
     await page.goto(`${origin}/#${neutral}`)
     await page.waitForTimeout(settleMs)
     const live = () => page.evaluate(() => /** @type {LiveTimer[]} */ (/** @type {any} */ (window).__benchTimers()))
+    const open = () => page.evaluate(() => /** @type {LiveThing[]} */ (/** @type {any} */ (window).__benchOpen()))
+    const seqNow = () => page.evaluate(() => /** @type {number} */ (/** @type {any} */ (window).__benchSeq()))
+    // what the neutral screen itself keeps asking and holding open, over as long a rest as the last
+    const restStarted = Date.now()
+    await page.waitForTimeout(settleMs)
+    const baselineAsked = new Set(asked.filter((a) => a.asked >= restStarted).map((a) => a.path))
+    const baselinePending = new Set(pending.values())
     const baseline = await live()
+    const baselineOpen = await open()
     // a reload would restart the count and hide whatever the tour left behind
     const documentStart = await page.evaluate(() => performance.timeOrigin)
-    for (const route of routes) {
-      onVisit?.(route)
-      await go(route)
+    /** @type {(TourVisit & { fromSeq: number })[]} */
+    const visits = []
+    for (const stop of stops) {
+      onVisit?.(stop.route)
+      if (stop.storage) {
+        await page.evaluate((entries) => {
+          for (const [k, v] of Object.entries(entries)) localStorage.setItem('uni_' + k, typeof v === 'string' ? v : JSON.stringify(v))
+        }, stop.storage)
+      }
+      const fromSeq = await seqNow()
+      visitErrors = []
+      await go(stop.route)
       await page.waitForTimeout(dwellMs)
+      const shownAs = hashPath()
+      const main = await page.locator('main').count()
+      visits.push({ route: stop.route, shownAs, opened: shownAs === pathOf(stop.endsAt ?? stop.route) && main > 0 && visitErrors.length === 0, errors: visitErrors, fromSeq })
+      visitErrors = null
     }
     await go(neutral)
+    const leftAt = Date.now()
     await page.waitForTimeout(settleMs)
     const after = await live()
+    const afterOpen = await open()
+    const madeDuringTour = await page.evaluate(() => /** @type {Record<string, number>} */ (/** @type {any} */ (window).__benchMade()))
     if ((await page.evaluate(() => performance.timeOrigin)) !== documentStart) throw new Error('the page reloaded during the timer tour; its count would start afresh')
-    const baselineSeq = Math.max(0, ...baseline.map((t) => t.seq))
+    const baselineSeq = Math.max(0, ...baseline.map((t) => t.seq), ...baselineOpen.map((t) => t.seq))
+    /** @param {number} seq */
+    const madeOn = (seq) => [...visits].reverse().find((v) => v.fromSeq < seq)?.route ?? neutral
+    const newTimers = after.filter((t) => t.seq > baselineSeq).map((t) => ({ ...t, screen: madeOn(t.seq) }))
+    const newOpen = afterOpen.filter((t) => t.seq > baselineSeq).map((t) => ({ ...t, screen: madeOn(t.seq) }))
+    const polls = [...new Set(asked.filter((a) => a.asked >= leftAt && !baselineAsked.has(a.path)).map((a) => a.path))]
+    const streams = [...new Set(pending.values())].filter((p) => !baselinePending.has(p))
     return {
       baseline: baseline.length,
       after: after.length,
       left: after.length - baseline.length,
       // made during the tour and still alive: where to look when the count is not zero
-      newSinceBaseline: after.filter((t) => t.seq > baselineSeq),
+      newSinceBaseline: newTimers,
+      openLeft: newOpen,
+      pollsAfterLeaving: polls,
+      requestsStillOpen: streams,
+      madeDuringTour,
       baselineTimers: baseline,
+      visits: visits.map(({ route, shownAs, opened, errors }) => ({ route, shownAs, opened, errors })),
       pageErrors,
       finalHash: new URL(page.url()).hash,
     }

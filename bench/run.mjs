@@ -11,6 +11,9 @@
 //   BENCH_DWELL_MS         time spent on each screen of the timer tour (default 1000)
 //   BENCH_KEEP_BARE        1 keeps bench/bare/dist after the run
 //   BENCH_LIGHTHOUSE       0 skips the Lighthouse audits of the log-in screen and the four tabs
+//   BENCH_ONLY             "tour" runs the timer tour alone: it builds the client, tours every
+//                          screen, prints what each left alive and which did not open, writes
+//                          nothing and leaves the full run as it is
 //   CHROMIUM_PATH          the browser (default: `command -v chromium`)
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -22,6 +25,7 @@ import { brickFrames, brickProfile } from './brickFrames.mjs'
 import { demoUser, signInDemo, startClientSite, startStaticSite } from './servers.mjs'
 import { lighthouseFigures } from './lighthouse.mjs'
 import { describeScreen, lighthouseBudgetLines, lighthouseBudgets } from './lighthouseBudget.mjs'
+import { tourStops } from './tourStops.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const bareDist = join(root, 'bench/bare/dist')
@@ -215,6 +219,57 @@ async function chatHeap(browser, { origin, token, peerToken }) {
   }
 }
 
+/**
+ * The timer tour over every built screen, each given what it needs to open.
+ * @param {import('./browser.mjs').Browser} browser
+ * @param {{ origin: string, token: string, routes: string[], neutral: string, dwellMs: number }} run
+ */
+function tourScreens(browser, { origin, token, routes, neutral, dwellMs }) {
+  progress(`timers: touring ${routes.length} screens`)
+  return timerTour(browser, { origin, token, routes: tourStops(routes), neutral, dwellMs, settleMs: 3000 })
+}
+
+/** @typedef {Awaited<ReturnType<typeof timerTour>>} TourResult */
+
+/** @param {TourResult} tour */
+const openLeftCount = (tour) => tour.openLeft.length + tour.pollsAfterLeaving.length + tour.requestsStillOpen.length
+
+/** @param {TourResult} tour @param {number} screens */
+function logTour(tour, screens) {
+  const notOpened = tour.visits.filter((v) => !v.opened)
+  log(`screens the timer tour opened: ${screens - notOpened.length} of ${screens}`)
+  for (const v of notOpened) log(`  not opened: ${v.route}${v.shownAs !== v.route.split('?')[0] ? ` (showed ${v.shownAs})` : ''}${v.errors.length ? `: ${v.errors.join('; ')}` : ''}`)
+  log(`live timers left after leaving ${screens} screens: ${tour.left} (baseline ${tour.baseline}, after ${tour.after})`)
+  for (const t of tour.newSinceBaseline) log(`  ${t.kind} ${t.delay} ms, made on ${t.screen}, at ${t.at}`)
+  log(`sockets, streams, media and polls left after leaving them: ${openLeftCount(tour)} (made in all: ${Object.entries(tour.madeDuringTour).map(([kind, n]) => `${kind} ${n}`).join(', ') || 'none'})`)
+  for (const t of tour.openLeft) log(`  ${t.kind}, made on ${t.screen}, at ${t.at}`)
+  for (const path of tour.pollsAfterLeaving) log(`  asked after leaving: ${path}`)
+  for (const path of tour.requestsStillOpen) log(`  still open: ${path}`)
+}
+
+/** The timer tour alone, for finding what a screen leaves behind without the whole run. */
+async function tourOnly() {
+  const dwellMs = numberSetting('BENCH_DWELL_MS', 1000)
+  const neutral = process.env.BENCH_NEUTRAL_ROUTE || '/pages/agreement/privacy'
+  progress('building the client')
+  await buildClient(root)
+  const client = await startClientSite(root)
+  /** @type {import('./browser.mjs').Browser | null} */
+  let browser = null
+  try {
+    const token = await signInDemo(client.origin)
+    browser = await launchBrowser()
+    const routes = builtScreenRoutes(root)
+    const tour = await tourScreens(browser, { origin: client.origin, token, routes, neutral, dwellMs })
+    logTour(tour, routes.length)
+    const clean = tour.left === 0 && openLeftCount(tour) === 0 && tour.visits.every((v) => v.opened)
+    return clean ? 0 : 1
+  } finally {
+    await browser?.close().catch(() => {})
+    await client.close().catch(() => {})
+  }
+}
+
 /** @param {string} pkg */
 function versionOf(pkg) {
   try {
@@ -297,8 +352,7 @@ async function main() {
     const heap = await tabHeap(browser, { origin: client.origin, token, homeUrl: `/#${HOME_ROUTE}`, navigations: NAVIGATIONS })
 
     const routes = builtScreenRoutes(root)
-    progress(`timers: touring ${routes.length} screens`)
-    const timers = await timerTour(browser, { origin: client.origin, token, routes, neutral: neutralRoute, dwellMs, settleMs: 3000 })
+    const timers = await tourScreens(browser, { origin: client.origin, token, routes, neutral: neutralRoute, dwellMs })
 
     const peerToken = await signInDemo(client.origin, { phone: chatPeer.phone, password: demoUser.password })
     /** @type {Record<number, number>} */
@@ -330,6 +384,8 @@ async function main() {
       homeRatio: round(startMs.home / startMs.bare, 2),
       heapGrowthMB: round((heap.after - heap.before) / MB, 2),
       liveTimersLeft: timers.left,
+      openLeftAfterTour: openLeftCount(timers),
+      tourScreensOpened: timers.visits.filter((v) => v.opened).length,
       framesLeftAfterTabs: heap.framesLeft.length,
       chatOpenRatio: round(chatOpenMs[300] / chatOpenMs[30], 2),
       chatHeapGrowthMB: round((chat.after - chat.before) / MB, 2),
@@ -345,6 +401,8 @@ async function main() {
       { name: 'start-up ratio, home tab / bare', value: figures.homeRatio, limit: budgets.homeStartupRatio, unit: '', ok: figures.homeRatio <= budgets.homeStartupRatio, rule: '≤' },
       { name: 'JS heap growth', value: figures.heapGrowthMB, limit: budgets.heapGrowthMB, unit: 'MB', ok: figures.heapGrowthMB < budgets.heapGrowthMB, rule: '<' },
       { name: 'live timers left', value: figures.liveTimersLeft, limit: budgets.liveTimers, unit: '', ok: figures.liveTimersLeft <= budgets.liveTimers, rule: '≤' },
+      { name: 'sockets, streams, media and polls left', value: figures.openLeftAfterTour, limit: budgets.liveTimers, unit: '', ok: figures.openLeftAfterTour <= budgets.liveTimers, rule: '≤' },
+      { name: 'screens the timer tour opened', value: figures.tourScreensOpened, limit: routes.length, unit: '', ok: figures.tourScreensOpened >= routes.length, rule: '≥' },
       { name: 'animation frames left after tab navigations', value: figures.framesLeftAfterTabs, limit: budgets.liveTimers, unit: '', ok: figures.framesLeftAfterTabs <= budgets.liveTimers, rule: '≤' },
       { name: 'chat opening, 300 / 30 messages', value: figures.chatOpenRatio, limit: budgets.chatOpenRatio, unit: '', ok: figures.chatOpenRatio <= budgets.chatOpenRatio, rule: '≤' },
       { name: `chat JS heap growth, ${CHAT_LOADED} messages and ${CHAT_POLLS} polls`, value: figures.chatHeapGrowthMB, limit: budgets.chatHeapGrowthMB, unit: 'MB', ok: figures.chatHeapGrowthMB < budgets.chatHeapGrowthMB, rule: '<' },
@@ -374,7 +432,7 @@ async function main() {
     log(`start-up ratio, feed tab / bare: ${figures.feedRatio}`)
     log(`feed of ${FEED_ITEMS} items swiped to the end: at most ${feed.mostWithSource} media elements with a source; heap ${round(feed.before / MB, 2)} → ${round(feed.after / MB, 2)} MB`)
     log(`brick breaker, ${brickProfile}: median frame ${figures.brickFrameMs} ms (${round(bricks.fps, 1)} fps), 95th percentile ${round(bricks.p95Ms, 2)} ms, ${bricks.frames} frames`)
-    log(`live timers left after leaving ${routes.length} screens: ${timers.left} (baseline ${timers.baseline}, after ${timers.after})`)
+    logTour(timers, routes.length)
     log(`chat opening, tap to the newest message: ${Math.round(chatOpenMs[30])} ms with 30, ${Math.round(chatOpenMs[300])} ms with 300 (median of ${runs})`)
     log(`chat JS heap: ${round(chat.before / MB, 2)} MB with its first page, ${round(chat.after / MB, 2)} MB with ${chat.loaded} messages after ${CHAT_POLLS} polls`)
     if (audits) for (const screen of audits) log(describeScreen(screen))
@@ -395,10 +453,6 @@ async function main() {
       for (const part of chunkBreakdown(largestScreen.chunk, largestScreen.gzip, root).slice(0, 10)) log(`  ${String(part.approxGzipKB).padStart(7)}  ${part.part}`)
     }
     for (const f of heap.framesLeft) log(`  frame left by the tab navigations at ${f.at}`)
-    if (timers.left > 0) {
-      log('timers made during the tour and still alive:')
-      for (const t of timers.newSinceBaseline) log(`  ${t.kind} ${t.delay} ms at ${t.at}`)
-    }
 
     const record = {
       date: new Date().toISOString(),
@@ -459,7 +513,12 @@ async function main() {
         after: timers.after,
         left: timers.left,
         baselineTimers: timers.baselineTimers.map(({ kind, delay, at }) => ({ kind, delay, at })),
-        newSinceBaseline: timers.newSinceBaseline.map(({ kind, delay, at }) => ({ kind, delay, at })),
+        newSinceBaseline: timers.newSinceBaseline.map(({ kind, delay, at, screen }) => ({ kind, delay, at, screen })),
+        openLeft: timers.openLeft.map(({ kind, at, screen }) => ({ kind, at, screen })),
+        pollsAfterLeaving: timers.pollsAfterLeaving,
+        madeDuringTour: timers.madeDuringTour,
+        requestsStillOpen: timers.requestsStillOpen,
+        notOpened: timers.visits.filter((v) => !v.opened),
         pageErrors: timers.pageErrors,
       },
     }
@@ -475,7 +534,9 @@ async function main() {
   }
 }
 
-main().then(
+const only = process.env.BENCH_ONLY
+if (only && only !== 'tour') throw new Error(`BENCH_ONLY=${only}: only "tour" is known`)
+;(only === 'tour' ? tourOnly() : main()).then(
   (code) => {
     process.exitCode = code
   },

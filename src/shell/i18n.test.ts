@@ -6,7 +6,7 @@ import en from '../locales/en'
 import zhCNMore from '../locales/zh-CN.more'
 import zhCNStart from '../locales/zh-CN.start'
 import { inLaterScreenFolder } from '../testing/firstScreenFiles'
-import { createAppI18n, ensureFullCatalogue, ensureLocaleMessages, firstScreens, setAppLocale } from './i18n'
+import { createAppI18n, ensureFullCatalogue, ensureLocaleMessages, firstScreens, setAppLocale, startLocaleOf } from './i18n'
 
 // As start-up leaves it once English and the later Chinese texts, loaded on demand, have arrived.
 function createLoaded(locale: string) {
@@ -42,6 +42,18 @@ describe('start locale', () => {
     ['xx', 'personal.logoutConfirm', 'Are you sure you want to log out?'],
   ])('%j looks up %s as %j', (locale, key, text) => {
     expect(t(locale, key)).toBe(text)
+  })
+
+  it.each([
+    ['en', 'en'],
+    ['zh-HK', 'zh-HK'],
+    ['xx', 'xx'],
+    ['', 'zh-CN'],
+    ['42', 'zh-CN'],
+    ['{"broken": tru', 'zh-CN'],
+    ['[object Object]', 'zh-CN'],
+  ])('a stored %j starts in %j', (stored, locale) => {
+    expect(startLocaleOf(stored)).toBe(locale)
   })
 
   it('logs nothing when a stub locale falls back', () => {

@@ -35,9 +35,16 @@ export type AppI18n = ReturnType<typeof createInstance>
 
 let current: AppI18n | null = null
 
+// A language tag: a code the catalogue does not know yet still falls back on English, but what
+// no language could be (a damaged stored value) is the source language.
+const LANGUAGE_TAG = /^[A-Za-z]{2,3}(-[A-Za-z0-9]{2,8})*$/
+
+/** The locale a start opens in, from what "app_language" holds. */
+export const startLocaleOf = (stored: string): string => (LANGUAGE_TAG.test(stored) ? stored : defaultLocale)
+
 // Start-up passes what "app_language" holds; anything empty means the source language.
 export function createAppI18n(startLocale: string): AppI18n {
-  current = createInstance(startLocale || defaultLocale)
+  current = createInstance(startLocaleOf(startLocale))
   englishLoaded = null
   chineseLoaded = null
   return current
@@ -83,7 +90,7 @@ export const firstScreens: readonly string[] = [
 
 // Every locale but Chinese falls back on English, so it must be there before it shows.
 export function ensureLocaleMessages(code: string): Promise<void> {
-  if (!current || !code || code === defaultLocale) return Promise.resolve()
+  if (!current || startLocaleOf(code) === defaultLocale) return Promise.resolve()
   const i18n = current
   englishLoaded ??= import('../locales/en').then((m) => i18n.global.setLocaleMessage('en', m.default as any))
   return englishLoaded

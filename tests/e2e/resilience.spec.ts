@@ -1,6 +1,8 @@
+import { readFileSync } from 'node:fs'
 import { expect, test, type Page, type Request } from '@playwright/test'
 import { MAX_VALUE_CHARS, STORAGE_FULL_TEXT } from '../../src/runtime/storage'
 import { storeKeys } from '../../src/services/store'
+import { declaredKeys } from '../../src/services/storedKeys'
 import { demo, hashOf, prepareRow, recordToasts, resetService, seedStorage, signIn, toastsOf } from './helpers'
 import {
   actions,
@@ -30,6 +32,7 @@ import {
   type FailureName,
   type Press,
   type ScreenRow,
+  type StoredKind,
 } from './screens.table'
 
 // The texts that claim a success somewhere in the built screens; none may show for a failure.
@@ -78,6 +81,11 @@ function watch(page: Page, dialogAnswer: 'accept' | 'dismiss' = 'dismiss') {
   const errors: string[] = []
   const dialogs: string[] = []
   const settled = new Set<string>()
+  const asked = new Set<string>()
+  page.on('request', (request) => {
+    const path = apiPath(request.url())
+    if (path) asked.add(path)
+  })
   page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`))
   page.on('console', (message) => {
     // the browser's own line for every refused or failed request, and for a game socket nobody answers
@@ -94,7 +102,7 @@ function watch(page: Page, dialogAnswer: 'accept' | 'dismiss' = 'dismiss') {
   }
   page.on('requestfailed', settle)
   page.on('requestfinished', settle)
-  return { errors, dialogs, settled }
+  return { errors, dialogs, settled, asked }
 }
 
 type Watch = ReturnType<typeof watch>
@@ -109,8 +117,8 @@ async function prepare(page: Page, row: ScreenRow) {
  * Held requests are let run out on the page's clock; a screen that asks one after
  * another needs a time-out for each.
  */
-async function settled(page: Page, seen: Watch, paths: string[], held = false) {
-  const open = () => paths.filter((p) => !seen.settled.has(p))
+async function settled(page: Page, seen: Watch, paths: string[], held = false, onlyAsked = false) {
+  const open = () => paths.filter((p) => !seen.settled.has(p) && (!onlyAsked || seen.asked.has(p)))
   for (let round = 0; held && open().length && round < paths.length + 1; round++) {
     await page.clock.runFor(PAST_TIMEOUT_MS)
     await page.waitForTimeout(200)
@@ -136,6 +144,13 @@ async function expectShown(page: Page, row: ScreenRow) {
 
 test.beforeEach(async ({ page }) => {
   await resetService(page)
+})
+
+test('every screen of the pages table has its row', () => {
+  const table = readFileSync(new URL('../../src/shell/pages.ts', import.meta.url), 'utf8')
+  const pagePaths = [...table.matchAll(/path: '([^']+)'/g)].map((m) => '/' + m[1])
+  const rowPaths = new Set(screens.map((row) => row.route.split('?')[0]))
+  expect(pagePaths.filter((path) => !rowPaths.has(path))).toEqual([])
 })
 
 // ---------------------------------------------------------------- the stand-in down
@@ -198,18 +213,23 @@ async function makeFail(page: Page, failure: FailureName, paths: string[], times
   }
 }
 
+// every screen that asks anything, itself or through the signed-in start's sync
+const askedOnOpen = (row: ScreenRow) => [...new Set([...row.onOpen, ...(row.signIn ? shellOnOpen : [])])]
+
 test.describe('when the reads of a screen fail', () => {
-  for (const row of screens.filter((r) => r.onOpen.length)) {
+  for (const row of screens.filter((r) => askedOnOpen(r).length)) {
     for (const { name, failure } of failures) {
       test(`${row.route}: ${name}`, async ({ page }) => {
         const seen = watch(page)
-        const paths = [...new Set([...row.onOpen, ...(row.signIn ? shellOnOpen : [])])]
+        const paths = askedOnOpen(row)
         await makeFail(page, failure, paths)
         await prepare(page, row)
         if (failure === 'held' || row.endsAt) await page.clock.install()
         await page.goto('/#' + row.route)
         if (row.endsAt) await page.clock.runFor(3000)
         await settled(page, seen, row.onOpen, failure === 'held')
+        // the start's own reads fail too, and whatever they leave must not throw either
+        await settled(page, seen, paths, failure === 'held', true)
         await expectShown(page, row)
         for (const text of row.failureTexts ?? []) await expect(page.getByText(text)).toBeVisible()
         expect(await distinctToasts(page)).toEqual(row.tells === 'client' ? [clientTexts[failure]] : [])
@@ -365,6 +385,41 @@ test.describe('with damaged storage', () => {
       }
     })
   }
+})
+
+// Each screen opens over every stored value it could read, damaged: the log-in aside, which
+// decides whether the screen opens at all. The rows take the damages in turn, so each damage
+// meets every kind of screen. The service is down, so a damage read as absent leaves the row's
+// own state; one that still reads (entries of the wrong kind in a list) may show its entries.
+const kinds = new Map<string, StoredKind>(storedGroups.flatMap((group) => Object.entries(group.keys)))
+const damageableKeys = [...new Set([...declaredKeys.map(([name]) => name).filter((name) => !name.endsWith('_')), ...kinds.keys()])]
+const logInKeys = ['token', 'lastLoginTime']
+
+test.describe('over damaged storage', () => {
+  screens.forEach((row, index) => {
+    const damage = damages[index % damages.length]
+    test(`${row.route} opens over ${damage.name}`, async ({ page }) => {
+      const seen = watch(page)
+      await page.route('**/api/**', (route) => route.abort())
+      const kept = new Set([...logInKeys, ...(row.signIn ? ['uni_userInfo'] : []), ...Object.keys(row.storage ?? {})])
+      const values = Object.fromEntries(damageableKeys.filter((key) => !kept.has(key)).map((key) => [key, damage.text(kinds.get(key) ?? 'record')]))
+      // after the row's own values, which the damage leaves alone
+      await prepare(page, row)
+      await page.addInitScript((entries) => {
+        for (const [key, text] of Object.entries(entries)) localStorage.setItem('uni_' + key, text)
+      }, values)
+      if (row.endsAt) await page.clock.install()
+      await page.goto('/#' + row.route)
+      if (row.endsAt) await page.clock.runFor(3000)
+      if (damage.readable) {
+        await expect.poll(() => hashOf(page), { timeout: 10_000 }).toBe('#' + (row.endsAt ?? row.route))
+        await expect(page.locator('main').first()).toBeAttached()
+      } else await expectShown(page, row)
+      await settled(page, seen, row.onOpen)
+      expect(seen.errors).toEqual([])
+      expect(seen.dialogs).toEqual([])
+    })
+  })
 })
 
 // ---------------------------------------------------------------- hostile input

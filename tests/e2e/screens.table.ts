@@ -829,11 +829,12 @@ const wrongRecord = { id: { x: 1 }, name: [1, 2], nickname: { x: 1 }, phone: 7, 
 const wrongList = [null, 7, 'x', [], wrongRecord]
 
 /** The damage each run stores under every key of a group, as the stored text. */
-export const damages: { name: string; text: (kind: StoredKind) => string }[] = [
+export const damages: { name: string; text: (kind: StoredKind) => string; readable?: true }[] = [
   { name: 'text that is not JSON', text: () => '{"broken": tru' },
   { name: 'a number', text: () => '42' },
   // lists and records that pass a shape check at the top but hold the wrong things
-  { name: 'an object of the wrong shape', text: (kind) => JSON.stringify(kind === 'list' ? wrongList : wrongRecord) },
+  // readable: a screen may show what of it it can, a row for each entry of a list
+  { name: 'an object of the wrong shape', text: (kind) => JSON.stringify(kind === 'list' ? wrongList : wrongRecord), readable: true },
 ]
 
 // ---------------------------------------------------------------- actions
