@@ -56,6 +56,8 @@ export default defineConfig({
       // the phone app's web view opens the build from local files
       name: 'file-mode',
       testMatch: /file-mode\.spec\.ts/,
+      // one stand-in serves this build, and each test resets it
+      workers: 1,
       use: {
         baseURL: `http://127.0.0.1:${FILE_PORT}`,
         launchOptions: { executablePath: chromiumPath(), args: [...browserArgs, '--allow-file-access-from-files'] },
