@@ -6,6 +6,7 @@ import { elementNames } from './src/runtime/elementNames.ts'
 import { tabPages } from './src/shell/tabPages.ts'
 import { compileHintsPlugin } from './vite/compileHints.ts'
 import { plainElementTags } from './vite/elementTags.ts'
+import { launchPlugin } from './vite/launch.ts'
 import { screensPlugin } from './vite/screens.ts'
 import { sharedChunksPlugin } from './vite/sharedChunks.ts'
 
@@ -28,6 +29,7 @@ export default defineConfig({
     screensPlugin([{ module: 'src/shell/TabBar.vue', routes: tabPages }]),
     compileHintsPlugin(),
     sharedChunksPlugin(),
+    launchPlugin(),
     vue({
       template: {
         compilerOptions: {

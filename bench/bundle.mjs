@@ -171,7 +171,18 @@ export function weighChunks(chunks, projectRoot) {
 }
 
 /**
- * Maps the addresses the page loaded to built files and weighs the JS and CSS among them.
+ * The JS and CSS written into the page itself (its start script, the entry's styles), gzipped
+ * as one: they arrive with the page, before any file.
+ * @param {string} html
+ */
+export function inlineBytes(html) {
+  const inline = [...html.matchAll(/<(script|style)(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/\1>/g)].map((m) => m[2]).join('')
+  return inline ? gzipSync(inline).length : 0
+}
+
+/**
+ * Maps the addresses the page loaded to built files and weighs the JS and CSS among them,
+ * with what the page itself holds of both.
  * @param {string[]} urls
  * @param {string} origin
  * @param {string} dist
@@ -189,6 +200,9 @@ export function weighLoaded(urls, origin, dist) {
     const path = join(dist, file)
     return { file, bytes: existsSync(path) ? gzipBytes(path) : 0, missing: !existsSync(path) }
   })
+  const page = join(dist, 'index.html')
+  const inPage = existsSync(page) ? inlineBytes(readFileSync(page, 'utf8')) : 0
+  if (inPage) weighed.unshift({ file: 'index.html (inline)', bytes: inPage, missing: false })
   const total = weighed.reduce((s, f) => s + f.bytes, 0)
   return { totalKB: toKB(total), files: weighed.map((f) => ({ file: f.file, gzipKB: toKB(f.bytes), ...(f.missing ? { missing: true } : {}) })) }
 }

@@ -44,18 +44,21 @@ function collect(bundle: OutputBundle, chunk: OutputChunk, files: Set<string>): 
 }
 
 // The page opens one screen first; naming its files in the page saves the round trip in
-// which the entry would otherwise discover them.
+// which the entry would otherwise discover them. Its styles are only fetched here, not applied:
+// a sheet in the head holds back the page's first paint (the launch view) until it arrives.
 // The reads that screen waits on go out too, with the stored token and to our own service only.
 // A screen the page does not list (the rest, in the file `m`) fetches that file first.
-function preloadScript(table: FileTable, rest: string, publicPaths: string[]): string {
+// The theme a user chose is set before that paint as well, so a dark start never flashes light
+// (the same test as the root's: the stored value, read as JSON where it is, taken as true or false).
+export function preloadScript(table: FileTable, rest: string, publicPaths: string[]): string {
   const data = JSON.stringify({ ...table, m: rest, p: publicPaths, e: earlyRequests })
   const early =
     `var q=d.e[h];if(q&&t&&location.protocol!=='file:'){var a=window.${EARLY_ANSWERS_GLOBAL}=[];q.forEach(function(p){var u=location.origin+'${API_BASE}'+p;` +
     `var c=new AbortController();a.push({url:u,token:t,at:Date.now(),abort:function(){c.abort()},answer:fetch(u,{headers:{'X-Token':t,'Content-Type':'application/json'},signal:c.signal}).then(function(r){return r.text().then(function(x){return{status:r.status,text:x}})}).catch(function(){return null})})})}`
-  return `(function(){var d=window.${SCREEN_FILES_GLOBAL}=${data};var h=location.hash.slice(1).split('?')[0]||'${SPLASH}';var t=null;try{t=localStorage.getItem('uni_token')}catch(e){}if(!t&&d.p.indexOf(h)<0)h='/pages/login/login';${early}var l=d.r[h]?d.r[h].map(function(i){return d.f[i]}):[d.m];l.forEach(function(f){var e=document.createElement('link');if(/\\.css$/.test(f)){e.rel='stylesheet'}else{e.rel='modulepreload';e.crossOrigin=''}e.href='./'+f;document.head.appendChild(e)})})()`
+  return `(function(){var d=window.${SCREEN_FILES_GLOBAL}=${data};var h=location.hash.slice(1).split('?')[0]||'${SPLASH}';var t=null;try{t=localStorage.getItem('uni_token')}catch(e){}try{var k=localStorage.getItem('uni_darkMode'),v=k;try{v=JSON.parse(k)}catch(e){}if(v)document.documentElement.setAttribute('data-theme','dark')}catch(e){}if(!t&&d.p.indexOf(h)<0)h='/pages/login/login';${early}var l=d.r[h]?d.r[h].map(function(i){return d.f[i]}):[d.m];l.forEach(function(f){var e=document.createElement('link');if(/\\.css$/.test(f)){e.rel='preload';e.as='style'}else{e.rel='modulepreload'}e.crossOrigin='';e.href='./'+f;document.head.appendChild(e)})})()`
 }
 
-interface FileTable {
+export interface FileTable {
   r: Record<string, number[]>
   f: string[]
 }

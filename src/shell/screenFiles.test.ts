@@ -117,6 +117,18 @@ describe('the links a screen’s files are fetched by', () => {
     links()[1].dispatchEvent(new Event('load'))
     await again
   })
+
+  it('applies styles the page only fetched ahead, and waits for them', async () => {
+    document.head.innerHTML = '<link rel="preload" as="style" href="https://x/assets/a.css">'
+    let applied = false
+    const done = preloadLink('https://x/assets/a.css', true).then(() => (applied = true))
+    expect(links().map((l) => l.rel)).toEqual(['stylesheet'])
+    await Promise.resolve()
+    expect(applied).toBe(false)
+    links()[0].dispatchEvent(new Event('load'))
+    await done
+    expect(applied).toBe(true)
+  })
 })
 
 describe('screens loaded through the module of loaders', () => {

@@ -98,16 +98,7 @@ function linkFor(url: string): HTMLLinkElement | null {
   return null
 }
 
-// The same links the page's start script writes. A link already there is not waited for: one
-// that failed would never say so again (the start script's own arrive with the page anyway).
-export function preloadLink(url: string, isStyle: boolean): Promise<void> {
-  if (linkFor(url)) return Promise.resolve()
-  const sheet = document.createElement('link')
-  sheet.rel = isStyle ? 'stylesheet' : 'modulepreload'
-  sheet.crossOrigin = ''
-  sheet.href = url
-  document.head.appendChild(sheet)
-  if (!isStyle) return Promise.resolve()
+function settled(sheet: HTMLLinkElement, url: string): Promise<void> {
   return new Promise((resolve, reject) => {
     sheet.addEventListener('load', () => resolve(), { once: true })
     sheet.addEventListener(
@@ -120,6 +111,26 @@ export function preloadLink(url: string, isStyle: boolean): Promise<void> {
       { once: true },
     )
   })
+}
+
+// The same links the page's start script writes. That script only fetches the first screen's
+// styles ahead (a sheet it applied would hold back the page's first paint); they apply here,
+// once the screen is about to be drawn. Any other link already there is not waited for: one
+// that failed would never say so again (the start script's own arrive with the page anyway).
+export function preloadLink(url: string, isStyle: boolean): Promise<void> {
+  const found = linkFor(url)
+  if (found && isStyle && found.rel === 'preload') {
+    found.rel = 'stylesheet'
+    return settled(found, url)
+  }
+  if (found) return Promise.resolve()
+  const sheet = document.createElement('link')
+  sheet.rel = isStyle ? 'stylesheet' : 'modulepreload'
+  sheet.crossOrigin = ''
+  sheet.href = url
+  document.head.appendChild(sheet)
+  // a sheet's load and error events come in a later task, so listening after the append is in time
+  return isStyle ? settled(sheet, url) : Promise.resolve()
 }
 
 const documentLoading: ScreenFileLoading = {

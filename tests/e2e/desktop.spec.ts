@@ -25,8 +25,7 @@ function measure() {
     return false
   }
   const outside = Array.from(document.querySelectorAll('body *'))
-    // the voice assistant's ball floats over the window's edges, not the column's
-    .filter((el) => !el.contains(root) && !el.closest('.modal-layer, .uni-toast, .uni-loading, .agent-assistant') && el.checkVisibility())
+    .filter((el) => !el.contains(root) && !el.closest('.modal-layer, .uni-toast, .uni-loading') && el.checkVisibility())
     .filter((el) => {
       const box = el.getBoundingClientRect()
       if (box.width === 0 || box.height === 0) return false
@@ -68,3 +67,28 @@ for (const row of screens) {
     if (tab) await test.info().attach(`${row.route} at 1280 × 800`, { body: await page.screenshot(), contentType: 'image/png' })
   })
 }
+
+test('the voice assistant\'s ball snaps to the column\'s edge and hides behind it, not the window\'s', async ({ page }) => {
+  await openSettled(page, screens.find((row) => row.route === '/pages/index/index')!)
+  const ball = page.locator('.agent-assistant__ball')
+  const { column } = await page.evaluate(measure)
+  const right = column.x + column.width
+  const drag = async (toX: number) => {
+    const box = (await ball.boundingBox())!
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await page.mouse.down()
+    await page.mouse.move(toX, box.y + 60, { steps: 6 })
+    await page.mouse.up()
+    return box
+  }
+  const box = await drag(right - 60)
+  expect(box.x).toBeGreaterThanOrEqual(column.x)
+  await expect(page.locator('.agent-assistant__place')).toHaveClass(/agent-assistant__place--right/)
+  await expect.poll(async () => Math.round((await ball.boundingBox())!.x + box.width)).toBe(Math.round(right - 8))
+  // pushed on into the window's margin, it leaves its handle at the column's edge
+  await drag(right + 200)
+  const handle = page.getByRole('button', { name: '显示语音助手' })
+  await expect(handle).toBeVisible()
+  const at = (await handle.boundingBox())!
+  expect(Math.round(at.x + at.width)).toBe(Math.round(right))
+})

@@ -10,11 +10,18 @@ import { browserSpeech } from './speech'
 import { createVoiceAssistant } from './voiceAssistant'
 import { assistantShownOn } from './voiceRules'
 
-export function useAgentAssistant(currentPage: () => string, ballEl: Ref<HTMLElement | null>) {
-  const viewport = () => ({ width: window.innerWidth, height: window.innerHeight })
+// Places are kept within the column the ball is drawn in (the phone column of a wide window),
+// measured from its corner; without one, the window.
+export function useAgentAssistant(currentPage: () => string, ballEl: Ref<HTMLElement | null>, columnEl?: Ref<HTMLElement | null>) {
+  const column = () => columnEl?.value?.getBoundingClientRect() ?? { left: 0, top: 0, width: window.innerWidth, height: window.innerHeight }
+  const viewport = () => {
+    const c = column()
+    return { width: c.width, height: c.height }
+  }
   const measure = () => {
     const r = ballEl.value?.getBoundingClientRect()
-    return { x: r?.left ?? 0, y: r?.top ?? 0, w: r?.width ?? 0, h: r?.height ?? 0 }
+    const c = column()
+    return { x: (r?.left ?? c.left) - c.left, y: (r?.top ?? c.top) - c.top, w: r?.width ?? 0, h: r?.height ?? 0 }
   }
   // made first, so that listening can hand its stops to the ball's docking
   let dock = () => {}

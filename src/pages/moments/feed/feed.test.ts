@@ -116,6 +116,24 @@ describe('the list', () => {
     expect(items().map((i) => i.classes('feed__far'))).toEqual([false, false, false, true])
   })
 
+  it('pauses and plays the shown video from a button that keys reach, as a tap on it does', async () => {
+    service.on('GET /moments/public', ok([moment('a', { video: 'a.webm' }), moment('b')]))
+    const { items } = await open()
+    const video = items()[0].find('video').element as HTMLVideoElement
+    Object.defineProperty(video, 'paused', { configurable: true, writable: true, value: false })
+    video.pause = () => void ((video as { paused: boolean }).paused = true)
+    video.play = () => ((video as { paused: boolean }).paused = false, Promise.resolve())
+    const button = () => items()[0].find('.moment__play')
+    expect(button().attributes('aria-label')).toBe('暂停')
+    await button().trigger('click')
+    expect(video.paused).toBe(true)
+    expect(button().attributes('aria-label')).toBe('播放')
+    expect(items()[0].find('.moment__paused').exists()).toBe(true)
+    await button().trigger('click')
+    expect(video.paused).toBe(false)
+    expect(items()[1].find('.moment__play').exists()).toBe(false)
+  })
+
   it('brings the moment of a shared link into view', async () => {
     service.on('GET /moments/public', ok([moment('a', { video: 'a.webm' }), moment('b'), moment('c'), moment('d', { video: 'd.webm' })]))
     const { items } = await open('/pages/moments/feed/feed?m=d')
