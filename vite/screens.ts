@@ -43,9 +43,15 @@ function collect(bundle: OutputBundle, chunk: OutputChunk, files: Set<string>): 
   }
 }
 
+const FILES_AT_LATEST_MS = 200
+
 // The page opens one screen first; naming its files in the page saves the round trip in
-// which the entry would otherwise discover them. Its styles are only fetched here, not applied:
-// a sheet in the head holds back the page's first paint (the launch view) until it arrives.
+// which the entry would otherwise discover them. They are asked for once the launch view is on
+// screen (or after FILES_AT_LATEST_MS, for a page that is not shown): the entry they wait on
+// takes far longer, and the page's first paint then shares the start with nothing but it.
+// Styles are fetched ahead and applied as each arrives, while the entry is still on its way; a
+// sheet in the head from the start would hold back that paint. One that fails is taken out, so
+// the screen's loader writes a fresh link.
 // The reads that screen waits on go out too, with the stored token and to our own service only.
 // A screen the page does not list (the rest, in the file `m`) fetches that file first.
 // The theme a user chose is set before that paint as well, so a dark start never flashes light
@@ -55,7 +61,7 @@ export function preloadScript(table: FileTable, rest: string, publicPaths: strin
   const early =
     `var q=d.e[h];if(q&&t&&location.protocol!=='file:'){var a=window.${EARLY_ANSWERS_GLOBAL}=[];q.forEach(function(p){var u=location.origin+'${API_BASE}'+p;` +
     `var c=new AbortController();a.push({url:u,token:t,at:Date.now(),abort:function(){c.abort()},answer:fetch(u,{headers:{'X-Token':t,'Content-Type':'application/json'},signal:c.signal}).then(function(r){return r.text().then(function(x){return{status:r.status,text:x}})}).catch(function(){return null})})})}`
-  return `(function(){var d=window.${SCREEN_FILES_GLOBAL}=${data};var h=location.hash.slice(1).split('?')[0]||'${SPLASH}';var t=null;try{t=localStorage.getItem('uni_token')}catch(e){}try{var k=localStorage.getItem('uni_darkMode'),v=k;try{v=JSON.parse(k)}catch(e){}if(v)document.documentElement.setAttribute('data-theme','dark')}catch(e){}if(!t&&d.p.indexOf(h)<0)h='/pages/login/login';${early}var l=d.r[h]?d.r[h].map(function(i){return d.f[i]}):[d.m];l.forEach(function(f){var e=document.createElement('link');if(/\\.css$/.test(f)){e.rel='preload';e.as='style'}else{e.rel='modulepreload'}e.crossOrigin='';e.href='./'+f;document.head.appendChild(e)})})()`
+  return `(function(){var d=window.${SCREEN_FILES_GLOBAL}=${data};var h=location.hash.slice(1).split('?')[0]||'${SPLASH}';var t=null;try{t=localStorage.getItem('uni_token')}catch(e){}try{var k=localStorage.getItem('uni_darkMode'),v=k;try{v=JSON.parse(k)}catch(e){}if(v)document.documentElement.setAttribute('data-theme','dark')}catch(e){}if(!t&&d.p.indexOf(h)<0)h='/pages/login/login';${early}var l=d.r[h]?d.r[h].map(function(i){return d.f[i]}):[d.m];var o=null,w=0,go=function(){if(w)return;w=1;if(o)o.disconnect();l.forEach(function(f){var e=document.createElement('link');if(/\\.css$/.test(f)){e.rel='preload';e.as='style';e.onload=function(){e.onload=null;if(e.rel==='preload')e.rel='stylesheet'};e.onerror=function(){e.remove()}}else{e.rel='modulepreload'}e.crossOrigin='';e.href='./'+f;document.head.appendChild(e)})};try{o=new PerformanceObserver(function(p){if(p.getEntriesByName('first-contentful-paint').length)go()});o.observe({type:'paint',buffered:true})}catch(e){}setTimeout(go,${FILES_AT_LATEST_MS})})()`
 }
 
 export interface FileTable {

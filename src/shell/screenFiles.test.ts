@@ -118,8 +118,11 @@ describe('the links a screen’s files are fetched by', () => {
     await again
   })
 
-  it('applies styles the page only fetched ahead, and waits for them', async () => {
-    document.head.innerHTML = '<link rel="preload" as="style" href="https://x/assets/a.css">'
+  it.each([
+    ['still on its way', '<link rel="preload" as="style" href="https://x/assets/a.css">'],
+    ['applied on arrival but not read yet', '<link rel="stylesheet" as="style" href="https://x/assets/a.css">'],
+  ])('applies styles the start script fetched ahead, %s, and waits for them', async (_, link) => {
+    document.head.innerHTML = link
     let applied = false
     const done = preloadLink('https://x/assets/a.css', true).then(() => (applied = true))
     expect(links().map((l) => l.rel)).toEqual(['stylesheet'])
@@ -127,8 +130,14 @@ describe('the links a screen’s files are fetched by', () => {
     expect(applied).toBe(false)
     links()[0].dispatchEvent(new Event('load'))
     await done
-    expect(applied).toBe(true)
   })
+
+  it('does not wait on a sheet some other code wrote', async () => {
+    document.head.innerHTML = '<link rel="stylesheet" href="https://x/assets/a.css">'
+    await preloadLink('https://x/assets/a.css', true)
+    expect(links()).toHaveLength(1)
+  })
+
 })
 
 describe('screens loaded through the module of loaders', () => {

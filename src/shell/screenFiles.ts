@@ -113,16 +113,18 @@ function settled(sheet: HTMLLinkElement, url: string): Promise<void> {
   })
 }
 
-// The same links the page's start script writes. That script only fetches the first screen's
-// styles ahead (a sheet it applied would hold back the page's first paint); they apply here,
-// once the screen is about to be drawn. Any other link already there is not waited for: one
-// that failed would never say so again (the start script's own arrive with the page anyway).
+// The same links the page's start script writes. That script fetches the first screen's styles
+// ahead and applies each once it arrives; one still on its way is applied here and waited for,
+// as is one applied but not read yet. Any other link already there is not waited for: one that
+// failed would never say so again (the start script takes its own failed ones out).
 export function preloadLink(url: string, isStyle: boolean): Promise<void> {
   const found = linkFor(url)
   if (found && isStyle && found.rel === 'preload') {
     found.rel = 'stylesheet'
     return settled(found, url)
   }
+  // the start script's own keep the mark of their fetch ahead
+  if (found && isStyle && found.getAttribute('as') === 'style' && !found.sheet) return settled(found, url)
   if (found) return Promise.resolve()
   const sheet = document.createElement('link')
   sheet.rel = isStyle ? 'stylesheet' : 'modulepreload'
