@@ -113,15 +113,16 @@ export function screensPlugin(alongside: readonly AlongsidePart[] = []): Plugin 
       if (id !== RESOLVED && id !== RESOLVED_LOADERS) return null
       this.addWatchFile(path.join(root, 'src/shell/pages.ts'))
       const { paths } = readTable(root)
+      const built = new Set(paths.filter((p) => existsSync(screenFile(root, p))))
       const entries = paths
-        .filter((p) => existsSync(screenFile(root, p)))
+        .filter((p) => built.has(p))
         .map((p) => `  ${JSON.stringify(p)}: () => import(${JSON.stringify('/src/' + p + '.vue')}),`)
       const loaders = `export default {\n${entries.join('\n')}\n}\n`
       if (id === RESOLVED_LOADERS) return loaders
       // the paths alone: the table's titles and styles stay out of the client
       const pagePaths = `export const pagePaths = ${JSON.stringify(paths)}\n`
       if (!building) return pagePaths + loaders + 'export const warmScreens = () => {}\n'
-      const missing = paths.filter((p) => !existsSync(screenFile(root, p)))
+      const missing = paths.filter((p) => !built.has(p))
       // A build loads its screens from the page's table; the module of loaders is there for a
       // page without one, and makes the bundler build each screen as a chunk of its own.
       return (
