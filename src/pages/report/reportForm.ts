@@ -1,7 +1,6 @@
 // The report form: a type, an optional name and a reason of 5 to 300 characters, sent once.
 // It is told as submitted only when the service took it.
 import { computed, reactive } from 'vue'
-import { rovingTarget } from '../../components/roving'
 import { useUni, type Uni } from '../../runtime/uni'
 import { isLost, replyMessage, succeeded } from '../../services/answers'
 import { submitReport, type ReportSubmission } from '../../services/api/chat'
@@ -60,21 +59,10 @@ export function createReportForm(uni: Pick<Uni, 'showToast' | 'navigateBack'>) {
     if (query.targetName !== undefined) state.form.targetName = displayName(query.targetName)
   }
 
-  /** Arrows on the type choice move to the next type and choose it, as a radio group does. */
-  function onTypeKey(event: KeyboardEvent): void {
-    const at = reportTypes.findIndex((t) => t.value === state.form.type)
-    const to = rovingTarget(event.key, Math.max(at, 0), reportTypes.length)
-    if (to === null) return
-    event.preventDefault()
-    state.form.type = reportTypes[to].value
-    ;(event.currentTarget as HTMLElement).querySelectorAll<HTMLElement>('[role="radio"]')[to]?.focus()
-  }
-
   return {
     state,
     prefill,
     submit,
-    onTypeKey,
     stop: () => {
       if (backTimer) clearTimeout(backTimer)
     },
