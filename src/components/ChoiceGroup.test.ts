@@ -9,7 +9,7 @@ const plans = [
   { key: 'c', name: '豪华' },
 ]
 
-function open(start: string | null) {
+function open(start: string) {
   const chosen = ref(start)
   const w = mount(
     defineComponent({
@@ -34,7 +34,7 @@ describe('ChoiceGroup', () => {
   })
 
   it('with nothing chosen, the Tab key stops at the first', () => {
-    expect(open(null).state()).toEqual(['false:0:false', 'false:-1:false', 'false:-1:false'])
+    expect(open('none').state()).toEqual(['false:0:false', 'false:-1:false', 'false:-1:false'])
   })
 
   it('chooses by tap', async () => {
